@@ -1,0 +1,19 @@
+import { KeyValuePreferences, MemoryTextStorage, type TextStorage } from './key_value_preferences';
+import type { PreferenceStore } from './preference_types';
+
+let shared: PreferenceStore | null = null;
+
+function browserStorage(): TextStorage {
+  try {
+    return window.localStorage;
+  } catch {
+    // Storage blocked by the browser: keep preferences for this run only.
+    return new MemoryTextStorage();
+  }
+}
+
+/** The one shared preference store of the web app, over `localStorage`. */
+export async function openWebPreferences(): Promise<PreferenceStore> {
+  shared ??= new KeyValuePreferences(browserStorage());
+  return shared;
+}

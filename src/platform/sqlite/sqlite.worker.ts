@@ -1,0 +1,61 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule, {
+  type Database,
+  type SAHPoolUtil,
+  type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
+import * as Comlink from 'comlink';
+import { runStatement, runTransaction } from './oo1_connection';
+import { tryHoldStoreLock } from './store_lock';
+import { StoreBusyError, type SqlValue } from './sqlite_types';
+
+let engine: Promise<Sqlite3Static> | null = null;
+let pool: Promise<SAHPoolUtil> | null = null;
+let lockHeld = false;
+let db: Database | null = null;
+
+async function openPool(): Promise<SAHPoolUtil> {
+  engine ??= sqlite3InitModule();
+  const sqlite3 = await engine;
+  // preserveOnInitFailure keeps the stored files when the handles cannot be taken.
+  // forceReinitIfPreviouslyFailed lets a later open try again after a failed one.
+  const options = { name: 'opfs-sahpool', preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+  return sqlite3.installOpfsSAHPoolVfs(options);
+}
+
+let sqlite: Sqlite3Static | null = null;
+
+function openDb(): [Sqlite3Static, Database] {
+  if (!sqlite || !db || !db.isOpen()) throw new Error('The database is not open');
+  return [sqlite, db];
+}
+
+const api = {
+  async open(path: string): Promise<void> {
+    if (db?.isOpen()) return;
+    if (!lockHeld) {
+      lockHeld = await tryHoldStoreLock();
+      if (!lockHeld) throw new StoreBusyError();
+    }
+    try {
+      pool ??= openPool();
+      const util = await pool;
+      db = new util.OpfsSAHPoolDb(path);
+      sqlite = await engine;
+    } catch (error) {
+      pool = null;
+      throw error;
+    }
+  },
+  run(sql: string, bind: SqlValue[]) {
+    const [sqlite3, open] = openDb();
+    return runStatement(sqlite3, open, sql, bind);
+  },
+  transaction(statements: string[]): void {
+    runTransaction(openDb()[1], statements);
+  },
+};
+
+export type SqliteWorkerApi = typeof api;
+
+Comlink.expose(api);

@@ -1,0 +1,69 @@
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { runStatement, runTransaction } from './oo1_connection';
+import type { SqlitePlatform, SqliteConnection, SqlValue } from './sqlite_types';
+
+let engine: Promise<Sqlite3Static> | null = null;
+
+function loadEngine(): Promise<Sqlite3Static> {
+  engine ??= sqlite3InitModule();
+  return engine;
+}
+
+class NodeConnection implements SqliteConnection {
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly db: Database,
+  ) {}
+  isOpen(): boolean {
+    return this.db.isOpen();
+  }
+  async run(sql: string, bind?: readonly SqlValue[]) {
+    return runStatement(this.sqlite3, this.db, sql, bind);
+  }
+  async transaction(statements: readonly string[]) {
+    runTransaction(this.db, statements);
+  }
+}
+
+/**
+ * SQLite under Node for tests, benches and scripts: the wasm engine with in-memory databases.
+ * Each platform instance is its own "disk": opening the same path again finds the same
+ * database, as a restart of the app finds its file; a new instance is a fresh install.
+ */
+export class NodeSqlitePlatform implements SqlitePlatform {
+  private readonly files = new Map<string, Database>();
+  /** Makes the next openings fail, to stand for storage that is unavailable. */
+  failNextOpens = 0;
+  opens = 0;
+
+  async documentsDirectory(): Promise<string> {
+    return '/documents';
+  }
+
+  joinPath(directory: string, fileName: string): string {
+    return `${directory.replace(/\/+$/, '')}/${fileName}`;
+  }
+
+  async open(path: string): Promise<SqliteConnection> {
+    const sqlite3 = await loadEngine();
+    if (this.failNextOpens > 0) {
+      this.failNextOpens -= 1;
+      throw new Error('storage unavailable');
+    }
+    this.opens += 1;
+    let db = this.files.get(path);
+    if (!db || !db.isOpen()) {
+      db = new sqlite3.oo1.DB(':memory:', 'c');
+      this.files.set(path, db);
+    }
+    return new NodeConnection(sqlite3, db);
+  }
+
+  /** Closes every open database, as when the app process ends. */
+  closeAll(): void {
+    for (const db of this.files.values()) {
+      if (db.isOpen()) db.close();
+    }
+    this.files.clear();
+  }
+}

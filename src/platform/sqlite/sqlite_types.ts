@@ -1,0 +1,42 @@
+/**
+ * The contract of the SQLite platform service. The store above it is the same on every
+ * platform; only the way a connection is opened differs (a worker in the browser, the wasm
+ * engine in-process under Node).
+ */
+
+export type SqlValue = string | number | null;
+export type SqlRow = Record<string, unknown>;
+
+export interface SqlResult {
+  rows: SqlRow[];
+  /** The row id that the last insert reported. */
+  lastInsertRowId: number;
+}
+
+export interface SqliteConnection {
+  isOpen(): boolean;
+  /** One statement; every value goes in as a bound parameter. */
+  run(sql: string, bind?: readonly SqlValue[]): Promise<SqlResult>;
+  /** Runs the statements in one transaction: all of them take effect, or none. */
+  transaction(statements: readonly string[]): Promise<void>;
+}
+
+export interface SqlitePlatform {
+  /** The folder that holds the app's database files. */
+  documentsDirectory(): Promise<string>;
+  joinPath(directory: string, fileName: string): string;
+  /** Opens, creating when missing, the database at `path`. */
+  open(path: string): Promise<SqliteConnection>;
+}
+
+/** Another tab or window of the app holds the database; this one must wait for it to close. */
+export class StoreBusyError extends Error {
+  constructor() {
+    super('The database is in use by another tab of the app');
+    this.name = 'StoreBusyError';
+  }
+}
+
+export function isStoreBusyError(error: unknown): boolean {
+  return error instanceof Error && error.name === 'StoreBusyError';
+}

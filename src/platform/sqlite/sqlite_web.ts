@@ -1,0 +1,38 @@
+import * as Comlink from 'comlink';
+import type { SqliteWorkerApi } from './sqlite.worker';
+import type { SqlitePlatform, SqliteConnection, SqlValue } from './sqlite_types';
+
+class WorkerConnection implements SqliteConnection {
+  constructor(private readonly remote: Comlink.Remote<SqliteWorkerApi>) {}
+  isOpen(): boolean {
+    return true;
+  }
+  run(sql: string, bind: readonly SqlValue[] = []) {
+    return this.remote.run(sql, [...bind]);
+  }
+  transaction(statements: readonly string[]) {
+    return this.remote.transaction([...statements]);
+  }
+}
+
+/** SQLite in the browser: sqlite-wasm in one dedicated worker on the opfs-sahpool VFS. */
+export class WebSqlitePlatform implements SqlitePlatform {
+  private remote: Comlink.Remote<SqliteWorkerApi> | null = null;
+
+  async documentsDirectory(): Promise<string> {
+    return '/';
+  }
+
+  joinPath(directory: string, fileName: string): string {
+    return `${directory.replace(/\/+$/, '')}/${fileName}`;
+  }
+
+  async open(path: string): Promise<SqliteConnection> {
+    if (!this.remote) {
+      const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+      this.remote = Comlink.wrap<SqliteWorkerApi>(worker);
+    }
+    await this.remote.open(path);
+    return new WorkerConnection(this.remote);
+  }
+}

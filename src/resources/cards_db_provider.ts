@@ -1,0 +1,291 @@
+import { CardModel } from '../models/card_model';
+import { DateModel } from '../models/date_model';
+import { FactModel } from '../models/fact_model';
+import type { RowMap } from '../models/field_readers';
+import { KnowledgeCardModel } from '../models/knowledge_card_model';
+import { OnThisDayModel } from '../models/on_this_day_model';
+import { QuoteModel } from '../models/quote_model';
+import { SlideModel, SliderModel } from '../models/slider_model';
+import { mapText } from '../models/text_form';
+import type { UsageStatusModel } from '../models/usage_status_model';
+import type { SqlitePlatform, SqliteConnection, SqlResult, SqlValue } from '../platform/sqlite/sqlite_types';
+import { INDEX_DEFINITIONS, SCHEMA_VERSION, TABLE_DEFINITIONS, type ConflictRule } from './store_schema';
+import { printMessage } from './utils';
+
+export const DB_FILE_NAME = 'news_quibs_v5.db';
+
+/**
+ * The local content store. Opens its database lazily on the first operation and keeps the
+ * connection for the life of the app. Operations do not catch errors: a failed statement or
+ * a row that does not fit its record fails the operation. Every value is a bound parameter.
+ */
+export class CardsDbProvider {
+  db: SqliteConnection | null = null;
+  readonly dbName: string;
+  private opening: Promise<void> | null = null;
+
+  constructor(
+    private readonly platform: SqlitePlatform,
+    dbName: string = DB_FILE_NAME,
+  ) {
+    this.dbName = dbName;
+  }
+
+  // ---- opening ----
+
+  /** Opens the database unless it is open; callers that arrive meanwhile share one opening. */
+  async setupDb(): Promise<void> {
+    if (this.db?.isOpen()) return;
+    this.opening ??= this.init().finally(() => {
+      this.opening = null;
+    });
+    return this.opening;
+  }
+
+  async init(): Promise<void> {
+    const directory = await this.platform.documentsDirectory();
+    const connection = await this.platform.open(this.platform.joinPath(directory, this.dbName));
+    const version = await connection.run('PRAGMA user_version');
+    if (Number(version.rows[0]?.user_version ?? 0) === 0) {
+      await connection.transaction([...TABLE_DEFINITIONS, `PRAGMA user_version = ${SCHEMA_VERSION}`]);
+      printMessage('created tables....');
+    }
+    for (const sql of INDEX_DEFINITIONS) await connection.run(sql);
+    this.db = connection;
+  }
+
+  private async run(sql: string, bind: readonly SqlValue[] = []): Promise<SqlResult> {
+    await this.setupDb();
+    if (!this.db) throw new Error('The database could not be opened');
+    return this.db.run(sql, bind);
+  }
+
+  /** A single-row insert of a row form; table and column names are our own, never outside input. */
+  private async insertRow(table: string, row: RowMap, conflict: ConflictRule): Promise<number> {
+    const columns = Object.keys(row);
+    const sql =
+      `INSERT OR ${conflict} INTO ${table} (${columns.join(', ')}) ` +
+      `VALUES (${columns.map(() => '?').join(', ')})`;
+    const result = await this.run(
+      sql,
+      columns.map((column) => row[column] ?? null),
+    );
+    return result.lastInsertRowId;
+  }
+
+  // ---- Cards ----
+
+  insertCardInDb(card: CardModel): Promise<number> {
+    return this.insertRow('Cards', card.toMapforDb(), 'REPLACE');
+  }
+
+  async insertCardsInDb(cards: readonly CardModel[]): Promise<number> {
+    for (const card of cards) await this.insertCardInDb(card);
+    return 0;
+  }
+
+  /** A day's cards: unread first, newest deck first, then card order. */
+  async fetchCardsForDate(date: string | null): Promise<CardModel[]> {
+    if (date === null) return [];
+    const result = await this.run(
+      'SELECT * FROM Cards WHERE selectedDate = ? ORDER BY usageStatus ASC, deckId DESC, cardOrder ASC',
+      [date],
+    );
+    return result.rows.map((row) => CardModel.fromDbResult(row));
+  }
+
+  async updateCardUsageStatus({ cardID, status }: { cardID: number; status: number }): Promise<void> {
+    await this.run('UPDATE Cards SET usageStatus = ? WHERE cardId = ?', [status, cardID]);
+  }
+
+  // ---- Dates ----
+
+  async insertDate(row: RowMap): Promise<number> {
+    printMessage(mapText(row));
+    await this.insertRow('Dates', row, 'REPLACE');
+    return 0;
+  }
+
+  /** Writes server days that are new or whose hash changed; unchanged stored days keep their row. */
+  async insertUpdateDate({
+    datesFromServer,
+    datesFromdb,
+  }: {
+    datesFromServer: readonly DateModel[];
+    datesFromdb: readonly DateModel[] | null;
+  }): Promise<number> {
+    if (datesFromdb && datesFromdb.length > 0) {
+      for (const serverDay of datesFromServer) {
+        const stored = datesFromdb.find((day) => day.date === serverDay.date);
+        if (!stored || stored.dataHash !== serverDay.dataHash) {
+          await this.insertRow('Dates', serverDay.toMapforDb('prod'), 'REPLACE');
+        }
+      }
+    } else {
+      for (const serverDay of datesFromServer) {
+        await this.insertRow('Dates', serverDay.toMapforDb('prod'), 'REPLACE');
+      }
+    }
+    return 0;
+  }
+
+  async getDate({ date, mode }: { date: string | null; mode: string }): Promise<DateModel | null> {
+    const result = await this.run('SELECT * FROM Dates WHERE date = ? AND mode = ?', [date, mode]);
+    const row = result.rows[0];
+    return row ? DateModel.fromDbResult(row) : null;
+  }
+
+  async getLatestDownloadedDate(): Promise<DateModel | null> {
+    const result = await this.run(
+      "Select * from Dates where mode = 'prod' and data_downloaded = 1 order by date DESC limit 1",
+    );
+    const row = result.rows[0];
+    return row ? DateModel.fromDbResult(row) : null;
+  }
+
+  async getTopDatesFromDb(limit: number): Promise<DateModel[]> {
+    const result = await this.run("SELECT * FROM Dates WHERE mode = 'prod' ORDER BY date DESC LIMIT ?", [
+      limit,
+    ]);
+    return result.rows.map((row) => DateModel.fromDbResult(row));
+  }
+
+  /** The five most recent published days, downloaded or not, newest first. */
+  async fetchCadDates(): Promise<string[]> {
+    const result = await this.run("Select date from Dates where mode = 'prod' order by date DESC LIMIT 5 ");
+    return result.rows.map((row) => DateModel.fromDbResult(row).date ?? '');
+  }
+
+  async fetchCardDatesWithCounts(): Promise<{ date: string }[]> {
+    const dates = await this.fetchCadDates();
+    return dates.map((date) => ({ date }));
+  }
+
+  // ---- UsageStatus ----
+
+  async insertUsageSatatus(usage: UsageStatusModel): Promise<number> {
+    await this.insertRow('UsageStatus', usage.toMapforDb(), 'REPLACE');
+    return 0;
+  }
+
+  async fetchUsageStatusAsMap(date: string | null): Promise<Map<string, number> | null> {
+    if (date === null) return null;
+    const result = await this.run('SELECT * FROM UsageStatus WHERE datetime = ?', [date]);
+    const map = new Map<string, number>();
+    for (const row of result.rows) map.set(String(row.key), Number(row.read));
+    return map;
+  }
+
+  // ---- Facts and OnThisDay: one current record per day ----
+
+  async insertFact(fact: FactModel | null): Promise<number> {
+    if (fact === null) return 0;
+    await this.disableFactsForDate({ date: fact.date });
+    await this.insertRow('Facts', fact.toMapforDb(), 'REPLACE');
+    return 0;
+  }
+
+  async disableFactsForDate({ date }: { date: string | null }): Promise<void> {
+    await this.run('UPDATE Facts SET status = -1 WHERE date = ?', [date]);
+  }
+
+  async getFactForDate(date: string | null): Promise<FactModel | null> {
+    const result = await this.run('Select * from Facts where status = 0 and date = ?', [date]);
+    const row = result.rows[0];
+    return row ? FactModel.fromDbResult(row) : null;
+  }
+
+  async insertOnThisDay(onThisDay: OnThisDayModel | null): Promise<number> {
+    if (onThisDay === null) return 0;
+    await this.disableOnThsDayForDate({ date: onThisDay.date });
+    await this.insertRow('OnThisDay', onThisDay.toMapforDb(), 'REPLACE');
+    return 0;
+  }
+
+  async disableOnThsDayForDate({ date }: { date: string | null }): Promise<void> {
+    await this.run('UPDATE OnThisDay SET status = -1 WHERE date = ?', [date]);
+  }
+
+  async getOnThisDayForDate(date: string | null): Promise<OnThisDayModel | null> {
+    const result = await this.run('Select * from OnThisDay where status = 0 and date = ?', [date]);
+    const row = result.rows[0];
+    return row ? OnThisDayModel.fromDbResult(row) : null;
+  }
+
+  // ---- KnowledgeCard ----
+
+  async insertKnowledgeCard(knowledgeCard: KnowledgeCardModel | null): Promise<number> {
+    if (knowledgeCard === null) return 0;
+    await this.insertRow('KnowledgeCard', knowledgeCard.toMapforDb(), 'REPLACE');
+    return 0;
+  }
+
+  /** The first stored card of the day in key order (lowest card_id). */
+  async getKnowledgeCardForDate(date: string | null): Promise<KnowledgeCardModel | null> {
+    const result = await this.run('Select * from KnowledgeCard where selected_date = ? ORDER BY card_id', [
+      date,
+    ]);
+    const row = result.rows[0];
+    return row ? KnowledgeCardModel.fromDbResult(row) : null;
+  }
+
+  // ---- Slider and Slide ----
+
+  async insertSliders(slider: SliderModel | null): Promise<number> {
+    if (slider === null) return 0;
+    await this.insertRow('Slider', slider.toMapforDb(), 'REPLACE');
+    for (const slide of slider.slides ?? []) await this.insertRow('Slide', slide.toMapforDb(), 'REPLACE');
+    return 0;
+  }
+
+  async getSliderForDate(date: string | null): Promise<SliderModel | null> {
+    const result = await this.run('Select * from Slider where selected_date = ? ORDER BY slider_id', [date]);
+    const row = result.rows[0];
+    if (!row) return null;
+    const slider = SliderModel.fromDbResult(row);
+    slider.slides = await this.getSlidesForSlideId(slider.sliderId);
+    return slider;
+  }
+
+  async getSlidesForSlideId(sliderId: number | null): Promise<SlideModel[]> {
+    const result = await this.run('Select * from Slide where slider_id = ? order by slide_order ASC', [
+      sliderId,
+    ]);
+    return result.rows.map((row) => SlideModel.fromDbResult(row));
+  }
+
+  // ---- Quotes: a queue, one quote per day ----
+
+  async insertQuote(quote: string | null, author: string | null): Promise<number> {
+    await this.insertRow('Quotes', { quote, author, status: 0, date: '' }, 'IGNORE');
+    return 0;
+  }
+
+  /** With no date: the oldest unshown quote; with a date: the quote already shown that day. */
+  async getQuote({ date }: { date?: string | null } = {}): Promise<QuoteModel | null> {
+    const result =
+      date === undefined || date === null
+        ? await this.run('Select * from Quotes where status = 0 order by id ASC limit 1')
+        : await this.run('SELECT * FROM Quotes WHERE date = ? ORDER BY id', [date]);
+    const row = result.rows[0];
+    return row ? QuoteModel.fromDbResult(row) : null;
+  }
+
+  async updateQuoteStatus({
+    id,
+    status,
+    date,
+  }: {
+    id: number | null;
+    status: number;
+    date: string;
+  }): Promise<void> {
+    await this.run('UPDATE Quotes SET status = ?, date = ? WHERE id = ?', [status, date, id]);
+  }
+
+  /** True when at most 10 quotes are still unshown: the supply needs a refill. */
+  async fetchNewQuotes(): Promise<boolean> {
+    const result = await this.run('SELECT count(*) AS unshown FROM Quotes where status = 0');
+    return Number(result.rows[0]?.unshown ?? 0) <= 10;
+  }
+}
