@@ -1,0 +1,247 @@
+import { CardDataApiModel } from '../models/card_data_api_model';
+import type { CardModel } from '../models/card_model';
+import { DateModel } from '../models/date_model';
+import type { FactModel } from '../models/fact_model';
+import type { KnowledgeCardModel } from '../models/knowledge_card_model';
+import type { OnThisDayModel } from '../models/on_this_day_model';
+import type { SliderModel } from '../models/slider_model';
+import type { CardApiProvider } from './card_api_provider';
+import type { CardsDbProvider } from './cards_db_provider';
+import { printMessage } from './utils';
+
+/** The newest published day's deck could not be fetched; nothing was saved or recorded. */
+export class DeckUnavailableError extends Error {
+  constructor(path: string | null) {
+    super(`The deck at ${String(path)} could not be fetched`);
+    this.name = 'DeckUnavailableError';
+  }
+}
+
+/** A write nobody waits for still completes or fails on its own; a failure is logged. */
+function startUnwaited(write: Promise<unknown>, what: string): void {
+  write.catch((error: unknown) => {
+    printMessage(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+  });
+}
+
+/** A read started early and perhaps never waited for: its failure must not go unhandled. */
+function early<T>(read: Promise<T>): Promise<T> {
+  read.catch(() => undefined);
+  return read;
+}
+
+interface DayReads {
+  cards: Promise<CardModel[]>;
+  fact: Promise<FactModel | null>;
+  onThisDay: Promise<OnThisDayModel | null>;
+  knowledgeCard: Promise<KnowledgeCardModel | null>;
+  slider: Promise<SliderModel | null>;
+}
+
+/**
+ * Decides which day's deck is downloaded and when, saves what it downloads, keeps the `Dates`
+ * rows, and assembles a day's deck from the store when the server is not asked or not
+ * reachable. It holds no deck itself.
+ */
+export class Repository {
+  private quoteRefill: Promise<void> | null = null;
+
+  constructor(
+    readonly dbProvider: CardsDbProvider,
+    readonly apiProvider: CardApiProvider,
+  ) {}
+
+  /** Starts the special-record inserts, then waits for the cards. */
+  private async saveDeckContent(deck: CardDataApiModel): Promise<void> {
+    this.startSpecialInserts(deck);
+    await this.dbProvider.insertCardsInDb(deck.cards ?? []);
+  }
+
+  private startSpecialInserts(deck: CardDataApiModel): void {
+    startUnwaited(this.dbProvider.insertFact(deck.fact), 'saving the fact');
+    startUnwaited(this.dbProvider.insertOnThisDay(deck.onThisDay), 'saving the on-this-day record');
+    startUnwaited(this.dbProvider.insertKnowledgeCard(deck.knowledgeCard), 'saving the knowledge card');
+    startUnwaited(this.dbProvider.insertSliders(deck.slider), 'saving the slider');
+  }
+
+  /** Reads a stored day fully, one read after the other. */
+  private async readDayFully(
+    date: string | null,
+    bundle = new CardDataApiModel(),
+  ): Promise<CardDataApiModel> {
+    bundle.cards = await this.dbProvider.fetchCardsForDate(date);
+    bundle.fact = await this.dbProvider.getFactForDate(date);
+    bundle.onThisDay = await this.dbProvider.getOnThisDayForDate(date);
+    bundle.knowledgeCard = await this.dbProvider.getKnowledgeCardForDate(date);
+    bundle.slider = await this.dbProvider.getSliderForDate(date);
+    return bundle;
+  }
+
+  private startDayReads(date: string | null): DayReads {
+    return {
+      cards: early(this.dbProvider.fetchCardsForDate(date)),
+      fact: early(this.dbProvider.getFactForDate(date)),
+      onThisDay: early(this.dbProvider.getOnThisDayForDate(date)),
+      knowledgeCard: early(this.dbProvider.getKnowledgeCardForDate(date)),
+      slider: early(this.dbProvider.getSliderForDate(date)),
+    };
+  }
+
+  /** The start-up sync: the newest published day when it is new or changed, else the stored one. */
+  async appStartupDataFetch(connected: boolean): Promise<CardDataApiModel | null> {
+    if (!connected) {
+      const latest = await this.dbProvider.getLatestDownloadedDate();
+      if (!latest) return null;
+      const bundle = new CardDataApiModel();
+      bundle.cards = await this.dbProvider.fetchCardsForDate(latest.date);
+      bundle.fact = await this.dbProvider.getFactForDate(latest.date);
+      bundle.onThisDay = await this.dbProvider.getOnThisDayForDate(latest.date);
+      bundle.knowledgeCard = await this.dbProvider.getKnowledgeCardForDate(latest.date);
+      return bundle;
+    }
+
+    const server = await this.apiProvider.fetchPublishedDatesFromApi();
+    const latest = await this.dbProvider.getLatestDownloadedDate();
+    const stored = await this.dbProvider.getTopDatesFromDb(server.length);
+    const reads = latest ? this.startDayReads(latest.date) : null;
+
+    if (server.length === 0) {
+      const bundle = new CardDataApiModel();
+      if (reads) {
+        bundle.onThisDay = await reads.onThisDay;
+        bundle.fact = await reads.fact;
+        bundle.knowledgeCard = await reads.knowledgeCard;
+        bundle.cards = await reads.cards;
+        bundle.slider = await reads.slider;
+      }
+      return bundle;
+    }
+
+    const first = server[0]!;
+    let deck: CardDataApiModel;
+    if (!latest || !reads || first.date !== latest.date || first.dataHash !== latest.dataHash) {
+      const fetched = await this.apiProvider.fetchCardDataFromApi(first.dataPath);
+      if (!fetched) throw new DeckUnavailableError(first.dataPath);
+      deck = fetched;
+      first.dataDownloaded = 1;
+      await this.saveDeckContent(deck);
+      const firstCard = deck.cards?.[0];
+      if (!firstCard) throw new Error(`The deck for ${String(first.date)} has no cards`);
+      deck.cards = await this.dbProvider.fetchCardsForDate(firstCard.selectedDate);
+    } else {
+      deck = new CardDataApiModel();
+      deck.fact = await reads.fact;
+      deck.onThisDay = await reads.onThisDay;
+      deck.knowledgeCard = await reads.knowledgeCard;
+      deck.cards = await reads.cards;
+      deck.slider = await reads.slider;
+    }
+    startUnwaited(
+      this.dbProvider.insertUpdateDate({ datesFromServer: server, datesFromdb: stored }),
+      'recording the published days',
+    );
+    return deck;
+  }
+
+  /** The start-up sync while onboarding is pending: the server's latest deck, as fetched. */
+  async showLatestCards(connected: boolean): Promise<CardDataApiModel | null> {
+    if (!connected) return this.getLatestDataFromDb();
+    await this.fetchAndSaveNewDates();
+    const deck = await this.apiProvider.fetchCardDataFromApi('news.json');
+    startUnwaited(this.saveApiResponse(deck), 'saving the latest deck');
+    return deck;
+  }
+
+  async getLatestDataFromDb(): Promise<CardDataApiModel | null> {
+    const latest = await this.dbProvider.getLatestDownloadedDate();
+    if (!latest) return null;
+    const bundle = new CardDataApiModel();
+    bundle.date = latest.date;
+    return this.readDayFully(latest.date, bundle);
+  }
+
+  /** An earlier day chosen by the user; always downloaded when connected, rewritten only when new. */
+  async dateDataFetch(connected: boolean, date: string): Promise<CardDataApiModel | null> {
+    if (!connected) return this.readDayFully(date);
+    const row = await this.dbProvider.getDate({ date, mode: 'prod' });
+    if (!row) return null;
+    const deck = await this.apiProvider.fetchCardDataFromApi(row.dataPath);
+    if (!deck) return null;
+    if (row.dataDownloaded === 0 || deck.hash !== row.dataHash) {
+      this.startSpecialInserts(deck);
+      row.dataDownloaded = 1;
+      startUnwaited(this.dbProvider.insertDate(row.toMapforDb('prod')), 'recording the day');
+      await this.dbProvider.insertCardsInDb(deck.cards ?? []);
+    }
+    return deck;
+  }
+
+  /** Returns the date of a newly saved deck when the server has a newer or changed day. */
+  async checkAndFetchDataOnResume(): Promise<string | null> {
+    const server = await this.apiProvider.fetchPublishedDatesFromApi();
+    const latest = await this.dbProvider.getLatestDownloadedDate();
+    const stored = await this.dbProvider.getTopDatesFromDb(server.length);
+    const first = server[0];
+    if (!first) return null;
+    if (!latest || first.date !== latest.date) {
+      printMessage('here 1 ++++++++++');
+    } else if (first.dataHash !== latest.dataHash) {
+      printMessage('here 2 ++++++++++');
+    } else {
+      return null;
+    }
+    const deck = await this.apiProvider.fetchCardDataFromApi(first.dataPath);
+    if (!deck) throw new DeckUnavailableError(first.dataPath);
+    first.dataDownloaded = 1;
+    await this.saveDeckContent(deck);
+    startUnwaited(
+      this.dbProvider.insertUpdateDate({ datesFromServer: server, datesFromdb: stored }),
+      'recording the published days',
+    );
+    return first.date;
+  }
+
+  /** Writes every listed day as not downloaded. */
+  async fetchAndSaveNewDates(): Promise<void> {
+    const server = await this.apiProvider.fetchPublishedDatesFromApi();
+    for (const day of server) await this.dbProvider.insertDate(day.toMapforDb('prod'));
+  }
+
+  async saveApiResponse(deck: CardDataApiModel | null): Promise<void> {
+    if (!deck) return;
+    let row = await this.dbProvider.getDate({ date: deck.date, mode: 'prod' });
+    if (row && row.dataDownloaded === 1 && row.dataHash === deck.hash) return;
+    await this.saveDeckContent(deck);
+    if (!row) {
+      row = new DateModel();
+      row.date = deck.date;
+      row.dataPath = deck.date === null ? null : this.convertDateToPath(deck.date);
+      row.numCards = deck.cards?.length ?? 0;
+      row.dataHash = null;
+    }
+    row.dataDownloaded = 1;
+    startUnwaited(this.dbProvider.insertDate(row.toMapforDb('prod')), 'recording the day');
+  }
+
+  /**
+   * Refills the quote queue when few quotes are left. One run at a time: a call made while a
+   * run is going joins it, so one quote file is never stored twice.
+   */
+  fetchAndStoreNewQuotes(): Promise<void> {
+    this.quoteRefill ??= this.refillQuotes().finally(() => {
+      this.quoteRefill = null;
+    });
+    return this.quoteRefill;
+  }
+
+  private async refillQuotes(): Promise<void> {
+    if (!(await this.dbProvider.fetchNewQuotes())) return;
+    const quotes = await this.apiProvider.fetchQuotes();
+    for (const quote of quotes) await this.dbProvider.insertQuote(quote.quote, quote.author);
+  }
+
+  /** 2020-08-15 → 2020/08/15cards_prod.json */
+  convertDateToPath(date: string): string {
+    return `${date.replaceAll('-', '/')}cards_prod.json`;
+  }
+}

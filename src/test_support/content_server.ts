@@ -1,0 +1,72 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** What the server answers for one path. */
+export type Reply =
+  | { json: unknown; status?: number }
+  | { raw: string | Uint8Array; status?: number; contentType?: string }
+  | { status: number }
+  | { hang: true };
+
+/**
+ * A real local HTTP server for the client tests: a fixture tree of replies by path, faults
+ * included (any status, malformed or non-UTF-8 bodies, a response that never comes).
+ */
+export class ContentServer {
+  readonly replies = new Map<string, Reply>();
+  readonly requests: string[] = [];
+  private readonly hanging = new Set<ServerResponse>();
+  private server = createServer((req, res) => this.answer(req, res));
+  baseUrl = '';
+
+  static async start(replies: Record<string, Reply> = {}): Promise<ContentServer> {
+    const server = new ContentServer();
+    for (const [path, reply] of Object.entries(replies)) server.replies.set(path, reply);
+    await new Promise<void>((resolve) => server.server.listen(0, '127.0.0.1', resolve));
+    server.baseUrl = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/`;
+    return server;
+  }
+
+  set(path: string, reply: Reply): void {
+    this.replies.set(path, reply);
+  }
+
+  count(path: string): number {
+    return this.requests.filter((request) => request === path).length;
+  }
+
+  private answer(req: IncomingMessage, res: ServerResponse): void {
+    const path = decodeURIComponent((req.url ?? '/').slice(1));
+    this.requests.push(path);
+    const reply = this.replies.get(path) ?? { status: 404 };
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    if ('hang' in reply) {
+      this.hanging.add(res);
+      return;
+    }
+    res.statusCode = reply.status ?? 200;
+    if ('json' in reply) {
+      res.setHeader('Content-Type', 'application/json');
+      res.end(JSON.stringify(reply.json));
+    } else if ('raw' in reply) {
+      res.setHeader('Content-Type', reply.contentType ?? 'application/json');
+      res.end(reply.raw);
+    } else {
+      res.end();
+    }
+  }
+
+  async close(): Promise<void> {
+    for (const res of this.hanging) res.destroy();
+    this.server.closeAllConnections();
+    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
+}
+
+/** An address on this machine where nothing listens: every request is refused. */
+export async function refusedBaseUrl(): Promise<string> {
+  const server = await ContentServer.start();
+  const url = server.baseUrl;
+  await server.close();
+  return url;
+}
