@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import { parseDeck } from '../../src/resources/card_api_provider';
+import { DateModel } from '../../src/models/date_model';
+import { QuoteModel } from '../../src/models/quote_model';
+import { CardModel } from '../../src/models/card_model';
+import { buildDemoTree } from './build_tree';
+
+const CATALOGUE_KEYS = [
+  'BREAKING',
+  'US_Elections_2020',
+  'TRENDING',
+  'UNIQUE_FYI',
+  'GOOD_NEWS',
+  'BUSINESS',
+  'COVID_19',
+  'ECONOMY',
+  'ENTERTAINMENT',
+  'ENVIRONMENT_WILDLIFE',
+  'FUNNY',
+  'HEALTH',
+  'INTERNATIONAL',
+  'LAW_CRIME',
+  'LIFESTYLE',
+  'POLITICS',
+  'SCIENCE_TECH_SPACE',
+  'TECH_GAMING',
+  'SOCIAL_ISSUES',
+  'WEATHER',
+  'SPORTS',
+  'TRAVEL',
+  'USA',
+  'WEIRD',
+];
+
+describe('the demo content tree', () => {
+  const files = buildDemoTree();
+  const byPath = new Map(files.map((file) => [file.path, file.text]));
+  const read = (path: string): unknown => JSON.parse(byPath.get(path) ?? 'null');
+
+  it('is the same for the same input', () => {
+    expect(buildDemoTree()).toEqual(files);
+  });
+
+  it('lists a week newest first, each day matching its deck, read by the app’s own parsers', () => {
+    const list = read('latest_data_prod.json') as { data: unknown[] };
+    const days = list.data.map((day) => DateModel.fromJson(day));
+    expect(days.length).toBeGreaterThanOrEqual(7);
+    expect(days.map((day) => day.date)).toEqual([...days.map((day) => day.date)].sort().reverse());
+    const kinds = new Set<string>();
+    for (const day of days) {
+      const deck = parseDeck(read(day.dataPath!));
+      expect(deck.cards!.length).toBe(day.numCards);
+      expect(deck.cards!.length).toBeGreaterThanOrEqual(20);
+      expect(deck.hash).toBe(day.dataHash);
+      expect(
+        deck.cards!.every((card) => card.selectedDate === day.date && card.title && card.imageUrlPotrait),
+      ).toBe(true);
+      kinds.add(String(deck.knowledgeCard?.cardType));
+      expect(deck.onThisDay?.imageSource).toBeTruthy();
+      expect(deck.slider?.type).toBe('IMAGE_ONLY');
+      expect(deck.slider!.slides!.length).toBeGreaterThanOrEqual(3);
+    }
+    expect(kinds).toEqual(new Set(['IMAGE', 'VIDEO', 'TEXT']));
+    expect(read('news.json')).toEqual(read(days[0]!.dataPath!));
+  });
+
+  it('has tweets, videos and notified cards among the cards', () => {
+    const cards = files
+      .filter((file) => file.path.endsWith('cards_prod.json'))
+      .flatMap((file) => parseDeck(JSON.parse(file.text)).cards!);
+    expect(cards.some((card) => card.links?.includes('twitter.com'))).toBe(true);
+    expect(cards.some((card) => card.links?.includes('youtube.com'))).toBe(true);
+    expect(cards.some((card) => card.showNotif === 1)).toBe(true);
+  });
+
+  it('has two or more quote files of ten or more quotes', () => {
+    for (const n of [1, 2]) {
+      const file = read(`quotes/quote_${n}.json`) as { quotes: unknown[] };
+      expect(file.quotes.map((quote) => QuoteModel.fromJson(quote)).length).toBeGreaterThanOrEqual(10);
+    }
+  });
+
+  it('has a preview of three or more entries per category, each with its single-card file', () => {
+    for (const key of CATALOGUE_KEYS) {
+      const preview = read(`topics/${key}.json`) as { topic: string; cards: { card_id: number }[] };
+      expect(preview.topic).toBe(key);
+      expect(preview.cards.length).toBeGreaterThanOrEqual(3);
+      for (const entry of preview.cards) {
+        const single = read(`news_card/news_quib_${entry.card_id}.json`) as { card: unknown };
+        expect(CardModel.fromJson(single.card).cardId).toBe(entry.card_id);
+      }
+    }
+  });
+
+  it('keeps every picture inside the tree under a relative address', () => {
+    const pictures = new Set<string>();
+    const collect = (value: unknown): void => {
+      if (typeof value === 'string' && /\.(svg|png|jpg)$/.test(value)) pictures.add(value);
+      else if (value && typeof value === 'object') Object.values(value).forEach(collect);
+    };
+    for (const file of files) if (file.path.endsWith('.json')) collect(JSON.parse(file.text));
+    expect(pictures.size).toBeGreaterThan(100);
+    for (const picture of pictures) {
+      expect(picture).not.toMatch(/^[a-z]+:/);
+      expect(byPath.has(picture)).toBe(true);
+    }
+  });
+});
