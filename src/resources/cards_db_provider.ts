@@ -73,6 +73,21 @@ export class CardsDbProvider {
     return result.lastInsertRowId;
   }
 
+  /** Every table with its row count, in creation order; for the status page and diagnostics. */
+  async tableRowCounts(): Promise<{ table: string; rows: number }[]> {
+    const tables = await this.run(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
+    );
+    const counts: { table: string; rows: number }[] = [];
+    for (const row of tables.rows) {
+      const table = String(row.name);
+      // The name comes from the database's own catalogue, quoted as an identifier.
+      const count = await this.run(`SELECT count(*) AS n FROM "${table.replaceAll('"', '""')}"`);
+      counts.push({ table, rows: Number(count.rows[0]?.n ?? 0) });
+    }
+    return counts;
+  }
+
   // ---- Cards ----
 
   insertCardInDb(card: CardModel): Promise<number> {

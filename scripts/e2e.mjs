@@ -1,0 +1,20 @@
+// Browser tests: builds the app, then runs the Playwright suites against it in Chromium.
+import { ensureDependencies, run } from './ensure_deps.mjs';
+import { findChromium } from './find_chromium.mjs';
+
+ensureDependencies();
+let chromium;
+try {
+  chromium = findChromium();
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
+const env = { CHROMIUM_PATH: chromium, NO_COLOR: '1' };
+let status = run('npx', ['tsx', 'scripts/demo_content.ts'], { env });
+if (status === 0) status = run('npx', ['vite', 'build', '--logLevel', 'warn'], { env });
+if (status === 0)
+  status = run('npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts', ...process.argv.slice(2)], {
+    env,
+  });
+process.exit(status);
