@@ -130,6 +130,21 @@ describe('cards', () => {
     expect(await store.fetchUsageStatusAsMap(D)).toEqual(new Map([['newsCard:1', 1]]));
   });
 
+  it('keeps the cards written before a failing one and writes none after it', async () => {
+    const { store } = setup();
+    await store.fetchCardsForDate(D);
+    await store.db!.run(
+      "CREATE TRIGGER refuse BEFORE INSERT ON Cards WHEN NEW.cardId = 2 BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    await expect(
+      store.insertCardsInDb([newsCard({ cardId: 1 }), newsCard({ cardId: 2 }), newsCard({ cardId: 3 })]),
+    ).rejects.toThrow('refused');
+    expect((await store.fetchCardsForDate(D)).map((card) => card.cardId)).toEqual([1]);
+    // The store is still usable after the failed batch.
+    await store.insertCardsInDb([newsCard({ cardId: 3 })]);
+    expect((await store.fetchCardsForDate(D)).map((card) => card.cardId)).toEqual([1, 3]);
+  });
+
   it('fails the read of a day whose row does not fit a card', async () => {
     const { store } = setup();
     await store.insertCardInDb(newsCard({ cardId: 1 }));

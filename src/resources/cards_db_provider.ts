@@ -14,6 +14,9 @@ import { printMessage } from './utils';
 
 export const DB_FILE_NAME = 'news_quibs_v5.db';
 
+const DISABLE_FACTS = 'UPDATE Facts SET status = -1 WHERE date = ?';
+const DISABLE_ON_THIS_DAY = 'UPDATE OnThisDay SET status = -1 WHERE date = ?';
+
 /**
  * The local content store. Opens its database lazily on the first operation and keeps the
  * connection for the life of the app. Operations do not catch errors: a failed statement or
@@ -61,16 +64,39 @@ export class CardsDbProvider {
   }
 
   /** A single-row insert of a row form; table and column names are our own, never outside input. */
-  private async insertRow(table: string, row: RowMap, conflict: ConflictRule): Promise<number> {
+  private insertStatement(
+    table: string,
+    row: RowMap,
+    conflict: ConflictRule,
+  ): { sql: string; bind: SqlValue[] } {
     const columns = Object.keys(row);
-    const sql =
-      `INSERT OR ${conflict} INTO ${table} (${columns.join(', ')}) ` +
-      `VALUES (${columns.map(() => '?').join(', ')})`;
-    const result = await this.run(
-      sql,
-      columns.map((column) => row[column] ?? null),
-    );
-    return result.lastInsertRowId;
+    return {
+      sql:
+        `INSERT OR ${conflict} INTO ${table} (${columns.join(', ')}) ` +
+        `VALUES (${columns.map(() => '?').join(', ')})`,
+      bind: columns.map((column) => row[column] ?? null),
+    };
+  }
+
+  private async insertRow(table: string, row: RowMap, conflict: ConflictRule): Promise<number> {
+    const { sql, bind } = this.insertStatement(table, row, conflict);
+    return (await this.run(sql, bind)).lastInsertRowId;
+  }
+
+  /**
+   * Single-row inserts in list order, each as if on its own: those before a failing one stay
+   * written and the rest are not. They share one commit, which makes a day's save fast.
+   */
+  private insertRows(table: string, rows: readonly RowMap[], conflict: ConflictRule): Promise<void> {
+    return this.runStatements(rows.map((row) => this.insertStatement(table, row, conflict)));
+  }
+
+  /** Statements in order as if one by one (see `insertRows`), in one commit. */
+  private async runStatements(statements: readonly { sql: string; bind: SqlValue[] }[]): Promise<void> {
+    if (statements.length === 0) return;
+    await this.setupDb();
+    if (!this.db) throw new Error('The database could not be opened');
+    await this.db.runBatch(statements);
   }
 
   /** Every table with its row count, in creation order; for the status page and diagnostics. */
@@ -95,7 +121,11 @@ export class CardsDbProvider {
   }
 
   async insertCardsInDb(cards: readonly CardModel[]): Promise<number> {
-    for (const card of cards) await this.insertCardInDb(card);
+    await this.insertRows(
+      'Cards',
+      cards.map((card) => card.toMapforDb()),
+      'REPLACE',
+    );
     return 0;
   }
 
@@ -129,18 +159,18 @@ export class CardsDbProvider {
     datesFromServer: readonly DateModel[];
     datesFromdb: readonly DateModel[] | null;
   }): Promise<number> {
-    if (datesFromdb && datesFromdb.length > 0) {
-      for (const serverDay of datesFromServer) {
-        const stored = datesFromdb.find((day) => day.date === serverDay.date);
-        if (!stored || stored.dataHash !== serverDay.dataHash) {
-          await this.insertRow('Dates', serverDay.toMapforDb('prod'), 'REPLACE');
-        }
-      }
-    } else {
-      for (const serverDay of datesFromServer) {
-        await this.insertRow('Dates', serverDay.toMapforDb('prod'), 'REPLACE');
-      }
-    }
+    const changed =
+      datesFromdb && datesFromdb.length > 0
+        ? datesFromServer.filter((serverDay) => {
+            const stored = datesFromdb.find((day) => day.date === serverDay.date);
+            return !stored || stored.dataHash !== serverDay.dataHash;
+          })
+        : datesFromServer;
+    await this.insertRows(
+      'Dates',
+      changed.map((day) => day.toMapforDb('prod')),
+      'REPLACE',
+    );
     return 0;
   }
 
@@ -195,13 +225,16 @@ export class CardsDbProvider {
 
   async insertFact(fact: FactModel | null): Promise<number> {
     if (fact === null) return 0;
-    await this.disableFactsForDate({ date: fact.date });
-    await this.insertRow('Facts', fact.toMapforDb(), 'REPLACE');
+    // The disable runs first and the insert only after it, in one commit.
+    await this.runStatements([
+      { sql: DISABLE_FACTS, bind: [fact.date] },
+      this.insertStatement('Facts', fact.toMapforDb(), 'REPLACE'),
+    ]);
     return 0;
   }
 
   async disableFactsForDate({ date }: { date: string | null }): Promise<void> {
-    await this.run('UPDATE Facts SET status = -1 WHERE date = ?', [date]);
+    await this.run(DISABLE_FACTS, [date]);
   }
 
   async getFactForDate(date: string | null): Promise<FactModel | null> {
@@ -212,13 +245,15 @@ export class CardsDbProvider {
 
   async insertOnThisDay(onThisDay: OnThisDayModel | null): Promise<number> {
     if (onThisDay === null) return 0;
-    await this.disableOnThsDayForDate({ date: onThisDay.date });
-    await this.insertRow('OnThisDay', onThisDay.toMapforDb(), 'REPLACE');
+    await this.runStatements([
+      { sql: DISABLE_ON_THIS_DAY, bind: [onThisDay.date] },
+      this.insertStatement('OnThisDay', onThisDay.toMapforDb(), 'REPLACE'),
+    ]);
     return 0;
   }
 
   async disableOnThsDayForDate({ date }: { date: string | null }): Promise<void> {
-    await this.run('UPDATE OnThisDay SET status = -1 WHERE date = ?', [date]);
+    await this.run(DISABLE_ON_THIS_DAY, [date]);
   }
 
   async getOnThisDayForDate(date: string | null): Promise<OnThisDayModel | null> {
@@ -248,8 +283,10 @@ export class CardsDbProvider {
 
   async insertSliders(slider: SliderModel | null): Promise<number> {
     if (slider === null) return 0;
-    await this.insertRow('Slider', slider.toMapforDb(), 'REPLACE');
-    for (const slide of slider.slides ?? []) await this.insertRow('Slide', slide.toMapforDb(), 'REPLACE');
+    await this.runStatements([
+      this.insertStatement('Slider', slider.toMapforDb(), 'REPLACE'),
+      ...(slider.slides ?? []).map((slide) => this.insertStatement('Slide', slide.toMapforDb(), 'REPLACE')),
+    ]);
     return 0;
   }
 

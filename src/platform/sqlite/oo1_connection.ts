@@ -28,3 +28,43 @@ export function runTransaction(db: Database, statements: readonly string[]): voi
     for (const sql of statements) db.exec(sql);
   });
 }
+
+export interface BatchStatement {
+  sql: string;
+  bind: readonly SqlValue[];
+}
+
+/**
+ * Runs the statements in order within one commit, for speed: a commit costs milliseconds on
+ * OPFS, a statement inside one a fraction of that. The outcome is that of running them one by
+ * one: when statement k fails, the ones before it stay written, the rest are not run, and the
+ * error is passed on.
+ */
+export function runBatch(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  statements: readonly BatchStatement[],
+): number[] {
+  const rowIds: number[] = [];
+  db.exec('BEGIN');
+  let failure: unknown = null;
+  for (const statement of statements) {
+    try {
+      rowIds.push(runStatement(sqlite3, db, statement.sql, statement.bind).lastInsertRowId);
+    } catch (error) {
+      failure = error;
+      break;
+    }
+  }
+  // Some errors end the transaction on their own; commit only what is still open.
+  if (!sqlite3.capi.sqlite3_get_autocommit(db)) {
+    try {
+      db.exec('COMMIT');
+    } catch (error) {
+      if (!sqlite3.capi.sqlite3_get_autocommit(db)) db.exec('ROLLBACK');
+      throw failure ?? error;
+    }
+  }
+  if (failure !== null) throw failure;
+  return rowIds;
+}

@@ -5,7 +5,7 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import * as Comlink from 'comlink';
-import { runStatement, runTransaction } from './oo1_connection';
+import { runBatch, runStatement, runTransaction, type BatchStatement } from './oo1_connection';
 import { tryHoldStoreLock } from './store_lock';
 import { StoreBusyError, type SqlValue } from './sqlite_types';
 
@@ -41,6 +41,13 @@ const api = {
       pool ??= openPool();
       const util = await pool;
       db = new util.OpfsSAHPoolDb(path);
+      // This tab is the only one with the file (the lock above), so exclusive locking costs
+      // nothing and lets the write-ahead log run without shared memory: a commit then costs a
+      // few milliseconds instead of twenty. NORMAL sync keeps the file sound if the app dies;
+      // a power cut may lose only the last commits.
+      db.exec('PRAGMA locking_mode = EXCLUSIVE');
+      db.exec('PRAGMA journal_mode = WAL');
+      db.exec('PRAGMA synchronous = NORMAL');
       sqlite = await engine;
     } catch (error) {
       pool = null;
@@ -50,6 +57,10 @@ const api = {
   run(sql: string, bind: SqlValue[]) {
     const [sqlite3, open] = openDb();
     return runStatement(sqlite3, open, sql, bind);
+  },
+  runBatch(statements: BatchStatement[]) {
+    const [sqlite3, open] = openDb();
+    return runBatch(sqlite3, open, statements);
   },
   transaction(statements: string[]): void {
     runTransaction(openDb()[1], statements);

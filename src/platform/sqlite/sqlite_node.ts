@@ -1,5 +1,5 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { runStatement, runTransaction } from './oo1_connection';
+import { runBatch, runStatement, runTransaction, type BatchStatement } from './oo1_connection';
 import type { SqlitePlatform, SqliteConnection, SqlValue } from './sqlite_types';
 
 let engine: Promise<Sqlite3Static> | null = null;
@@ -19,6 +19,9 @@ class NodeConnection implements SqliteConnection {
   }
   async run(sql: string, bind?: readonly SqlValue[]) {
     return runStatement(this.sqlite3, this.db, sql, bind);
+  }
+  async runBatch(statements: readonly BatchStatement[]) {
+    return runBatch(this.sqlite3, this.db, statements);
   }
   async transaction(statements: readonly string[]) {
     runTransaction(this.db, statements);

@@ -17,6 +17,12 @@ export interface SqliteConnection {
   isOpen(): boolean;
   /** One statement; every value goes in as a bound parameter. */
   run(sql: string, bind?: readonly SqlValue[]): Promise<SqlResult>;
+  /**
+   * Runs the statements in order as if one by one, in one commit: when one fails, those before
+   * it stay written, the rest are not run, and the error is passed on. Completes with the row
+   * id each insert reported.
+   */
+  runBatch(statements: readonly { sql: string; bind: readonly SqlValue[] }[]): Promise<number[]>;
   /** Runs the statements in one transaction: all of them take effect, or none. */
   transaction(statements: readonly string[]): Promise<void>;
 }

@@ -10,6 +10,11 @@ class WorkerConnection implements SqliteConnection {
   run(sql: string, bind: readonly SqlValue[] = []) {
     return this.remote.run(sql, [...bind]);
   }
+  runBatch(statements: readonly { sql: string; bind: readonly SqlValue[] }[]) {
+    return this.remote.runBatch(
+      statements.map((statement) => ({ sql: statement.sql, bind: [...statement.bind] })),
+    );
+  }
   transaction(statements: readonly string[]) {
     return this.remote.transaction([...statements]);
   }

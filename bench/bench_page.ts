@@ -1,0 +1,126 @@
+/**
+ * Benchmarks that must run in the browser with the real store worker. The runner opens this page
+ * with ?content=<base URL of a local content server> and reads `window.benchResults`.
+ */
+import { CardModel } from '../src/models/card_model';
+import { FetchHttpClient } from '../src/network/http_client';
+import { FixedConnectivity } from '../src/platform/connectivity/connectivity_types';
+import { KeyValuePreferences, MemoryTextStorage } from '../src/platform/preferences/key_value_preferences';
+import { WebSqlitePlatform } from '../src/platform/sqlite/sqlite_web';
+import { CardApiProvider } from '../src/resources/card_api_provider';
+import { CardsDbProvider } from '../src/resources/cards_db_provider';
+import { Repository } from '../src/resources/repository';
+import { redirectDebugLog } from '../src/resources/utils';
+import { benchDate, benchDeckJson } from './bench_fixture';
+
+export interface BenchFigure {
+  name: string;
+  value: number;
+  unit: string;
+}
+
+declare global {
+  interface Window {
+    benchResults?: BenchFigure[];
+    benchError?: string;
+  }
+}
+
+const CARDS_PER_DAY = 60;
+const YEAR = 365;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+async function timeRuns(
+  runs: number,
+  body: () => Promise<unknown>,
+  before?: () => Promise<unknown>,
+): Promise<number> {
+  const times: number[] = [];
+  for (let n = 0; n < runs; n += 1) {
+    if (before) await before();
+    const start = performance.now();
+    await body();
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+function cardsOf(dayIndex: number): CardModel[] {
+  return benchDeckJson(dayIndex, CARDS_PER_DAY).cards.map((card) => CardModel.fromJson(card));
+}
+
+async function clearStore(store: CardsDbProvider): Promise<void> {
+  for (const { table } of await store.tableRowCounts()) await store.db!.run(`DELETE FROM "${table}"`);
+  // Folds the log into the file now, so no checkpoint lands inside a timed run.
+  await store.db!.run('PRAGMA wal_checkpoint(TRUNCATE)');
+}
+
+async function storeFigures(store: CardsDbProvider): Promise<BenchFigure[]> {
+  await clearStore(store);
+  const day = benchDate(0);
+  await store.insertCardsInDb(cardsOf(0));
+  const oneDay = await timeRuns(30, () => store.fetchCardsForDate(day));
+  for (let dayIndex = 1; dayIndex < YEAR; dayIndex += 1) {
+    await store.insertCardsInDb(cardsOf(dayIndex));
+    if (dayIndex % 73 === 0) console.log(`bench: stored ${dayIndex} of ${YEAR} days`);
+  }
+  const year = await timeRuns(30, () => store.fetchCardsForDate(day));
+  const cards = cardsOf(0);
+  const save = await timeRuns(10, () => store.insertCardsInDb(cards));
+  return [
+    { name: 'store: fetchCardsForDate, one day stored', value: oneDay, unit: 'ms' },
+    { name: `store: fetchCardsForDate, ${YEAR} days stored`, value: year, unit: 'ms' },
+    { name: 'store: ratio year / one day (goal <= 1.2)', value: year / oneDay, unit: 'x' },
+    {
+      name: `store: insertCardsInDb of a ${CARDS_PER_DAY}-card day (goal < 100 ms)`,
+      value: save,
+      unit: 'ms',
+    },
+  ];
+}
+
+async function syncFigures(store: CardsDbProvider, contentBase: string): Promise<BenchFigure[]> {
+  const api = new CardApiProvider(
+    {
+      contentBaseUrl: contentBase,
+      connectivityProbeUrl: `${contentBase}latest_data_prod.json`,
+      requestTimeoutMs: 20000,
+    },
+    new FetchHttpClient(20000),
+    async () => new KeyValuePreferences(new MemoryTextStorage()),
+    new FixedConnectivity(true),
+  );
+  const repo = new Repository(store, api);
+  const deckUrl = `${contentBase}${benchDate(0).replaceAll('-', '/')}cards_prod.json`;
+  const floor = await timeRuns(10, async () => JSON.parse(await (await fetch(deckUrl)).text()));
+  const resume = await timeRuns(
+    10,
+    () => repo.checkAndFetchDataOnResume(),
+    () => clearStore(store),
+  );
+  return [
+    { name: `sync: fetch + JSON.parse of a ${CARDS_PER_DAY}-card day (floor)`, value: floor, unit: 'ms' },
+    { name: 'sync: checkAndFetchDataOnResume on a fresh store', value: resume, unit: 'ms' },
+    { name: 'sync: ratio resume / floor (goal <= 2)', value: resume / floor, unit: 'x' },
+  ];
+}
+
+async function main(): Promise<void> {
+  redirectDebugLog(() => undefined);
+  const contentBase = new URL(location.href).searchParams.get('content') ?? '';
+  const store = new CardsDbProvider(new WebSqlitePlatform(), 'bench.db');
+  const figures = [...(await storeFigures(store)), ...(await syncFigures(store, contentBase))];
+  window.benchResults = figures;
+  document.getElementById('out')!.textContent = figures
+    .map((f) => `${f.name}: ${f.value.toFixed(2)} ${f.unit}`)
+    .join('\n');
+}
+
+main().catch((error: unknown) => {
+  window.benchError = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+});

@@ -1,0 +1,72 @@
+// `npm run bench`: runs the browser benchmarks in Chromium and prints one figure a line.
+import { createServer } from 'node:http';
+import { chromium } from 'playwright-core';
+import { createServer as createViteServer } from 'vite';
+import { ensureDependencies } from './ensure_deps.mjs';
+import { findChromium } from './find_chromium.mjs';
+
+ensureDependencies();
+const { benchDeckJson, benchDate } = await import('../bench/bench_fixture.ts').catch(async () => {
+  const { tsImport } = await import('tsx/esm/api');
+  return tsImport('../bench/bench_fixture.ts', import.meta.url);
+});
+
+// A local content server with the newest 60-card day.
+const deck = JSON.stringify(benchDeckJson(0, 60));
+const list = JSON.stringify({
+  data: [
+    {
+      date: benchDate(0),
+      data_path: `${benchDate(0).replaceAll('-', '/')}cards_prod.json`,
+      num_cards: 60,
+      data_hash: 'bench-0',
+    },
+  ],
+});
+const content = createServer((req, res) => {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Content-Type', 'application/json');
+  if (req.url === '/latest_data_prod.json') res.end(list);
+  else if (req.url?.endsWith('cards_prod.json')) res.end(deck);
+  else {
+    res.statusCode = 404;
+    res.end();
+  }
+});
+await new Promise((resolve) => content.listen(0, '127.0.0.1', resolve));
+const contentBase = `http://127.0.0.1:${content.address().port}/`;
+
+const vite = await createViteServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
+await vite.listen();
+const pageUrl = `${vite.resolvedUrls.local[0]}bench/index.html?content=${encodeURIComponent(contentBase)}`;
+
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  headless: true,
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+});
+let failed = false;
+try {
+  const page = await browser.newPage();
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.text().startsWith('bench:')) console.log(message.text());
+  });
+  await page.goto(pageUrl);
+  await page.waitForFunction(() => window.benchResults || window.benchError, null, {
+    timeout: 280000,
+    polling: 500,
+  });
+  const error = await page.evaluate(() => window.benchError);
+  if (error) throw new Error(error);
+  const figures = await page.evaluate(() => window.benchResults);
+  for (const figure of figures) console.log(`${figure.name}: ${figure.value.toFixed(2)} ${figure.unit}`);
+} catch (error) {
+  failed = true;
+  console.error(`bench failed: ${error.message}`);
+} finally {
+  await browser.close();
+  await vite.close();
+  content.close();
+}
+process.exit(failed ? 1 : 0);
