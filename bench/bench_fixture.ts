@@ -36,7 +36,8 @@ export function benchDeckJson(dayIndex: number, cardCount: number) {
     knowledge_card: {
       card_id: dayIndex + 1,
       title: 'A find',
-      card_type: 'TEXT',
+      card_type: 'IMAGE',
+      image_url: 'kc.svg',
       status: '1',
       selected_date: date,
     },
@@ -48,6 +49,7 @@ export function benchDeckJson(dayIndex: number, cardCount: number) {
         slide_id: (dayIndex + 1) * 10 + order,
         slider_id: dayIndex + 1,
         slide_order: order,
+        image_url: `slide_${order}.svg`,
       })),
     },
   };

@@ -12,6 +12,7 @@ import { CardsDbProvider } from '../src/resources/cards_db_provider';
 import { Repository } from '../src/resources/repository';
 import { redirectDebugLog } from '../src/resources/utils';
 import { benchDate, benchDeckJson } from './bench_fixture';
+import { deckFigures } from './deck_bench';
 
 export interface BenchFigure {
   name: string;
@@ -29,13 +30,13 @@ declare global {
 const CARDS_PER_DAY = 60;
 const YEAR = 365;
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
-async function timeRuns(
+export async function timeRuns(
   runs: number,
   body: () => Promise<unknown>,
   before?: () => Promise<unknown>,
@@ -112,9 +113,15 @@ async function syncFigures(store: CardsDbProvider, contentBase: string): Promise
 
 async function main(): Promise<void> {
   redirectDebugLog(() => undefined);
-  const contentBase = new URL(location.href).searchParams.get('content') ?? '';
-  const store = new CardsDbProvider(new WebSqlitePlatform(), 'bench.db');
-  const figures = [...(await storeFigures(store)), ...(await syncFigures(store, contentBase))];
+  const params = new URL(location.href).searchParams;
+  const contentBase = params.get('content') ?? '';
+  let figures: BenchFigure[];
+  if (params.get('part') === 'deck') {
+    figures = await deckFigures(contentBase);
+  } else {
+    const store = new CardsDbProvider(new WebSqlitePlatform(), 'bench.db');
+    figures = [...(await storeFigures(store)), ...(await syncFigures(store, contentBase))];
+  }
   window.benchResults = figures;
   document.getElementById('out')!.textContent = figures
     .map((f) => `${f.name}: ${f.value.toFixed(2)} ${f.unit}`)

@@ -28,7 +28,12 @@ const content = createServer((req, res) => {
   res.setHeader('Content-Type', 'application/json');
   if (req.url === '/latest_data_prod.json') res.end(list);
   else if (req.url?.endsWith('cards_prod.json')) res.end(deck);
-  else {
+  else if (req.url?.endsWith('.svg')) {
+    res.setHeader('Content-Type', 'image/svg+xml');
+    res.end(
+      '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="80"><rect width="120" height="80" fill="#356"/></svg>',
+    );
+  } else {
     res.statusCode = 404;
     res.end();
   }
@@ -38,7 +43,8 @@ const contentBase = `http://127.0.0.1:${content.address().port}/`;
 
 const vite = await createViteServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
 await vite.listen();
-const pageUrl = `${vite.resolvedUrls.local[0]}bench/index.html?content=${encodeURIComponent(contentBase)}`;
+const pageUrl = (part) =>
+  `${vite.resolvedUrls.local[0]}bench/index.html?part=${part}&content=${encodeURIComponent(contentBase)}`;
 
 const browser = await chromium.launch({
   executablePath: findChromium(),
@@ -47,20 +53,24 @@ const browser = await chromium.launch({
 });
 let failed = false;
 try {
-  const page = await browser.newPage();
-  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error' || message.text().startsWith('bench:')) console.log(message.text());
-  });
-  await page.goto(pageUrl);
-  await page.waitForFunction(() => window.benchResults || window.benchError, null, {
-    timeout: 280000,
-    polling: 500,
-  });
-  const error = await page.evaluate(() => window.benchError);
-  if (error) throw new Error(error);
-  const figures = await page.evaluate(() => window.benchResults);
-  for (const figure of figures) console.log(`${figure.name}: ${figure.value.toFixed(2)} ${figure.unit}`);
+  // One page per part: each holds the store's tab lock until it is closed.
+  for (const part of ['store', 'deck']) {
+    const page = await browser.newPage();
+    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error' || message.text().startsWith('bench:')) console.log(message.text());
+    });
+    await page.goto(pageUrl(part));
+    await page.waitForFunction(() => window.benchResults || window.benchError, null, {
+      timeout: 280000,
+      polling: 500,
+    });
+    const error = await page.evaluate(() => window.benchError);
+    if (error) throw new Error(error);
+    const figures = await page.evaluate(() => window.benchResults);
+    for (const figure of figures) console.log(`${figure.name}: ${figure.value.toFixed(2)} ${figure.unit}`);
+    await page.close();
+  }
 } catch (error) {
   failed = true;
   console.error(`bench failed: ${error.message}`);

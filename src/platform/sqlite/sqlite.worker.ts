@@ -13,6 +13,7 @@ let engine: Promise<Sqlite3Static> | null = null;
 let pool: Promise<SAHPoolUtil> | null = null;
 let lockHeld = false;
 let db: Database | null = null;
+let dbPath: string | null = null;
 
 async function openPool(): Promise<SAHPoolUtil> {
   engine ??= sqlite3InitModule();
@@ -32,7 +33,10 @@ function openDb(): [Sqlite3Static, Database] {
 
 const api = {
   async open(path: string): Promise<void> {
-    if (db?.isOpen()) return;
+    if (db?.isOpen()) {
+      if (path === dbPath) return;
+      throw new Error(`This worker already holds ${String(dbPath)}`);
+    }
     if (!lockHeld) {
       lockHeld = await tryHoldStoreLock();
       if (!lockHeld) throw new StoreBusyError();
@@ -41,6 +45,7 @@ const api = {
       pool ??= openPool();
       const util = await pool;
       db = new util.OpfsSAHPoolDb(path);
+      dbPath = path;
       // This tab is the only one with the file (the lock above), so exclusive locking costs
       // nothing and lets the write-ahead log run without shared memory: a commit then costs a
       // few milliseconds instead of twenty. NORMAL sync keeps the file sound if the app dies;

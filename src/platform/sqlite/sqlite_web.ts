@@ -20,7 +20,10 @@ class WorkerConnection implements SqliteConnection {
   }
 }
 
-/** SQLite in the browser: sqlite-wasm in one dedicated worker on the opfs-sahpool VFS. */
+/**
+ * SQLite in the browser: sqlite-wasm in one dedicated worker on the opfs-sahpool VFS. One
+ * platform instance holds one database file; a second file needs a platform of its own.
+ */
 export class WebSqlitePlatform implements SqlitePlatform {
   private remote: Comlink.Remote<SqliteWorkerApi> | null = null;
 

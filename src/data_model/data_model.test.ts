@@ -1,0 +1,419 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { UsageStatusModel } from '../models/usage_status_model';
+import type { DataModel } from './data_model';
+import { cardJson, dayListJson } from '../test_support/deck_fixture';
+import { modelFixture, until } from '../test_support/model_fixture';
+
+let fixture: Awaited<ReturnType<typeof modelFixture>> | null = null;
+afterEach(async () => {
+  await fixture?.dispose();
+  fixture = null;
+});
+
+const D1 = '2026-12-17';
+const D2 = '2026-12-18';
+const D3 = '2026-12-19';
+const path = (date: string) => `${date.replaceAll('-', '/')}cards_prod.json`;
+
+/** A deck file with `count` news cards (ids base+1…) and the special records asked for. */
+function deck(
+  date: string,
+  base: number,
+  count: number,
+  specials: string[] = ['fact', 'otd', 'kc', 'slider'],
+) {
+  const topics = ['POLITICS', 'SPORTS', 'BUSINESS'];
+  return {
+    hash: `h-${date}`,
+    selected_date: date,
+    cards: Array.from({ length: count }, (_, n) =>
+      cardJson(base + n + 1, date, {
+        topic: topics[n % 3],
+        card_order: n + 1,
+        image_url: `img/${base + n + 1}.svg`,
+      }),
+    ),
+    fact: specials.includes('fact') ? { id: base, fact: 'A fact', source: 'S' } : null,
+    on_this_day: specials.includes('otd')
+      ? { id: base, event: 'E', event_date: '1969-07-20', image_source: 'otd.svg' }
+      : null,
+    knowledge_card: specials.includes('kc')
+      ? {
+          card_id: base,
+          title: 'K',
+          card_type: 'IMAGE',
+          image_url: 'kc.svg',
+          status: '1',
+          selected_date: date,
+        }
+      : specials.includes('video')
+        ? { card_id: base, title: 'V', card_type: 'VIDEO', status: '1', selected_date: date }
+        : null,
+    slider: specials.includes('slider')
+      ? {
+          slider_id: base,
+          type: 'IMAGE_ONLY',
+          selected_date: date,
+          slides: [1, 2, 3].map((n) => ({
+            slide_id: base * 10 + n,
+            slider_id: base,
+            slide_order: n,
+            image_url: `s${n}.svg`,
+          })),
+        }
+      : null,
+  };
+}
+
+/** Three published days; D3 (newest, 8 cards) is also news.json. */
+async function withServer() {
+  fixture = await modelFixture({
+    'latest_data_prod.json': {
+      json: dayListJson([
+        [D3, `h-${D3}`],
+        [D2, `h-${D2}`],
+        [D1, `h-${D1}`],
+      ]),
+    },
+    [path(D3)]: { json: deck(D3, 300, 8) },
+    [path(D2)]: { json: deck(D2, 200, 5, ['fact']) },
+    [path(D1)]: { json: deck(D1, 100, 30, ['fact']) },
+    'news.json': { json: deck(D3, 300, 8) },
+    'quotes/quote_1.json': {
+      json: { quotes: [1, 2, 3].map((n) => ({ quoteText: `Quote ${n}.`, quoteAuthor: 'A' })) },
+    },
+  });
+  return fixture;
+}
+
+/** What the deck looks like, a card a word: news ids, special kinds. */
+function shape(model: DataModel): string[] {
+  return model.cardsList.map((card) => (card.cardType === 'newsCard' ? String(card.cardId) : card.cardType));
+}
+
+async function laterLaunch(f: NonNullable<typeof fixture>) {
+  void f.prefs.setBool('show_intro_screen', false);
+  const model = f.launch();
+  await model.initialLoad;
+  return model;
+}
+
+describe('a new model', () => {
+  it('starts loading, with the default quote and positions', async () => {
+    const f = await withServer();
+    const model = f.launch();
+    expect([
+      model.cardsList,
+      model.isLoading,
+      model.currentDate,
+      model.factCardPosition,
+      model.onThisDayCardPosition,
+    ]).toEqual([[], true, '', 8, 4]);
+    expect(model.quoteOfTheDay.quote).toBe("You miss 100% of the quibs you don't take.");
+    expect(f.logs.slice(0, 2)).toEqual(['initialized data model', 'here']);
+  });
+});
+
+describe('start-up sequences', () => {
+  it('first launch during onboarding shows the server’s latest deck and the default quote', async () => {
+    const f = await withServer();
+    const model = f.launch();
+    await model.initialLoad;
+    expect(model.currentDate, f.logs.join('\n')).toBe(D3);
+    expect(model.showIntroScreen).toBe(true);
+    expect(model.isLoading).toBe(false);
+    expect(model.currentDate).toBe(D3);
+    expect(shape(model)).toEqual([
+      '301',
+      '302',
+      'sliderImage',
+      '303',
+      'onThisDay',
+      'knowledgeCardImage',
+      '304',
+      '305',
+      'didYouKnow',
+      '306',
+      '307',
+      '308',
+      'lastCard',
+    ]);
+    expect([model.showSlider, model.showKnowledgeCard, model.showOnThisDay, model.showFactCard]).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(model.quoteOfTheDay.author).toBe('Zoro Quibs');
+  });
+
+  it('a later launch with an empty store waits for the check: toast, and the banner offers the new day', async () => {
+    const f = await withServer();
+    const model = await laterLaunch(f);
+    expect([model.showToast, model.toastMessage]).toEqual([
+      true,
+      'No news cards available. Please try again later',
+    ]);
+    expect([model.newCardsAvailable, model.newDateForData]).toEqual([true, D3]);
+    expect(model.cardsList).toEqual([]);
+    expect(model.isLoading).toBe(false);
+  });
+
+  it('a later launch with a stored deck shows it from the store, then loads the banner’s day', async () => {
+    const f = await withServer();
+    await laterLaunch(f);
+    const model = await laterLaunch(f);
+    expect(model.currentDate).toBe(D3);
+    expect(shape(model).at(-1)).toBe('lastCard');
+    expect(model.cardsList.filter((card) => card.cardType === 'newsCard')).toHaveLength(8);
+    expect(model.newCardsAvailable).toBe(false);
+  });
+
+  it('offline, a launch shows the stored deck without asking the server', async () => {
+    const f = await withServer();
+    await laterLaunch(f);
+    f.connectivity.online = false;
+    const before = f.server.requests.length;
+    const model = await laterLaunch(f);
+    expect(model.connectedToInternet).toBe(false);
+    expect(model.currentDate).toBe(D3);
+    expect(f.server.requests.length).toBe(before);
+  });
+
+  it('holds the loading card for the quote timer unless asked not to', async () => {
+    const f = await withServer();
+    f.timers.hold = true;
+    const model = f.launch();
+    await until(() => model.cardsList.at(-1)?.cardType === 'lastCard');
+    expect(model.isLoading).toBe(true);
+    expect(f.timers.waiting.map((timer) => timer.ms)).toEqual([2000]);
+    f.timers.release();
+    await model.initialLoad;
+    expect(model.isLoading).toBe(false);
+    const reload = model.fetchCardsOnAppStartupFaster({ quoteTimer: false });
+    await until(() => !model.isLoading);
+    await reload;
+  });
+
+  it('the full start-up sets the resume skip and puts a pushed card first, read or not', async () => {
+    const f = await withServer();
+    await laterLaunch(f);
+    const model = await laterLaunch(f);
+    await model.repo.dbProvider.insertUsageSatatus(
+      new UsageStatusModel('newsCard:305', 305, 'newsCard', 1, D3, 'SPORTS'),
+    );
+    await model.fetchCardsOnAppStartup({ cardId: 305, cardType: 'newsCard' });
+    expect(model.skipNextResumeCheck).toBe(true);
+    expect(shape(model)[0]).toBe('305');
+    await model.fetchCardsOnAppStartup({ cardType: 'onThisDay' });
+    expect(shape(model)[0]).toBe('onThisDay');
+  });
+});
+
+describe('deck completion', () => {
+  it('puts chosen topics first, then unread before read, specials included', async () => {
+    const f = await withServer();
+    await laterLaunch(f);
+    void f.prefs.setStringList('user_topic_preferences', ['sports']);
+    const store = (await laterLaunch(f)).repo.dbProvider;
+    for (const [key, id, type] of [
+      ['newsCard:302', 302, 'newsCard'],
+      ['newsCard:303', 303, 'newsCard'],
+      ['didYouKnow:300', 300, 'didYouKnow'],
+    ] as const) {
+      await store.insertUsageSatatus(new UsageStatusModel(key, id, type, 1, D3, ''));
+    }
+    const model = await laterLaunch(f);
+    // Sports cards are 302, 305, 308; 302 and 303 and the fact are read.
+    // Topic step: 302 305 308 | 301 303 304 306 307; the specials land at their indices in that
+    // order; the read cards (302, 303, the fact) then move behind the rest, keeping their order.
+    expect(shape(model)).toEqual([
+      '305',
+      'sliderImage',
+      '308',
+      'onThisDay',
+      'knowledgeCardImage',
+      '301',
+      '304',
+      '306',
+      '307',
+      '302',
+      '303',
+      'didYouKnow',
+      'lastCard',
+    ]);
+  });
+
+  it('lowers the fact position for a short deck and keeps it for later decks', async () => {
+    const f = await withServer();
+    const model = await laterLaunch(f);
+    await model.fetchCardsForDate(D2);
+    expect(shape(model)).toEqual(['201', '202', '203', '204', 'didYouKnow', '205', 'lastCard']);
+    expect(model.factCardPosition).toBe(4);
+    await model.fetchCardsForDate(D1);
+    expect(shape(model)[4]).toBe('didYouKnow');
+  });
+
+  it('places slider and knowledge card on a deck too short for them without storing a lower index', async () => {
+    fixture = await modelFixture({
+      'latest_data_prod.json': { json: dayListJson([[D3, `h-${D3}`]]) },
+      'news.json': { json: deck(D3, 300, 1, ['slider', 'video']) },
+    });
+    const model = fixture.launch();
+    await model.initialLoad;
+    // Each goes before the last card, as the fact and on-this-day cards do.
+    expect(shape(model)).toEqual(['sliderImage', 'knowledgeCardVideo', '301', 'lastCard']);
+    expect([model.factCardPosition, model.onThisDayCardPosition]).toEqual([8, 4]);
+  });
+
+  it('leaves out a special card whose picture fails, and shows a deck whose first picture fails', async () => {
+    const f = await withServer();
+    f.fileCache.failing.add(`${f.server.baseUrl}s2.svg`);
+    f.fileCache.failing.add(`${f.server.baseUrl}otd.svg`);
+    f.fileCache.failing.add(`${f.server.baseUrl}img/301.svg`);
+    const model = f.launch();
+    await model.initialLoad;
+    // The knowledge card went in at 4 beside the slider; with the slider gone it sits at 3.
+    expect(shape(model)).toEqual([
+      '301',
+      '302',
+      '303',
+      'knowledgeCardImage',
+      '304',
+      '305',
+      '306',
+      '307',
+      'didYouKnow',
+      '308',
+      'lastCard',
+    ]);
+    expect([model.showSlider, model.showOnThisDay, model.isLoading]).toEqual([false, false, false]);
+    expect(model.cardsList[0]!.imageFile).toBeNull();
+    await model.backgroundPrefetch;
+    expect(model.cardsList[1]!.imageFile).toBe(`local:${f.server.baseUrl}img/302.svg`);
+  });
+
+  it('ends a load whose server file has the wrong shape, keeping the deck shown', async () => {
+    const f = await withServer();
+    const model = f.launch();
+    await model.initialLoad;
+    const shown = shape(model);
+    f.server.set('latest_data_prod.json', { json: dayListJson([['2026-12-20', 'new']]) });
+    f.server.set(path('2026-12-20'), { json: { cards: [{ card_id: 'x' }] } });
+    await model.fetchCardsOnAppStartup();
+    expect([model.isLoading, model.showToast, model.toastMessage]).toEqual([
+      false,
+      true,
+      'No news cards available. Please try again later',
+    ]);
+    expect(shape(model)).toEqual(shown);
+    expect(f.logs.some((line) => line.startsWith('start-up failed: RecordShapeError'))).toBe(true);
+  });
+});
+
+describe('a load that fails in the store', () => {
+  it('still ends, with the no-news toast', async () => {
+    const f = await withServer();
+    f.sqlite.failNextOpens = 100;
+    const model = f.launch();
+    await model.initialLoad;
+    expect([model.isLoading, model.showToast, model.cardsList]).toEqual([false, true, []]);
+    expect(f.logs.some((line) => line.startsWith('fast start-up failed'))).toBe(true);
+  });
+});
+
+describe('navigation', () => {
+  it.each([
+    ['didYouKnow', 'didYouKnow'],
+    ['knowledgeCardText', 'knowledgeCardImage'],
+    ['newsCard', 'newsCard'],
+  ])('goToCard(%s) jumps to the first %s card', async (asked, found) => {
+    const f = await withServer();
+    const model = f.launch();
+    await model.initialLoad;
+    let notified = 0;
+    model.subscribe(() => (notified += 1));
+    model.goToCard(asked);
+    expect(model.jumpToCard).toBe(true);
+    expect(model.cardsList[model.jumpToIndex]!.cardType).toBe(found);
+    expect(notified).toBe(1);
+  });
+
+  it('goToCard finds nothing on a day without that card and does not notify', async () => {
+    const f = await withServer();
+    const model = await laterLaunch(f);
+    await model.fetchCardsForDate(D2);
+    let notified = 0;
+    model.subscribe(() => (notified += 1));
+    model.goToCard('knowledgeCardText');
+    model.goToCard('onThisDay');
+    expect([model.jumpToCard, notified]).toEqual([false, 0]);
+  });
+
+  it('introCompleted ends onboarding for good', async () => {
+    const f = await withServer();
+    const model = f.launch();
+    await model.initialLoad;
+    model.introCompleted();
+    expect([model.showIntroScreen, f.prefs.getBool('show_intro_screen')]).toEqual([false, false]);
+  });
+});
+
+describe('quote of the day', () => {
+  it('keeps one quote per day across start-ups and takes the next on a new day', async () => {
+    const f = await withServer();
+    await laterLaunch(f);
+    await (await laterLaunch(f)).repo.fetchAndStoreNewQuotes();
+    const first = await laterLaunch(f);
+    const second = await laterLaunch(f);
+    expect(first.quoteOfTheDay.quote).toBe('Quote 1.');
+    expect(second.quoteOfTheDay.quote).toBe('Quote 1.');
+    f.clock.now = new Date(2026, 11, 20, 9, 0, 0);
+    const nextDay = await laterLaunch(f);
+    expect(nextDay.quoteOfTheDay.quote).toBe('Quote 2.');
+  });
+});
+
+describe('banner, dates and display mode', () => {
+  it('fetchCardsForDate("") clears the banner and notifies before loading', async () => {
+    const f = await withServer();
+    const model = await laterLaunch(f);
+    expect(model.newCardsAvailable).toBe(true);
+    const seen: [boolean, string, boolean][] = [];
+    model.subscribe(() => seen.push([model.newCardsAvailable, model.newDateForData, model.isLoading]));
+    await model.fetchCardsForDate('');
+    expect(seen[0]).toEqual([false, '', false]);
+  });
+
+  it('fetchCardsForDate for a day without data keeps the deck and says so', async () => {
+    const f = await withServer();
+    const model = f.launch();
+    await model.initialLoad;
+    const shown = shape(model);
+    await model.fetchCardsForDate('2020-01-01');
+    expect(shape(model)).toEqual(shown);
+    expect(model.toastMessage).toBe('No news cards available. Please try again later');
+  });
+
+  it('the banner’s day loads on demand', async () => {
+    const f = await withServer();
+    const model = await laterLaunch(f);
+    await model.fetchCardsForDate(model.newDateForData);
+    expect([model.currentDate, model.newCardsAvailable, model.isLoading]).toEqual([D3, false, false]);
+  });
+
+  it('toggleDisplayMode twice reloads twice and ends where it started', async () => {
+    const f = await withServer();
+    const model = f.launch();
+    await model.initialLoad;
+    const loads: boolean[] = [];
+    model.subscribe(() => loads.push(model.isLoading));
+    model.toggleDisplayMode();
+    await until(() => !model.isLoading);
+    model.toggleDisplayMode();
+    await until(() => loads.filter((loading) => !loading).length >= 2);
+    expect(model.newDisplayMode).toBe(false);
+    expect(f.prefs.getBool('new_display_mode')).toBe(false);
+    expect(shape(model).at(-1)).toBe('lastCard');
+  });
+});
