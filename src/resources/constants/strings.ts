@@ -8,3 +8,19 @@ export const SharedPrefrencesStrings = {
   appOpenCounterForTopicPreferences: 'app_open_counter_topic_preference',
   quoteFileVersion: 'quote_file_version',
 } as const;
+
+export const AppStrings = {
+  savedQuibs: 'Saved QUIBS',
+  lastCardFirstLine: "You're all caught up for today!",
+  lastCardSecondLine: 'Check back later for more curated news',
+  viewPreviousQuibs: 'View previous quibs',
+  loadingData: "Hang Tight! We're fetching your quibs",
+  newQuibsAvailable: 'New Quibs Available',
+  noInternetTitle: 'No Internet Connection',
+  noInternetMessage: 'New cards cannot be fetched until connectivity is back.',
+} as const;
+
+export const ShowCaseDescriptions = {
+  menu: 'Tap to see menu',
+  date: 'Tap to navigate between dates',
+} as const;
