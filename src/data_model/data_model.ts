@@ -14,7 +14,7 @@ import type { FileCache } from '../platform/file_cache/file_cache_types';
 import type { LocalNotifications } from '../platform/local_notifications/local_notifications_types';
 import type { PreferenceStore, PreferenceStoreOpener } from '../platform/preferences/preference_types';
 import type { PushClient } from '../platform/push/push_types';
-import type { SqlitePlatform } from '../platform/sqlite/sqlite_types';
+import { isStoreBusyError, type SqlitePlatform } from '../platform/sqlite/sqlite_types';
 import { CardApiProvider, type CardApiSettings } from '../resources/card_api_provider';
 import { CardsDbProvider, DB_FILE_NAME } from '../resources/cards_db_provider';
 import { FCMTopics } from '../resources/constants/fcm_topics';
@@ -93,6 +93,8 @@ export class DataModel {
   selectedTopics: string[] = [];
   isIos = false;
   hasNotch = false;
+  /** The last load found the store held by another tab of the app. */
+  storeBusy = false;
   readonly repo: Repository;
   readonly firebaseMessaging: PushClient;
   prefs: PreferenceStore | null = null;
@@ -462,10 +464,17 @@ export class DataModel {
       showSlider: this.showSlider,
     };
     try {
+      this.storeBusy = false;
       await load();
     } catch (error) {
       printMessage(`${name} failed: ${errorText(error)}`);
       Object.assign(this, before);
+      if (isStoreBusyError(error)) {
+        // Not "no news": the screens say the app is open elsewhere and wait for that tab.
+        this.storeBusy = true;
+        this.processingStatus(false);
+        return;
+      }
       this.noData();
     }
   }

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { deepthTransform, getRealIndexFromRenderIndex, getRenderIndexFromRealIndex } from './page_transformer';
+import {
+  deepthTransform,
+  getRealIndexFromRenderIndex,
+  getRenderIndexFromRealIndex,
+} from './page_transformer';
 
 describe('the depth transition', () => {
   it.each([

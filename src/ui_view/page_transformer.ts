@@ -15,7 +15,8 @@ export function getRealIndexFromRenderIndex(itemCount: number, renderIndex: numb
 
 /** A cubic Bézier easing with end points (0,0) and (1,1), solved for x by bisection. */
 function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
-  const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s ** 2 * (1 - s) + s ** 3;
+  const at = (a: number, b: number, s: number) =>
+    3 * a * s * (1 - s) ** 2 + 3 * b * s ** 2 * (1 - s) + s ** 3;
   return (x) => {
     if (x <= 0) return 0;
     if (x >= 1) return 1;

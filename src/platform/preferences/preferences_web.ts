@@ -13,7 +13,11 @@ function browserStorage(): TextStorage {
 }
 
 /** The one shared preference store of the web app, over `localStorage`. */
-export async function openWebPreferences(): Promise<PreferenceStore> {
+export function webPreferences(): PreferenceStore {
   shared ??= new KeyValuePreferences(browserStorage());
   return shared;
+}
+
+export async function openWebPreferences(): Promise<PreferenceStore> {
+  return webPreferences();
 }

@@ -20,9 +20,21 @@ describe('getDate', () => {
 
 describe('AppPaddings', () => {
   it.each([
-    [{ width: 360, height: 690, devicePixelRatio: 2 }, false, { cardTitleSize: 17, cardImageFlex: 4, cardBodyFlex: 8, cardTopicTopPadding: 10, isSmallScreen: true }],
-    [{ width: 411, height: 820, devicePixelRatio: 3.5 }, false, { cardTitleSize: 21.5, cardBodySize: 19, cardTopicSize: 13 }],
-    [{ width: 390, height: 844, devicePixelRatio: 3 }, true, { cardTitleSize: 17.5, cardTopicSize: 13, appBarTopPadding: 30, leftDrawerTopPadding: 35 }],
+    [
+      { width: 360, height: 690, devicePixelRatio: 2 },
+      false,
+      { cardTitleSize: 17, cardImageFlex: 4, cardBodyFlex: 8, cardTopicTopPadding: 10, isSmallScreen: true },
+    ],
+    [
+      { width: 411, height: 820, devicePixelRatio: 3.5 },
+      false,
+      { cardTitleSize: 21.5, cardBodySize: 19, cardTopicSize: 13 },
+    ],
+    [
+      { width: 390, height: 844, devicePixelRatio: 3 },
+      true,
+      { cardTitleSize: 17.5, cardTopicSize: 13, appBarTopPadding: 30, leftDrawerTopPadding: 35 },
+    ],
   ])('sizes a %o screen (notch %s)', (screen, notch, expected) => {
     expect(computeAppPaddings(screen, notch)).toMatchObject(expected);
   });

@@ -1,0 +1,148 @@
+import type { DataModel } from '../../data_model/data_model';
+import { CardType, CardUsageStatus, usageKey } from '../../models/card_type';
+import { UsageStatusModel } from '../../models/usage_status_model';
+import { SharedPrefrencesStrings } from '../../resources/constants/strings';
+import { LoggingEvents } from '../../resources/firebase_logger';
+import { initializeLocalNotification } from '../../resources/local_notification';
+import { printMessage } from '../../resources/utils';
+
+/** What the home screen's checks may ask the screens to show. */
+export interface HomeScreenDialogs {
+  showNoNetworkAlert(): Promise<boolean | null>;
+  showNotificationDialog(): void;
+  showTopicDialog(): void;
+  enableAllNotifications(): void;
+}
+
+/**
+ * The home screen's logic apart from its views: read tracking and view times on page change,
+ * the return to the foreground, and the checks after the first frame. One per home-screen
+ * start, so its state starts fresh with every load.
+ */
+export class HomeScreenController {
+  previousIndex = 0;
+  viewStartTime: number | null = null;
+  /** The last page change's store writes; tests wait for them. */
+  lastRecord: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly model: DataModel,
+    private readonly dialogs: HomeScreenDialogs,
+    private readonly now: () => number = () => Date.now(),
+  ) {}
+
+  private logOpen(): void {
+    const { analytics, logger } = this.model;
+    if (analytics && logger) void logger.logEvent(analytics, LoggingEvents.appOpen);
+  }
+
+  markViewStart(): void {
+    this.viewStartTime ??= this.now();
+  }
+
+  /**
+   * The pager moved to real index `n`. The card left is the one shown before the change, at
+   * `previousIndex` — also after a jump that moved several cards at once.
+   */
+  cardIndexChange(n: number): Promise<void> {
+    const viewEndTime = this.now();
+    const left = this.model.cardsList[this.previousIndex];
+    this.previousIndex = n;
+    const viewDuration = this.viewStartTime === null ? 0 : viewEndTime - this.viewStartTime;
+    this.viewStartTime = this.now();
+    if (!left) return Promise.resolve();
+    this.lastRecord = this.recordRead(left, Math.round(viewDuration)).catch((error: unknown) => {
+      // Not retried: the card stays unread in the store.
+      printMessage(`read mark not saved: ${error instanceof Error ? error.message : String(error)}`);
+    });
+    return this.lastRecord;
+  }
+
+  private async recordRead(card: DataModel['cardsList'][number], viewTime: number): Promise<void> {
+    const { analytics, logger, repo, currentDate } = this.model;
+    const store = repo.dbProvider;
+    if (card.cardType !== CardType.newsCard) {
+      if (analytics && logger) void logger.logCardView(analytics, viewTime, currentDate, card.cardType);
+      await store.insertUsageSatatus(
+        new UsageStatusModel(
+          usageKey(card.cardType, card.cardId),
+          card.cardId,
+          card.cardType,
+          1,
+          currentDate,
+          null,
+        ),
+      );
+      return;
+    }
+    if (card.cardId === 0 || card.cardId === null) return;
+    if (analytics && logger) void logger.logScreenView(analytics, viewTime, card);
+    await store.insertUsageSatatus(
+      new UsageStatusModel(
+        usageKey(card.cardType, card.cardId),
+        card.cardId,
+        card.cardType,
+        1,
+        card.selectedDate,
+        card.topic,
+      ),
+    );
+    await store.updateCardUsageStatus({ cardID: card.cardId, status: CardUsageStatus.read });
+  }
+
+  /** The app came back to the foreground. */
+  onResumed(): void {
+    this.viewStartTime = this.now();
+    this.logOpen();
+    void initializeLocalNotification();
+    this.notificationDialogCheck();
+    if (this.model.connectedToInternet) {
+      if (this.model.skipNextResumeCheck) this.model.skipNextResumeCheck = false;
+      else void this.model.newCardsAvailabe();
+    }
+  }
+
+  /** The checks after the first frame of a home-screen start, in order. */
+  async afterFirstFrame(): Promise<void> {
+    this.viewStartTime = this.now();
+    this.logOpen();
+    const { connectedToInternet, cardDates, currentDate } = this.model;
+    const alert =
+      !connectedToInternet && cardDates.length > 0 && cardDates[0]!.date === currentDate
+        ? this.dialogs.showNoNetworkAlert()
+        : null;
+    this.notificationDialogCheck();
+    this.topicDialogCheck();
+    if (alert && (await alert) === true) void this.model.fetchCardsOnAppStartup();
+  }
+
+  notificationDialogCheck(): void {
+    const prefs = this.model.prefs;
+    if (!prefs) return;
+    const key = SharedPrefrencesStrings.appOpenCounter;
+    const save = (value: number) => void prefs.setInt(key, value).catch(() => undefined);
+    const count = prefs.getInt(key);
+    if (count === null) {
+      save(10);
+      this.dialogs.enableAllNotifications();
+    } else if (count === 0) {
+      save(-1);
+      this.dialogs.showNotificationDialog();
+    } else if (count > 0) {
+      save(count - 1);
+    }
+  }
+
+  topicDialogCheck(): void {
+    const prefs = this.model.prefs;
+    if (!prefs) return;
+    const key = SharedPrefrencesStrings.appOpenCounterForTopicPreferences;
+    const save = (value: number) => void prefs.setInt(key, value).catch(() => undefined);
+    const count = prefs.getInt(key);
+    if (count === null) save(2);
+    else if (count === 0) {
+      save(-1);
+      this.dialogs.showTopicDialog();
+    } else if (count > 0) save(count - 1);
+  }
+}
