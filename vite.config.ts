@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { staticFolder } from './scripts/static_folder.ts';
 
 /** Serves the generated demo content at /demo-content/ on the dev and preview servers. */
@@ -21,7 +22,36 @@ function demoContent(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), demoContent()],
+  plugins: [
+    react(),
+    demoContent(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      // The icons are precached by the glob already; listing them twice stops the precache.
+      includeManifestIcons: false,
+      // The app shell, its wasm and fonts load offline after one visit; the content lives in
+      // the local database and the pictures in the app's own cache, so nothing else is cached.
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,wasm,woff2,png,svg}'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        navigateFallbackDenylist: [/^\/demo-content\//],
+      },
+      manifest: {
+        name: 'Zoro Quibs',
+        short_name: 'Zoro Quibs',
+        description: 'The day’s news in short cards.',
+        theme_color: '#000000',
+        background_color: '#000000',
+        display: 'fullscreen',
+        orientation: 'portrait',
+        icons: [
+          { src: '/assets/icon/app_icon_192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/assets/icon/app_icon_512.png', sizes: '512x512', type: 'image/png' },
+        ],
+      },
+    }),
+  ],
   worker: { format: 'es' },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },

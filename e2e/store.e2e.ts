@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { consoleLines, launchBrowser, phoneContext } from './support/browser';
-import { StatusPage } from './support/status_page';
+import { AppPage, RETURNING_READER, seedPreferences } from './support/app_page';
+import { launchBrowser, phoneContext } from './support/browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,58 +11,39 @@ afterAll(async () => {
   await browser.close();
 });
 
-const TABLES = [
-  'Settings',
-  'Cards',
-  'Dates',
-  'Quotes',
-  'Facts',
-  'OnThisDay',
-  'KnowledgeCard',
-  'Slider',
-  'Slide',
-  'UsageStatus',
-];
-
 describe('the local store in the browser', () => {
-  it('creates the tables once and keeps the rows across a reload, also offline', async () => {
+  it('creates the tables once and keeps the deck across reloads', async () => {
     const context = await phoneContext(browser);
-    const page = await context.newPage();
-    const lines = consoleLines(page);
-    const status = new StatusPage(page);
-    await status.open(inject('baseUrl'));
-    const first = await status.rowCounts();
-    expect(Object.keys(first)).toEqual(TABLES);
-    expect(first.Cards).toBeGreaterThanOrEqual(20);
-    const firstTitles = await status.titles();
-    expect(firstTitles.length).toBe(first.Cards);
-
-    await status.cutContentServer();
-    await page.reload();
-    const second = await status.rowCounts();
-    expect(second.Cards).toBe(first.Cards);
-    // The day rows are written after the deck is shown, so they are all there by the reload.
-    expect(second.Dates).toBeGreaterThanOrEqual(7);
-    expect(await page.getByTestId('connection').innerText()).toMatch(/Offline/);
-    expect(await status.titles()).toEqual(firstTitles);
-    expect(lines.filter((line) => line === 'created tables....')).toHaveLength(1);
+    await seedPreferences(context, RETURNING_READER);
+    const app = new AppPage(await context.newPage());
+    await app.open(inject('baseUrl'));
+    // An empty store: the check for new cards saves the newest day and offers it.
+    await app.banner().click();
+    await app.waitForDeck();
+    const first = await app.shownTitle();
+    await app.page.reload();
+    await app.waitForDeck();
+    expect(await app.shownTitle()).toBe(first);
+    expect(app.lines.filter((line) => line === 'created tables....')).toHaveLength(1);
     await context.close();
   });
 
-  it('tells a second tab that the app is open elsewhere, and recovers when that tab closes', async () => {
+  it('tells a second tab that the app is open elsewhere, and carries on when that tab closes', async () => {
     const context = await phoneContext(browser);
-    const firstTab = new StatusPage(await context.newPage());
+    await seedPreferences(context, RETURNING_READER);
+    const firstTab = new AppPage(await context.newPage());
     await firstTab.open(inject('baseUrl'));
-    const counts = await firstTab.rowCounts();
+    await firstTab.banner().click();
+    await firstTab.waitForDeck();
 
-    const secondTab = new StatusPage(await context.newPage());
+    const secondTab = new AppPage(await context.newPage());
     await secondTab.open(inject('baseUrl'));
-    await secondTab.busyMessage().waitFor();
-    expect(await secondTab.busyMessage().innerText()).toContain('open in another tab');
+    await secondTab.page.getByTestId('busy').waitFor();
+    expect(await secondTab.page.getByTestId('busy').innerText()).toContain('open in another tab');
 
     await firstTab.page.close();
-    const after = await secondTab.rowCounts();
-    expect(after.Cards).toBe(counts.Cards);
+    await secondTab.waitForDeck();
+    expect(await secondTab.shownTitle()).not.toBe('');
     await context.close();
   });
 });

@@ -18,6 +18,7 @@ import { isStoreBusyError, type SqlitePlatform } from '../platform/sqlite/sqlite
 import { CardApiProvider, type CardApiSettings } from '../resources/card_api_provider';
 import { CardsDbProvider, DB_FILE_NAME } from '../resources/cards_db_provider';
 import { FCMTopics } from '../resources/constants/fcm_topics';
+import type { AppPaddings } from '../resources/constants/paddings';
 import { SharedPrefrencesStrings } from '../resources/constants/strings';
 import { dayKey } from '../resources/dates';
 import type { FirebaseLogger } from '../resources/firebase_logger';
@@ -39,11 +40,6 @@ export interface DataModelServices {
   now?: () => Date;
   /** Waits the given time; the loading card's minimum display runs on it. */
   wait?: (ms: number) => Promise<void>;
-}
-
-/** Sizes that depend on the device; set by the splash screen. */
-export interface AppPaddingsLike {
-  readonly [size: string]: number | boolean;
 }
 
 type Listener = () => void;
@@ -100,7 +96,7 @@ export class DataModel {
   prefs: PreferenceStore | null = null;
   analytics: AnalyticsClient | null = null;
   logger: FirebaseLogger | null = null;
-  appPaddings: AppPaddingsLike | null = null;
+  appPaddings: AppPaddings | null = null;
   localNotifications: LocalNotifications | null = null;
 
   /** The fast start-up the constructor started; tests and the splash screen may wait for it. */
@@ -187,6 +183,33 @@ export class DataModel {
   processingStatus(loading: boolean): void {
     this.isLoading = loading;
     this.notifyListeners();
+  }
+
+  /** The toast a load asked for, once: the next call gives none. */
+  takeToast(): string | null {
+    if (!this.showToast) return null;
+    this.showToast = false;
+    return this.toastMessage ?? '';
+  }
+
+  /** What the device's connectivity watcher last said. Does not notify. */
+  setConnectedToInternet(online: boolean): void {
+    this.connectedToInternet = online;
+  }
+
+  setAppPaddings(paddings: AppPaddings): void {
+    this.appPaddings = paddings;
+  }
+
+  /** The services the splash screen creates, kept once made. */
+  attachServices(make: {
+    analytics: () => AnalyticsClient;
+    logger: () => FirebaseLogger;
+    localNotifications: () => LocalNotifications;
+  }): void {
+    this.analytics ??= make.analytics();
+    this.logger ??= make.logger();
+    this.localNotifications ??= make.localNotifications();
   }
 
   getCardsCount(): number {

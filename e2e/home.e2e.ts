@@ -1,0 +1,177 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Route } from 'playwright-core';
+import { preview } from 'vite';
+import { AppPage, RETURNING_READER, seedPreferences } from './support/app_page';
+import { launchBrowser, phoneContext } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+/** A returning reader whose store holds the newest day. */
+async function readerWithDeck(prepare?: (context: BrowserContext) => Promise<void>) {
+  const context = await phoneContext(browser);
+  await seedPreferences(context, RETURNING_READER);
+  await prepare?.(context);
+  const app = new AppPage(await context.newPage());
+  await app.open(inject('baseUrl'));
+  await app.banner().click();
+  await app.waitForDeck();
+  return { context, app };
+}
+
+/** Rewrites the newest deck file on its way to the app. */
+async function rewriteDeck(route: Route, change: (deck: { cards: Record<string, unknown>[] }) => void) {
+  const response = await route.fetch();
+  const deck = (await response.json()) as { cards: Record<string, unknown>[]; hash: string };
+  change(deck);
+  await route.fulfill({ response, json: deck });
+}
+
+describe('the home screen', () => {
+  it('on first use shows onboarding, then the first card of the latest deck', async () => {
+    const context = await phoneContext(browser);
+    const app = new AppPage(await context.newPage());
+    await app.open(inject('baseUrl'));
+    await expect
+      .poll(() =>
+        app.page
+          .getByTestId('quote-text')
+          .isVisible()
+          .catch(() => false),
+      )
+      .toBe(true);
+    await app.page.getByRole('button', { name: "Let's Go" }).click({ timeout: 30000 });
+    await app.waitForDeck();
+    expect(await app.shownCardId()).toBe('1001');
+    expect(await app.shownTitle()).toMatch(/quake/);
+    expect(await app.appBarDate().innerText()).toBe('Dec 19');
+    await context.close();
+  });
+
+  it('a swipe moves one card and records the one left as read, which a reload puts behind the rest', async () => {
+    const { context, app } = await readerWithDeck();
+    const firstId = await app.shownCardId();
+    await app.swipe('up');
+    await app.waitForSelected(1);
+    const secondId = await app.shownCardId();
+    expect(secondId).not.toBe(firstId);
+    await expect.poll(() => app.lines.some((line) => line.includes(`"card_id":${firstId}`))).toBe(true);
+    await app.page.reload();
+    await app.waitForDeck();
+    // The card read is now behind the unread ones, so the deck opens on the one after it.
+    expect(await app.shownCardId()).toBe(secondId);
+    await context.close();
+  });
+
+  it('offline, a reload shows the stored deck and offers the no-internet alert', async () => {
+    // A server of its own, so that it can go away: the app then has only what it stored.
+    const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
+    const url = server.resolvedUrls!.local[0]!;
+    const context = await phoneContext(browser);
+    await seedPreferences(context, RETURNING_READER);
+    const app = new AppPage(await context.newPage());
+    await app.open(url);
+    await app.banner().click();
+    await app.waitForDeck();
+    const shown = await app.shownCardId();
+    await app.waitForServiceWorker();
+    await server.close();
+    await app.page.reload();
+    await app.waitForDeck();
+    expect(await app.shownCardId()).toBe(shown);
+    await app.noInternetAlert().waitFor();
+    await app.noInternetAlert().getByRole('button', { name: 'DISMISS' }).click();
+    await expect.poll(() => app.noInternetAlert().count()).toBe(0);
+    await context.close();
+  });
+
+  it('the banner loads a newly published day', async () => {
+    const { context, app } = await readerWithDeck();
+    await app.page.route('**/demo-content/latest_data_prod.json', async (route) => {
+      const response = await route.fetch();
+      const list = (await response.json()) as { data: unknown[] };
+      list.data.unshift({
+        date: '2026-12-20',
+        data_path: '2026/12/20cards_prod.json',
+        num_cards: 22,
+        data_hash: 'fresh',
+      });
+      await route.fulfill({ response, json: list });
+    });
+    await app.page.route('**/demo-content/2026/12/20cards_prod.json', async (route) => {
+      const original = await route.fetch({ url: route.request().url().replace('2026/12/20', '2026/12/19') });
+      const deck = (await original.json()) as {
+        cards: Record<string, unknown>[];
+        hash: string;
+        selected_date: string;
+      };
+      deck.hash = 'fresh';
+      deck.selected_date = '2026-12-20';
+      for (const card of deck.cards) {
+        card.card_id = Number(card.card_id) + 100000;
+        card.selected_date = '2026-12-20';
+        card.title = `Fresh: ${String(card.title)}`;
+      }
+      await route.fulfill({ response: original, json: deck });
+    });
+    await app.page.reload();
+    await app.banner().click({ timeout: 30000 });
+    await expect.poll(() => app.shownTitle().catch(() => ''), { timeout: 20000 }).toMatch(/^Fresh: /);
+    expect(await app.appBarDate().innerText()).toBe('Dec 20');
+    await context.close();
+  });
+
+  it('the date drawer loads an earlier day', async () => {
+    const { context, app } = await readerWithDeck();
+    await app.openDates();
+    await app.page
+      .getByRole('navigation', { name: 'Earlier days' })
+      .getByRole('button', { name: 'Dec 17' })
+      .click();
+    await expect
+      .poll(
+        () =>
+          app
+            .appBarDate()
+            .innerText()
+            .catch(() => ''),
+        { timeout: 20000 },
+      )
+      .toBe('Dec 17');
+    await app.waitForDeck();
+    expect(Number(await app.shownCardId())).toBeGreaterThan(3000);
+    await context.close();
+  });
+
+  it('the theme switch persists across a reload', async () => {
+    const { context, app } = await readerWithDeck();
+    const theme = () => app.page.locator('.app-root').getAttribute('data-theme');
+    expect(await theme()).toBe('dark');
+    await app.page.getByRole('button', { name: 'Menu' }).click();
+    await app.page.getByRole('switch', { name: 'Dark Mode' }).uncheck();
+    expect(await theme()).toBe('light');
+    await app.page.reload();
+    await app.waitForDeck();
+    expect(await theme()).toBe('light');
+    await context.close();
+  });
+
+  it('shows markup in a title as text', async () => {
+    const markup = '<img src=x onerror="window.pwned=1"><b>Bold</b> claim';
+    const { context, app } = await readerWithDeck(async (ctx) => {
+      await ctx.route('**/demo-content/2026/12/19cards_prod.json', (route) =>
+        rewriteDeck(route, (deck) => {
+          deck.cards[0]!.title = markup;
+        }),
+      );
+    });
+    expect(await app.shownTitle()).toBe(markup);
+    expect(await app.page.evaluate(() => (window as { pwned?: number }).pwned)).toBeUndefined();
+    await context.close();
+  });
+});

@@ -1,0 +1,134 @@
+// Draws the app's own artwork into public/assets: PNGs rendered pixel by pixel (a tiny PNG
+// encoder over zlib), SVGs written as text. Run by hand when the artwork changes; the output
+// is committed. Same input, same files.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { deflateSync } from 'node:zlib';
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+function crc32(bytes) {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+function chunk(type, data) {
+  const out = Buffer.alloc(12 + data.length);
+  out.writeUInt32BE(data.length, 0);
+  out.write(type, 4, 'ascii');
+  data.copy(out, 8);
+  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
+  return out;
+}
+/** pixel(x, y) → [r, g, b, a], each 0–255. */
+function png(width, height, pixel) {
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y += 1) {
+    const row = y * (width * 4 + 1);
+    raw[row] = 0;
+    for (let x = 0; x < width; x += 1) {
+      const [r, g, b, a] = pixel(x, y);
+      raw.set(
+        [r, g, b, a].map((v) => Math.max(0, Math.min(255, Math.round(v)))),
+        row + 1 + x * 4,
+      );
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 6, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+function write(path, data) {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, data);
+}
+const smooth = (edge0, edge1, x) => {
+  const t = Math.max(0, Math.min(1, (x - edge0) / (edge1 - edge0)));
+  return t * t * (3 - 2 * t);
+};
+
+// A picture placeholder: a soft grey field with a mountain-and-sun mark in the middle.
+write(
+  'public/assets/image/image-placeholder.png',
+  png(600, 340, (x, y) => {
+    const base = 58 + (y / 340) * 14;
+    const cx = x - 300;
+    const cy = y - 170;
+    const sun = Math.hypot(cx - 40, cy + 40) < 18;
+    const mountain = cy > 10 - Math.abs(cx + 10) * 0.8 && cy < 60 && Math.abs(cx) < 90;
+    const v = sun || mountain ? base + 40 : base;
+    return [v, v, v + 4, 255];
+  }),
+);
+
+// The new look's overlay: dark at the top and the bottom so white text reads on any picture.
+write(
+  'public/assets/image/image_overlay.png',
+  png(8, 512, (_x, y) => {
+    const t = y / 511;
+    const top = 1 - smooth(0, 0.35, t);
+    const bottom = smooth(0.55, 1, t);
+    return [0, 0, 0, 255 * Math.max(top * 0.75, bottom * 0.85)];
+  }),
+);
+
+// The importance marker: a red disc with a white exclamation mark.
+write(
+  'public/assets/icon/imp.png',
+  png(60, 60, (x, y) => {
+    const d = Math.hypot(x - 29.5, y - 29.5);
+    const disc = 1 - smooth(27, 29, d);
+    const bar = Math.abs(x - 29.5) < 4 && y > 12 && y < 36;
+    const dot = Math.hypot(x - 29.5, y - 44) < 4.5;
+    return bar || dot ? [255, 255, 255, 255 * disc] : [206, 69, 69, 255 * disc];
+  }),
+);
+
+// The app icon: "ZQ" strokes on a deep red rounded square, at the two install sizes.
+for (const size of [192, 512]) {
+  const s = size / 192;
+  write(
+    `public/assets/icon/app_icon_${size}.png`,
+    png(size, size, (x, y) => {
+      const u = x / s;
+      const v = y / s;
+      const inside =
+        1 -
+        smooth(24, 26, Math.hypot(Math.max(Math.abs(u - 96) - 70, 0), Math.max(Math.abs(v - 96) - 70, 0)));
+      const zTop = v > 52 && v < 66 && u > 40 && u < 100;
+      const zBottom = v > 126 && v < 140 && u > 40 && u < 100;
+      const zDiag = Math.abs(u - 40 + (v - 140) * (60 / 88)) < 9 && v > 60 && v < 132;
+      const q =
+        Math.abs(Math.hypot(u - 132, v - 96) - 26) < 7 || (Math.abs(u - v + 6) < 7 && u > 140 && u < 162);
+      const mark = zTop || zBottom || zDiag || q;
+      return mark ? [255, 255, 255, 255 * inside] : [190, 40, 52, 255 * inside];
+    }),
+  );
+}
+
+const thumb = (
+  color,
+) => `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120" fill="none" stroke="${color}" stroke-width="5" stroke-linejoin="round" stroke-linecap="round">
+  <circle cx="60" cy="60" r="54" opacity="0.35"/>
+  <path d="M34 56h14v34H34z"/>
+  <path d="M48 58l14-22c3-5 11-3 11 4v12h15c5 0 8 4 7 9l-5 22c-1 4-4 7-8 7H48"/>
+</svg>
+`;
+write('public/assets/svg/img_thumb_white.svg', thumb('#ffffff'));
+write('public/assets/svg/img_thumb_black.svg', thumb('#000000'));
+write(
+  'public/assets/image/placeholder.svg',
+  `<svg xmlns="http://www.w3.org/2000/svg" width="350" height="150" viewBox="0 0 350 150"><rect width="350" height="150" fill="#3a3d44"/><path d="M120 110l40-45 30 30 20-20 30 35z" fill="#5b5f69"/><circle cx="215" cy="50" r="12" fill="#5b5f69"/></svg>
+`,
+);
+console.log('artwork written to public/assets');

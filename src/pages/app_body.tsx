@@ -1,0 +1,36 @@
+import { useMemo, useState } from 'react';
+import { DateDrawerWidget } from '../widgets/bars/date_drawer';
+import { NewLeftDrawer } from '../widgets/bars/left_drawer';
+import { DrawersContext } from './drawers';
+import { MyHomePage } from './home_screen/my_home_page';
+
+type Open = 'menu' | 'dates' | null;
+
+/** The home frame: the home screen with the menu on the left and the dates on the right. */
+export function AppBody() {
+  const [open, setOpen] = useState<Open>(null);
+  const drawers = useMemo(
+    () => ({
+      openMenu: () => setOpen('menu'),
+      openDates: () => setOpen('dates'),
+      close: () => setOpen(null),
+    }),
+    [],
+  );
+  return (
+    <DrawersContext.Provider value={drawers}>
+      <div className="app-body">
+        <MyHomePage />
+        {open !== null && (
+          <div className={`drawer-scrim ${open}`} onClick={() => setOpen(null)} data-testid="drawer-scrim" />
+        )}
+        <div className={`drawer start ${open === 'menu' ? 'open' : ''}`} aria-hidden={open !== 'menu'}>
+          {open === 'menu' && <NewLeftDrawer />}
+        </div>
+        <div className={`drawer end ${open === 'dates' ? 'open' : ''}`} aria-hidden={open !== 'dates'}>
+          {open === 'dates' && <DateDrawerWidget />}
+        </div>
+      </div>
+    </DrawersContext.Provider>
+  );
+}

@@ -1,0 +1,130 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { toast } from 'sonner';
+import { CardType } from '../../models/card_type';
+import { WebConnectivity } from '../../platform/connectivity/connectivity_web';
+import { onAppResumed } from '../../platform/lifecycle/lifecycle_web';
+import { AppStrings } from '../../resources/constants/strings';
+import { CardPager } from '../../ui_view/card_pager';
+import { MyAppBar } from '../../widgets/bars/my_app_bar';
+import { LastCard } from '../../widgets/cards/last_card';
+import { NewsCard, NewsCardNewUI } from '../../widgets/cards/news_card';
+import { SpecialCard } from '../../widgets/cards/special_card';
+import { CustomAlertDialog } from '../../widgets/dialogs/custom_alert_dialog';
+import { useApp, useModel } from '../app_context';
+import { startCoachMarks } from './coach_marks';
+import { HomeScreenController } from './home_screen_controller';
+
+const connectivity = new WebConnectivity();
+
+/** The deck, card by card, with the app bar, the banner and the no-network alert. */
+export function MyHomePage() {
+  const model = useModel();
+  const { prefs } = useApp();
+  const [alertAnswer, setAlertAnswer] = useState<((answer: boolean | null) => void) | null>(null);
+
+  const controller = useMemo(
+    () =>
+      new HomeScreenController(model, {
+        showNoNetworkAlert: () =>
+          new Promise<boolean | null>((resolve) => {
+            setAlertAnswer(() => (answer: boolean | null) => {
+              setAlertAnswer(null);
+              resolve(answer);
+            });
+          }),
+        // The notification and topic dialogs come with their own screens.
+        showNotificationDialog: () => undefined,
+        showTopicDialog: () => undefined,
+        enableAllNotifications: () => undefined,
+      }),
+    [model],
+  );
+
+  // One toast per load that found no data.
+  useEffect(() => {
+    const message = model.takeToast();
+    if (message !== null) toast(message, { duration: 3500, className: 'zoro-toast' });
+  });
+
+  // After the first frame: the no-network alert and the dialog counters; then the lifecycle.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void controller.afterFirstFrame());
+    const stopResume = onAppResumed(() => controller.onResumed());
+    // The browser's online flag can only say "offline" for sure; the model's probe knows more.
+    if (!connectivity.reportsOnline()) model.setConnectedToInternet(false);
+    const stopWatch = connectivity.subscribe((online) => model.setConnectedToInternet(online));
+    return () => {
+      cancelAnimationFrame(frame);
+      stopResume();
+      stopWatch();
+    };
+  }, [controller, model]);
+
+  const cache = useRef(new Map<number, ReactElement>());
+  const coachMarksShown = prefs.getBool('onboarding') ?? false;
+  const count = model.getCardsCount();
+
+  const renderItem = useCallback(
+    (index: number) => {
+      const cached = cache.current.get(index);
+      if (cached) return cached;
+      const card = model.getCard(index);
+      let view: ReactElement;
+      const ready: Record<string, boolean> = {
+        [CardType.sliderImage]: model.showSlider,
+        [CardType.onThisDay]: model.showOnThisDay,
+        [CardType.didYouKnow]: model.showFactCard,
+        [CardType.knowledgeCardImage]: model.showKnowledgeCard,
+        [CardType.knowledgeCardVideo]: model.showKnowledgeCard,
+        [CardType.knowledgeCardText]: model.showKnowledgeCard,
+      };
+      if (card.cardType === CardType.lastCard) view = <LastCard />;
+      else if (ready[card.cardType]) view = <SpecialCard card={card} />;
+      else {
+        if (index === 0 && !coachMarksShown) {
+          void prefs.setBool('onboarding', true).catch(() => undefined);
+          setTimeout(() => requestAnimationFrame(startCoachMarks), 1000);
+        }
+        controller.markViewStart();
+        const Look = model.newDisplayMode ? NewsCardNewUI : NewsCard;
+        view = <Look position={index} card={card} deckSize={count} />;
+      }
+      cache.current.set(index, view);
+      return view;
+    },
+    [model, controller, coachMarksShown, prefs, count],
+  );
+
+  const jumpTaken = useCallback(() => model.jumpTaken(), [model]);
+
+  return (
+    <div className="home-screen">
+      <div className="app-background" />
+      <CardPager
+        count={count}
+        renderItem={renderItem}
+        onPageChange={(index) => void controller.cardIndexChange(index)}
+        jumpToCard={model.jumpToCard}
+        jumpToIndex={model.jumpToIndex}
+        onJumpTaken={jumpTaken}
+      />
+      <MyAppBar />
+      {model.newCardsAvailable && (
+        <button
+          type="button"
+          className="new-quibs-banner"
+          onClick={() => void model.fetchCardsForDate(model.newDateForData)}
+        >
+          {AppStrings.newQuibsAvailable}
+        </button>
+      )}
+      {alertAnswer && (
+        <CustomAlertDialog
+          title={AppStrings.noInternetTitle}
+          message={AppStrings.noInternetMessage}
+          onClose={alertAnswer}
+        />
+      )}
+    </div>
+  );
+}

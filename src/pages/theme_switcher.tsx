@@ -1,0 +1,40 @@
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import type { PreferenceStore } from '../platform/preferences/preference_types';
+import { readIsDark, saveIsDark } from '../platform/theme/theme_choice';
+import { darkTheme, lightTheme, themeVariables, type AppTheme } from '../resources/constants/theme';
+import { printMessage } from '../resources/utils';
+
+interface ThemeValue {
+  theme: AppTheme;
+  isDark: boolean;
+  setDark(isDark: boolean): void;
+}
+
+const ThemeContext = createContext<ThemeValue>({ theme: darkTheme, isDark: true, setDark: () => undefined });
+
+export function useTheme(): ThemeValue {
+  return useContext(ThemeContext);
+}
+
+/** Rebuilds the app in the chosen brightness and keeps the choice under "isDark". */
+export function ThemeSwitcher({ prefs, children }: { prefs: PreferenceStore; children: ReactNode }) {
+  const [isDark, setIsDark] = useState(() => readIsDark(prefs));
+  const setDark = useCallback(
+    (next: boolean) => {
+      setIsDark(next);
+      saveIsDark(prefs, next).catch((error: unknown) =>
+        printMessage(`theme choice not saved: ${String(error)}`),
+      );
+    },
+    [prefs],
+  );
+  const theme = isDark ? darkTheme : lightTheme;
+  const value = useMemo(() => ({ theme, isDark, setDark }), [theme, isDark, setDark]);
+  return (
+    <ThemeContext.Provider value={value}>
+      <div className="app-root" data-theme={theme.brightness} style={themeVariables(theme)}>
+        {children}
+      </div>
+    </ThemeContext.Provider>
+  );
+}

@@ -1,0 +1,28 @@
+import { Menu } from 'lucide-react';
+import { useModel } from '../../pages/app_context';
+import { useDrawers } from '../../pages/drawers';
+import { getDate } from './app_bar_date';
+
+/** Over the top of the pager: the menu button on the left, the deck's date on the right. */
+export function MyAppBar() {
+  const model = useModel();
+  const { openMenu, openDates } = useDrawers();
+  const top = model.appPaddings?.appBarTopPadding ?? 10;
+  const color = model.newDisplayMode ? '#ffffff' : 'var(--app-bar)';
+  return (
+    <div className="app-bar" style={{ paddingTop: top, color }}>
+      <button type="button" id="menu-button" className="app-bar-menu" aria-label="Menu" onClick={openMenu}>
+        <Menu size={26} />
+      </button>
+      <button
+        type="button"
+        id="date-button"
+        className="app-bar-date"
+        aria-label="Choose a date"
+        onClick={openDates}
+      >
+        {getDate(model.currentDate)}
+      </button>
+    </div>
+  );
+}

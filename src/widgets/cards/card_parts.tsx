@@ -1,0 +1,127 @@
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import type { AppPaddings } from '../../resources/constants/paddings';
+
+/** A card surface in the theme's card colour, clipped. */
+export function BaseCard({ children, type }: { children: ReactNode; type: string }) {
+  return (
+    <div className="base-card-backdrop">
+      <div className="base-card" data-card-type={type}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** The card's picture, dimmed in the dark theme, or the placeholder; the credit at the corner. */
+export function CardImage({ imageFile, credit }: { imageFile: string | null; credit: string | null }) {
+  return (
+    <div className="card-image">
+      <img src={imageFile ?? '/assets/image/image-placeholder.png'} alt="" draggable={false} />
+      {credit !== null && credit !== '' && <span className="card-credit">{credit}</span>}
+    </div>
+  );
+}
+
+/** GOOD_NEWS → GOOD NEWS */
+export function topicLabel(topic: string | null): string {
+  return (topic ?? '').toUpperCase().replaceAll('_', ' ');
+}
+
+export function CardTopic({
+  topic,
+  marker,
+  sizes,
+}: {
+  topic: string | null;
+  marker: boolean;
+  sizes: AppPaddings;
+}) {
+  return (
+    <div
+      className="card-topic"
+      style={{ fontSize: sizes.cardTopicSize, paddingTop: sizes.cardTopicTopPadding }}
+    >
+      <span>{topicLabel(topic)}</span>
+      {marker && <img className="card-marker" src="/assets/icon/imp.png" alt="Important" width={15} />}
+    </div>
+  );
+}
+
+export function CardTitle({ title, sizes }: { title: string | null; sizes: AppPaddings }) {
+  return (
+    <h2 className="card-title" style={{ fontSize: sizes.cardTitleSize }}>
+      {title ?? ''}
+    </h2>
+  );
+}
+
+const SMALLEST_BODY_SIZE = 12;
+
+/**
+ * The body text, fitted to the space left: it starts at the body size and shrinks a step at a
+ * time down to 12; what still does not fit at 12 is cut off, never spilling over the bar.
+ */
+export function CardBody({ body, sizes }: { body: string | null; sizes: AppPaddings }) {
+  const box = useRef<HTMLDivElement>(null);
+  const text = useRef<HTMLParagraphElement>(null);
+
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const inner = text.current;
+    if (!outer || !inner) return;
+    const fit = () => {
+      const available = outer.clientHeight;
+      let size = sizes.cardBodySize;
+      const apply = () => {
+        inner.style.fontSize = `${size}px`;
+        inner.style.setProperty('-webkit-line-clamp', String(Math.max(1, Math.floor(available / size))));
+      };
+      apply();
+      while (size > SMALLEST_BODY_SIZE && inner.scrollHeight > available + 1) {
+        size -= 1;
+        apply();
+      }
+    };
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(outer);
+    return () => observer.disconnect();
+  }, [body, sizes.cardBodySize]);
+
+  return (
+    <div className="card-body" ref={box} style={{ paddingBottom: sizes.isSmallScreen ? 30 : 0 }}>
+      <p ref={text}>{body ?? ''}</p>
+    </div>
+  );
+}
+
+/** How far through the deck: entries left, and a ring that fills towards the last. */
+export function CardProgress({
+  position,
+  lastIndex,
+  whiteText,
+}: {
+  position: number;
+  lastIndex: number;
+  whiteText: boolean;
+}) {
+  const radius = 13;
+  const circumference = 2 * Math.PI * radius;
+  const value = lastIndex > 0 ? Math.min(1, Math.max(0, position / lastIndex)) : 0;
+  return (
+    <div className="card-progress" aria-label={`${lastIndex - position} cards left`}>
+      <svg width="30" height="30" viewBox="0 0 30 30" aria-hidden="true">
+        <circle cx="15" cy="15" r={radius} className="progress-track" />
+        <circle
+          cx="15"
+          cy="15"
+          r={radius}
+          className="progress-ring"
+          strokeDasharray={circumference}
+          strokeDashoffset={circumference * (1 - value)}
+        />
+      </svg>
+      <span className={whiteText ? 'progress-count white' : 'progress-count'}>{lastIndex - position}</span>
+    </div>
+  );
+}

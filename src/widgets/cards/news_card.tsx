@@ -1,0 +1,81 @@
+import { useContext } from 'react';
+import type { CardModel } from '../../models/card_model';
+import { resolveContentUrl } from '../../network/content_urls';
+import { useApp, useModel } from '../../pages/app_context';
+import { computeAppPaddings, type AppPaddings } from '../../resources/constants/paddings';
+import { ActiveCardContext } from '../../ui_view/card_pager';
+import { CardBottom } from './card_bottom';
+import { BaseCard, CardBody, CardImage, CardTitle, CardTopic, topicLabel } from './card_parts';
+import { chooseEmbed } from './embeds';
+import { TweetCard } from './tweet_card';
+import { YouTubeCard } from './youtube_card';
+
+interface NewsCardProps {
+  position: number;
+  card: CardModel | null;
+  deckSize: number;
+}
+
+function useSizes(): AppPaddings {
+  const model = useModel();
+  return model.appPaddings ?? computeAppPaddings({ width: 390, height: 844, devicePixelRatio: 3 }, false);
+}
+
+/** The old look: media on top, topic, headline and the fitted body below. */
+export function NewsCard({ position, card, deckSize }: NewsCardProps) {
+  const sizes = useSizes();
+  const active = useContext(ActiveCardContext);
+  if (!card) return <div className="empty-card" />;
+  const embed = chooseEmbed(card.links);
+  const picture = <CardImage imageFile={card.imageFile} credit={card.imageCredit} />;
+  return (
+    <BaseCard type="newsCard">
+      <div className="news-card" data-card-id={card.cardId ?? ''}>
+        <div className="news-media" style={{ flex: sizes.cardImageFlex }}>
+          {embed.kind === 'tweet' ? (
+            <TweetCard url={embed.url} />
+          ) : embed.kind === 'video' ? (
+            <YouTubeCard videoId={embed.videoId} active={active} fallback={picture} />
+          ) : (
+            picture
+          )}
+        </div>
+        <div className="news-text" style={{ flex: sizes.cardBodyFlex }}>
+          <CardTopic topic={card.topic} marker={card.showNotif === 1} sizes={sizes} />
+          <CardTitle title={card.title} sizes={sizes} />
+          <CardBody body={card.body} sizes={sizes} />
+          <CardBottom card={card} position={position} deckSize={deckSize} />
+        </div>
+      </div>
+    </BaseCard>
+  );
+}
+
+/** The new look: a full-bleed portrait picture, topic and headline over it, the blurb below. */
+export function NewsCardNewUI({ position, card, deckSize }: NewsCardProps) {
+  const sizes = useSizes();
+  const { settings } = useApp();
+  if (!card) return <div className="empty-card" />;
+  const portrait =
+    card.imageUrlPotrait === '' || card.imageUrlPotrait === null
+      ? card.imageFile
+      : resolveContentUrl(settings.contentBaseUrl, card.imageUrlPotrait);
+  return (
+    <BaseCard type="newsCard">
+      <div className="news-card-new" data-card-id={card.cardId ?? ''}>
+        {portrait && <img className="portrait" src={portrait} alt="" draggable={false} />}
+        <img className="overlay" src="/assets/image/image_overlay.png" alt="" draggable={false} />
+        <div className="new-top">
+          <span className="topic-badge" style={{ fontSize: sizes.cardTopicSize }}>
+            {topicLabel(card.topic)}
+          </span>
+          <h2 className="new-title">{card.title ?? ''}</h2>
+        </div>
+        <div className="new-bottom">
+          <p className="new-blurb">{card.blurb ?? ''}</p>
+          <CardBottom card={card} position={position} deckSize={deckSize} />
+        </div>
+      </div>
+    </BaseCard>
+  );
+}
