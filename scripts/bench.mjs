@@ -2,8 +2,9 @@
 import { createServer } from 'node:http';
 import { chromium } from 'playwright-core';
 import { createServer as createViteServer } from 'vite';
-import { ensureDependencies } from './ensure_deps.mjs';
+import { ensureDependencies, run } from './ensure_deps.mjs';
 import { findChromium } from './find_chromium.mjs';
+import { appFigures } from './bench_app.mjs';
 
 ensureDependencies();
 const { benchDeckJson, benchDate } = await import('../bench/bench_fixture.ts').catch(async () => {
@@ -71,6 +72,9 @@ try {
     for (const figure of figures) console.log(`${figure.name}: ${figure.value.toFixed(2)} ${figure.unit}`);
     await page.close();
   }
+  if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) throw new Error('the build failed');
+  for (const figure of await appFigures(browser))
+    console.log(`${figure.name}: ${figure.value.toFixed(2)} ${figure.unit}`);
 } catch (error) {
   failed = true;
   console.error(`bench failed: ${error.message}`);

@@ -10,7 +10,6 @@ import '@fontsource/open-sans/400.css';
 import '@fontsource/lato/400.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Toaster } from 'sonner';
 import { DataModel } from './data_model/data_model';
 import { FetchHttpClient } from './network/http_client';
 import { DebugLogAnalytics } from './platform/analytics/analytics_local';
@@ -27,17 +26,19 @@ import { SplashScreen } from './pages/splash_screen';
 import { ThemeSwitcher } from './pages/theme_switcher';
 import { printMessage } from './resources/utils';
 import { appSettings, SettingsError, type Settings } from './settings';
+import { AppToaster } from './widgets/toast';
 import './app.css';
 
 const root = createRoot(document.getElementById('root')!);
 
 function start(settings: Settings) {
+  const sqlite = new WebSqlitePlatform();
   let model: DataModel | null = null;
   // The one model, made when a view first looks it up.
   const getModel = () =>
     (model ??= new DataModel(new LocalPushClient(printMessage), {
       settings,
-      sqlite: new WebSqlitePlatform(),
+      sqlite,
       http: new FetchHttpClient(settings.requestTimeoutMs),
       connectivity: new WebConnectivity(),
       openPreferences: openWebPreferences,
@@ -59,12 +60,7 @@ function start(settings: Settings) {
         <ThemeSwitcher prefs={prefs}>
           <div className="phone-column">
             <SplashScreen createAnalytics={createAnalytics} />
-            <Toaster
-              position="top-center"
-              offset={{ top: '45vh' }}
-              mobileOffset={{ top: '45vh' }}
-              toastOptions={{ className: 'zoro-toast' }}
-            />
+            <AppToaster />
           </div>
         </ThemeSwitcher>
       </AppContext.Provider>

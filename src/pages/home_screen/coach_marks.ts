@@ -1,18 +1,21 @@
-import { driver } from 'driver.js';
-import 'driver.js/dist/driver.css';
 import { ShowCaseDescriptions } from '../../resources/constants/strings';
+import { printMessage } from '../../resources/utils';
 
-/** The first-use hints: the menu button, then the date button. */
-export function startCoachMarks(): void {
-  const tour = driver({
-    overlayColor: 'black',
-    overlayOpacity: 0.75,
-    animate: true,
-    showButtons: ['next'],
-    steps: [
-      { element: '#menu-button', popover: { description: ShowCaseDescriptions.menu } },
-      { element: '#date-button', popover: { description: ShowCaseDescriptions.date } },
-    ],
-  });
-  tour.drive();
+/** The first-use hints: the menu button, then the date button. Loaded only when first needed. */
+export async function startCoachMarks(): Promise<void> {
+  try {
+    const [{ driver }] = await Promise.all([import('driver.js'), import('driver.js/dist/driver.css')]);
+    driver({
+      overlayColor: 'black',
+      overlayOpacity: 0.75,
+      animate: true,
+      showButtons: ['next'],
+      steps: [
+        { element: '#menu-button', popover: { description: ShowCaseDescriptions.menu } },
+        { element: '#date-button', popover: { description: ShowCaseDescriptions.date } },
+      ],
+    }).drive();
+  } catch (error) {
+    printMessage(`coach marks not shown: ${String(error)}`);
+  }
 }

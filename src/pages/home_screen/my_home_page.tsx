@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { toast } from 'sonner';
 import { CardType } from '../../models/card_type';
 import { WebConnectivity } from '../../platform/connectivity/connectivity_web';
 import { onAppResumed } from '../../platform/lifecycle/lifecycle_web';
@@ -10,6 +9,7 @@ import { LastCard } from '../../widgets/cards/last_card';
 import { NewsCard, NewsCardNewUI } from '../../widgets/cards/news_card';
 import { SpecialCard } from '../../widgets/cards/special_card';
 import { CustomAlertDialog } from '../../widgets/dialogs/custom_alert_dialog';
+import { showToast } from '../../widgets/toast';
 import { useApp, useModel } from '../app_context';
 import { startCoachMarks } from './coach_marks';
 import { HomeScreenController } from './home_screen_controller';
@@ -43,7 +43,7 @@ export function MyHomePage() {
   // One toast per load that found no data.
   useEffect(() => {
     const message = model.takeToast();
-    if (message !== null) toast(message, { duration: 3500, className: 'zoro-toast' });
+    if (message !== null) showToast(message, 3500);
   });
 
   // After the first frame: the no-network alert and the dialog counters; then the lifecycle.
@@ -83,7 +83,7 @@ export function MyHomePage() {
       else {
         if (index === 0 && !coachMarksShown) {
           void prefs.setBool('onboarding', true).catch(() => undefined);
-          setTimeout(() => requestAnimationFrame(startCoachMarks), 1000);
+          setTimeout(() => requestAnimationFrame(() => void startCoachMarks()), 1000);
         }
         controller.markViewStart();
         const Look = model.newDisplayMode ? NewsCardNewUI : NewsCard;

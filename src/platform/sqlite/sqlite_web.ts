@@ -35,12 +35,17 @@ export class WebSqlitePlatform implements SqlitePlatform {
     return `${directory.replace(/\/+$/, '')}/${fileName}`;
   }
 
-  async open(path: string): Promise<SqliteConnection> {
+  private worker(): Comlink.Remote<SqliteWorkerApi> {
     if (!this.remote) {
       const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
       this.remote = Comlink.wrap<SqliteWorkerApi>(worker);
     }
-    await this.remote.open(path);
-    return new WorkerConnection(this.remote);
+    return this.remote;
+  }
+
+  async open(path: string): Promise<SqliteConnection> {
+    const remote = this.worker();
+    await remote.open(path);
+    return new WorkerConnection(remote);
   }
 }

@@ -1,9 +1,9 @@
 import { Share2 } from 'lucide-react';
-import { toast } from 'sonner';
 import type { CardModel } from '../../models/card_model';
 import { useApp, useModelOnce } from '../../pages/app_context';
 import { newsShareRequest } from '../../resources/share_texts';
 import { printMessage } from '../../resources/utils';
+import { showToast } from '../toast';
 import { CardProgress } from './card_parts';
 
 /** The news card's bar: "Read More" to the article, the text share, and the deck progress. */
@@ -26,7 +26,7 @@ export function CardBottom({
     }
     try {
       const outcome = await shareSheet.share(newsShareRequest(card, settings.webSiteBaseUrl));
-      if (outcome === 'copied') toast('Link copied to the clipboard', { duration: 2000 });
+      if (outcome === 'copied') showToast('Link copied to the clipboard', 2000);
     } catch (error) {
       printMessage(String(error));
     }
