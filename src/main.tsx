@@ -26,6 +26,7 @@ import { SplashScreen } from './pages/splash_screen';
 import { ThemeSwitcher } from './pages/theme_switcher';
 import { printMessage } from './resources/utils';
 import { appSettings, SettingsError, type Settings } from './settings';
+import { ProgressDialogHost } from './widgets/dialogs/progress_dialog';
 import { AppToaster } from './widgets/toast';
 import './app.css';
 
@@ -61,6 +62,7 @@ function start(settings: Settings) {
           <div className="phone-column">
             <SplashScreen createAnalytics={createAnalytics} />
             <AppToaster />
+            <ProgressDialogHost />
           </div>
         </ThemeSwitcher>
       </AppContext.Provider>

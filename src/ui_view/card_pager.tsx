@@ -75,12 +75,16 @@ export function CardPager({
       }));
       onPageChangeRef.current(index);
     };
-    tween(embla);
-    embla.on('scroll', tween).on('reInit', tween).on('select', select);
-    return () => {
-      embla.off('scroll', tween).off('reInit', tween).off('select', select);
+    // With reduced motion a released swipe lands on its card at once instead of gliding there.
+    const land = () => {
+      if (reduced) requestAnimationFrame(() => embla.scrollTo(embla.selectedScrollSnap(), true));
     };
-  }, [embla, tween]);
+    tween(embla);
+    embla.on('scroll', tween).on('reInit', tween).on('select', select).on('pointerUp', land);
+    return () => {
+      embla.off('scroll', tween).off('reInit', tween).off('select', select).off('pointerUp', land);
+    };
+  }, [embla, tween, reduced]);
 
   // A pending jump is taken once, without animation.
   useEffect(() => {
