@@ -116,33 +116,41 @@ export class HomeScreenController {
     if (alert && (await alert) === true) void this.model.fetchCardsOnAppStartup();
   }
 
-  notificationDialogCheck(): void {
+  /**
+   * A dialog offered after a number of checks: a counter under `key` that starts at `first`,
+   * goes down by one per check, shows the dialog at 0 and then rests at -1 for good.
+   */
+  private countDown(key: string, first: number, onFirst: () => void, onZero: () => void): void {
     const prefs = this.model.prefs;
     if (!prefs) return;
-    const key = SharedPrefrencesStrings.appOpenCounter;
     const save = (value: number) => void prefs.setInt(key, value).catch(() => undefined);
     const count = prefs.getInt(key);
     if (count === null) {
-      save(10);
-      this.dialogs.enableAllNotifications();
+      save(first);
+      onFirst();
     } else if (count === 0) {
       save(-1);
-      this.dialogs.showNotificationDialog();
+      onZero();
     } else if (count > 0) {
       save(count - 1);
     }
   }
 
+  notificationDialogCheck(): void {
+    this.countDown(
+      SharedPrefrencesStrings.appOpenCounter,
+      10,
+      () => this.dialogs.enableAllNotifications(),
+      () => this.dialogs.showNotificationDialog(),
+    );
+  }
+
   topicDialogCheck(): void {
-    const prefs = this.model.prefs;
-    if (!prefs) return;
-    const key = SharedPrefrencesStrings.appOpenCounterForTopicPreferences;
-    const save = (value: number) => void prefs.setInt(key, value).catch(() => undefined);
-    const count = prefs.getInt(key);
-    if (count === null) save(2);
-    else if (count === 0) {
-      save(-1);
-      this.dialogs.showTopicDialog();
-    } else if (count > 0) save(count - 1);
+    this.countDown(
+      SharedPrefrencesStrings.appOpenCounterForTopicPreferences,
+      2,
+      () => undefined,
+      () => this.dialogs.showTopicDialog(),
+    );
   }
 }
