@@ -161,6 +161,28 @@ describe('the home screen', () => {
     await context.close();
   });
 
+  it('shrinks a long body to 12 and clips it above the bar; the keyboard moves one card', async () => {
+    const { context, app } = await readerWithDeck(async (ctx) => {
+      await ctx.route('**/demo-content/2026/12/19cards_prod.json', (route) =>
+        rewriteDeck(route, (deck) => {
+          deck.cards[0]!.body = 'A sentence of a long body. '.repeat(150);
+        }),
+      );
+    });
+    const card = app.shownCard();
+    const body = (await card.locator('.card-body p').boundingBox())!;
+    const bar = (await card.locator('.card-bottom').boundingBox())!;
+    expect(body.y + body.height).toBeLessThanOrEqual(bar.y);
+    expect(await card.locator('.card-body p').evaluate((node) => getComputedStyle(node).fontSize)).toBe(
+      '12px',
+    );
+    await app.page.keyboard.press('ArrowDown');
+    await app.waitForSelected(1);
+    await app.page.keyboard.press('ArrowUp');
+    await app.waitForSelected(0);
+    await context.close();
+  });
+
   it('shows markup in a title as text', async () => {
     const markup = '<img src=x onerror="window.pwned=1"><b>Bold</b> claim';
     const { context, app } = await readerWithDeck(async (ctx) => {

@@ -56,6 +56,7 @@ export function CardTitle({ title, sizes }: { title: string | null; sizes: AppPa
 }
 
 const SMALLEST_BODY_SIZE = 12;
+const BODY_LINE_HEIGHT = 1.7;
 
 /**
  * The body text, fitted to the space left: it starts at the body size and shrinks a step at a
@@ -74,7 +75,12 @@ export function CardBody({ body, sizes }: { body: string | null; sizes: AppPaddi
       let size = sizes.cardBodySize;
       const apply = () => {
         inner.style.fontSize = `${size}px`;
-        inner.style.setProperty('-webkit-line-clamp', String(Math.max(1, Math.floor(available / size))));
+        // At most available ÷ size lines, and never a line cut through the middle.
+        const lines = Math.min(
+          Math.floor(available / size),
+          Math.floor(available / (size * BODY_LINE_HEIGHT)),
+        );
+        inner.style.setProperty('-webkit-line-clamp', String(Math.max(1, lines)));
       };
       apply();
       while (size > SMALLEST_BODY_SIZE && inner.scrollHeight > available + 1) {
