@@ -71,8 +71,9 @@ export function pictureSvg(options: {
     '</linearGradient></defs>',
     `<rect width="${width}" height="${height}" fill="url(#g)"/>`,
     ...shapes,
-    `<text x="${Math.round(width * 0.06)}" y="${Math.round(height * 0.92)}" font-family="sans-serif" font-weight="700" ` +
-      `font-size="${fontSize}" fill="white" opacity="0.85">${escapeXml(options.label)}</text>`,
+    // Centred, so that a picture cropped to any frame keeps its label whole.
+    `<text x="${Math.round(width / 2)}" y="${Math.round(height * 0.55)}" text-anchor="middle" font-family="sans-serif" ` +
+      `font-weight="700" font-size="${fontSize}" fill="white" opacity="0.85">${escapeXml(options.label)}</text>`,
     '</svg>',
     '',
   ].join('');
