@@ -7,7 +7,7 @@ import { CardPager } from '../../ui_view/card_pager';
 import { MyAppBar } from '../../widgets/bars/my_app_bar';
 import { LastCard } from '../../widgets/cards/last_card';
 import { NewsCard, NewsCardNewUI } from '../../widgets/cards/news_card';
-import { SpecialCard } from '../../widgets/cards/special_card';
+import { SpecialCard } from '../../widgets/cards/daily_extra_card';
 import { CustomAlertDialog } from '../../widgets/dialogs/custom_alert_dialog';
 import { showToast } from '../../widgets/toast';
 import { useApp, useModel } from '../app_context';
