@@ -50,6 +50,9 @@ describe('the home screen', () => {
     expect(await app.shownCardId()).toBe('1001');
     expect(await app.shownTitle()).toMatch(/quake/);
     expect(await app.appBarDate().innerText()).toBe('Dec 19');
+    // The first-use hints start on the menu button.
+    await app.page.locator('.driver-popover').waitFor();
+    expect(await app.page.locator('.driver-popover-description').innerText()).toBe('Tap to see menu');
     await context.close();
   });
 

@@ -61,7 +61,8 @@ export function MyHomePage() {
   }, [controller, model]);
 
   const cache = useRef(new Map<number, ReactElement>());
-  const coachMarksShown = prefs.getBool('onboarding') ?? false;
+  // Read once per home-screen start: storing true below must not cancel the hints it starts.
+  const [coachMarksShown] = useState(() => prefs.getBool('onboarding') ?? false);
   const count = model.getCardsCount();
 
   const renderItem = useCallback(
@@ -81,10 +82,6 @@ export function MyHomePage() {
       if (card.cardType === CardType.lastCard) view = <LastCard />;
       else if (ready[card.cardType]) view = <SpecialCard card={card} />;
       else {
-        if (index === 0 && !coachMarksShown) {
-          void prefs.setBool('onboarding', true).catch(() => undefined);
-          setTimeout(() => requestAnimationFrame(() => void startCoachMarks()), 1000);
-        }
         controller.markViewStart();
         const Look = model.newDisplayMode ? NewsCardNewUI : NewsCard;
         view = <Look position={index} card={card} deckSize={count} />;
@@ -92,10 +89,19 @@ export function MyHomePage() {
       cache.current.set(index, view);
       return view;
     },
-    [model, controller, coachMarksShown, prefs, count],
+    [model, controller, count],
   );
 
   const jumpTaken = useCallback(() => model.jumpTaken(), [model]);
+
+  // The first-use hints, once per installation, a second after the first news card is shown.
+  const firstIsNews = count > 0 && model.getCard(0).cardType === CardType.newsCard;
+  useEffect(() => {
+    if (coachMarksShown || !firstIsNews) return;
+    void prefs.setBool('onboarding', true).catch(() => undefined);
+    const timer = setTimeout(() => requestAnimationFrame(() => void startCoachMarks()), 1000);
+    return () => clearTimeout(timer);
+  }, [coachMarksShown, firstIsNews, prefs]);
 
   return (
     <div className="home-screen">
