@@ -99,7 +99,7 @@ export class CardsDbProvider {
     await this.db.runBatch(statements);
   }
 
-  /** Every table with its row count, in creation order; for the status page and diagnostics. */
+  /** Every table with its row count, in creation order; for benches and diagnostics. */
   async tableRowCounts(): Promise<{ table: string; rows: number }[]> {
     const tables = await this.run(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
