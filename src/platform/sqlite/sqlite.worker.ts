@@ -26,6 +26,30 @@ async function openPool(): Promise<SAHPoolUtil> {
 
 let sqlite: Sqlite3Static | null = null;
 
+function isHandleConflict(error: unknown): boolean {
+  return (
+    error instanceof Error &&
+    (error.name === 'NoModificationAllowedError' || /Access Handle/i.test(error.message))
+  );
+}
+
+/**
+ * The tab that held the files may release its lock a moment before its file handles: a
+ * conflict right after taking the lock is waited out for a few seconds before it counts.
+ */
+async function poolWhenHandlesFree(): Promise<SAHPoolUtil> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      pool ??= openPool();
+      return await pool;
+    } catch (error) {
+      pool = null;
+      if (attempt >= 30 || !isHandleConflict(error)) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
 function openDb(): [Sqlite3Static, Database] {
   if (!sqlite || !db || !db.isOpen()) throw new Error('The database is not open');
   return [sqlite, db];
@@ -42,8 +66,7 @@ const api = {
       if (!lockHeld) throw new StoreBusyError();
     }
     try {
-      pool ??= openPool();
-      const util = await pool;
+      const util = await poolWhenHandlesFree();
       db = new util.OpfsSAHPoolDb(path);
       dbPath = path;
       // This tab is the only one with the file (the lock above), so exclusive locking costs

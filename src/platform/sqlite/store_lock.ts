@@ -5,21 +5,26 @@
  */
 export const STORE_LOCK_NAME = 'zoro-quibs-store';
 
-/** Takes the lock for the caller's lifetime if it is free; false when another tab holds it. */
-export function tryHoldStoreLock(): Promise<boolean> {
+/**
+ * Takes the lock for the caller's lifetime; false when another tab still holds it after
+ * `waitMs`. The short wait rides out a tab that is just closing, or another tab's brief check.
+ */
+export function tryHoldStoreLock(waitMs = 1500): Promise<boolean> {
   if (typeof navigator === 'undefined' || !('locks' in navigator)) return Promise.resolve(true);
   return new Promise((resolve, reject) => {
     navigator.locks
-      .request(STORE_LOCK_NAME, { ifAvailable: true }, (lock) => {
-        if (lock === null) {
-          resolve(false);
-          return undefined;
-        }
+      .request(STORE_LOCK_NAME, { signal: AbortSignal.timeout(waitMs) }, () => {
         resolve(true);
         // Held until this worker ends, which releases it for the next tab.
         return new Promise<never>(() => {});
       })
-      .catch(reject);
+      .catch((error: unknown) => {
+        if (error instanceof DOMException && (error.name === 'TimeoutError' || error.name === 'AbortError')) {
+          resolve(false);
+        } else {
+          reject(error);
+        }
+      });
   });
 }
 
