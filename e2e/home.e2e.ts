@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Route } from 'playwright-core';
+import type { Browser, Route } from 'playwright-core';
 import { preview } from 'vite';
-import { AppPage, RETURNING_READER, seedPreferences } from './support/app_page';
+import { AppPage, readerWithDeck, RETURNING_READER, seedPreferences } from './support/app_page';
 import { launchBrowser, phoneContext } from './support/browser';
 
 let browser: Browser;
@@ -11,18 +11,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser.close();
 });
-
-/** A returning reader whose store holds the newest day. */
-async function readerWithDeck(prepare?: (context: BrowserContext) => Promise<void>) {
-  const context = await phoneContext(browser);
-  await seedPreferences(context, RETURNING_READER);
-  await prepare?.(context);
-  const app = new AppPage(await context.newPage());
-  await app.open(inject('baseUrl'));
-  await app.banner().click();
-  await app.waitForDeck();
-  return { context, app };
-}
 
 /** Rewrites the newest deck file on its way to the app. */
 async function rewriteDeck(route: Route, change: (deck: { cards: Record<string, unknown>[] }) => void) {
@@ -57,7 +45,7 @@ describe('the home screen', () => {
   });
 
   it('a swipe moves one card and records the one left as read, which a reload puts behind the rest', async () => {
-    const { context, app } = await readerWithDeck();
+    const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
     const firstId = await app.shownCardId();
     await app.swipe('up');
     await app.waitForSelected(1);
@@ -94,7 +82,7 @@ describe('the home screen', () => {
   });
 
   it('the banner loads a newly published day', async () => {
-    const { context, app } = await readerWithDeck();
+    const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
     await app.page.route('**/demo-content/latest_data_prod.json', async (route) => {
       const response = await route.fetch();
       const list = (await response.json()) as { data: unknown[] };
@@ -130,7 +118,7 @@ describe('the home screen', () => {
   });
 
   it('the date drawer loads an earlier day', async () => {
-    const { context, app } = await readerWithDeck();
+    const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
     await app.openDates();
     await app.page
       .getByRole('navigation', { name: 'Earlier days' })
@@ -152,7 +140,7 @@ describe('the home screen', () => {
   });
 
   it('the theme switch persists across a reload', async () => {
-    const { context, app } = await readerWithDeck();
+    const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
     const theme = () => app.page.locator('.app-root').getAttribute('data-theme');
     expect(await theme()).toBe('dark');
     await app.page.getByRole('button', { name: 'Menu' }).click();
@@ -165,7 +153,7 @@ describe('the home screen', () => {
   });
 
   it('shrinks a long body to 12 and clips it above the bar; the keyboard moves one card', async () => {
-    const { context, app } = await readerWithDeck(async (ctx) => {
+    const { context, app } = await readerWithDeck(browser, inject('baseUrl'), async (ctx) => {
       await ctx.route('**/demo-content/2026/12/19cards_prod.json', (route) =>
         rewriteDeck(route, (deck) => {
           deck.cards[0]!.body = 'A sentence of a long body. '.repeat(150);
@@ -188,7 +176,7 @@ describe('the home screen', () => {
 
   it('shows markup in a title as text', async () => {
     const markup = '<img src=x onerror="window.pwned=1"><b>Bold</b> claim';
-    const { context, app } = await readerWithDeck(async (ctx) => {
+    const { context, app } = await readerWithDeck(browser, inject('baseUrl'), async (ctx) => {
       await ctx.route('**/demo-content/2026/12/19cards_prod.json', (route) =>
         rewriteDeck(route, (deck) => {
           deck.cards[0]!.title = markup;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { AppPage, RETURNING_READER, seedPreferences } from './support/app_page';
-import { launchBrowser, phoneContext } from './support/browser';
+import { AppPage, readerWithDeck } from './support/app_page';
+import { launchBrowser } from './support/browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,13 +13,7 @@ afterAll(async () => {
 
 describe('the local store in the browser', () => {
   it('creates the tables once and keeps the deck across reloads', async () => {
-    const context = await phoneContext(browser);
-    await seedPreferences(context, RETURNING_READER);
-    const app = new AppPage(await context.newPage());
-    await app.open(inject('baseUrl'));
-    // An empty store: the check for new cards saves the newest day and offers it.
-    await app.banner().click();
-    await app.waitForDeck();
+    const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
     const first = await app.shownTitle();
     await app.page.reload();
     await app.waitForDeck();
@@ -29,12 +23,7 @@ describe('the local store in the browser', () => {
   });
 
   it('tells a second tab that the app is open elsewhere, and carries on when that tab closes', async () => {
-    const context = await phoneContext(browser);
-    await seedPreferences(context, RETURNING_READER);
-    const firstTab = new AppPage(await context.newPage());
-    await firstTab.open(inject('baseUrl'));
-    await firstTab.banner().click();
-    await firstTab.waitForDeck();
+    const { context, app: firstTab } = await readerWithDeck(browser, inject('baseUrl'));
 
     const secondTab = new AppPage(await context.newPage());
     await secondTab.open(inject('baseUrl'));

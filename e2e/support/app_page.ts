@@ -1,4 +1,5 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { phoneContext } from './browser';
 
 /** Preferences as the app keeps them: JSON text under the bare key. */
 export async function seedPreferences(
@@ -105,4 +106,23 @@ export class AppPage {
       return registration.active?.state === 'activated';
     });
   }
+}
+
+/**
+ * A returning reader whose store holds the newest day: the first launch finds an empty store,
+ * the check for new cards saves the newest day, and its banner opens it.
+ */
+export async function readerWithDeck(
+  browser: Browser,
+  url: string,
+  prepare?: (context: BrowserContext) => Promise<void>,
+): Promise<{ context: BrowserContext; app: AppPage }> {
+  const context = await phoneContext(browser);
+  await seedPreferences(context, RETURNING_READER);
+  await prepare?.(context);
+  const app = new AppPage(await context.newPage());
+  await app.open(url);
+  await app.banner().click();
+  await app.waitForDeck();
+  return { context, app };
 }
