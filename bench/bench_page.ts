@@ -3,22 +3,14 @@
  * with ?content=<base URL of a local content server> and reads `window.benchResults`.
  */
 import { CardModel } from '../src/models/card_model';
-import { FetchHttpClient } from '../src/network/http_client';
-import { FixedConnectivity } from '../src/platform/connectivity/connectivity_types';
-import { KeyValuePreferences, MemoryTextStorage } from '../src/platform/preferences/key_value_preferences';
-import { WebSqlitePlatform } from '../src/platform/sqlite/sqlite_web';
 import { CardApiProvider } from '../src/resources/card_api_provider';
 import { CardsDbProvider } from '../src/resources/cards_db_provider';
 import { Repository } from '../src/resources/repository';
-import { redirectDebugLog } from '../src/resources/utils';
+import { errorText, redirectDebugLog } from '../src/resources/utils';
 import { benchDate, benchDeckJson } from './bench_fixture';
+import { benchServices } from './bench_services';
+import { timeRuns, type BenchFigure } from './bench_timing';
 import { deckFigures } from './deck_bench';
-
-export interface BenchFigure {
-  name: string;
-  value: number;
-  unit: string;
-}
 
 declare global {
   interface Window {
@@ -29,27 +21,6 @@ declare global {
 
 const CARDS_PER_DAY = 60;
 const YEAR = 365;
-
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
-export async function timeRuns(
-  runs: number,
-  body: () => Promise<unknown>,
-  before?: () => Promise<unknown>,
-): Promise<number> {
-  const times: number[] = [];
-  for (let n = 0; n < runs; n += 1) {
-    if (before) await before();
-    const start = performance.now();
-    await body();
-    times.push(performance.now() - start);
-  }
-  return median(times);
-}
 
 function cardsOf(dayIndex: number): CardModel[] {
   return benchDeckJson(dayIndex, CARDS_PER_DAY).cards.map((card) => CardModel.fromJson(card));
@@ -86,15 +57,12 @@ async function storeFigures(store: CardsDbProvider): Promise<BenchFigure[]> {
 }
 
 async function syncFigures(store: CardsDbProvider, contentBase: string): Promise<BenchFigure[]> {
+  const services = benchServices(contentBase);
   const api = new CardApiProvider(
-    {
-      contentBaseUrl: contentBase,
-      connectivityProbeUrl: `${contentBase}latest_data_prod.json`,
-      requestTimeoutMs: 20000,
-    },
-    new FetchHttpClient(20000),
-    async () => new KeyValuePreferences(new MemoryTextStorage()),
-    new FixedConnectivity(true),
+    services.settings,
+    services.http,
+    services.openPreferences,
+    services.connectivity,
   );
   const repo = new Repository(store, api);
   const deckUrl = `${contentBase}${benchDate(0).replaceAll('-', '/')}cards_prod.json`;
@@ -119,7 +87,7 @@ async function main(): Promise<void> {
   if (params.get('part') === 'deck') {
     figures = await deckFigures(contentBase);
   } else {
-    const store = new CardsDbProvider(new WebSqlitePlatform(), 'bench.db');
+    const store = new CardsDbProvider(benchServices(contentBase).sqlite, 'bench.db');
     figures = [...(await storeFigures(store)), ...(await syncFigures(store, contentBase))];
   }
   window.benchResults = figures;
@@ -129,5 +97,5 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  window.benchError = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  window.benchError = errorText(error);
 });

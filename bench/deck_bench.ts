@@ -1,30 +1,12 @@
 /** Deck completion and the fast start-up of the real deck model on the browser store. */
 import { DataModel } from '../src/data_model/data_model';
-import { FetchHttpClient } from '../src/network/http_client';
-import { FixedConnectivity } from '../src/platform/connectivity/connectivity_types';
-import { WebFileCache } from '../src/platform/file_cache/file_cache_web';
-import { KeyValuePreferences, MemoryTextStorage } from '../src/platform/preferences/key_value_preferences';
-import { LocalPushClient } from '../src/platform/push/push_types';
-import { WebSqlitePlatform } from '../src/platform/sqlite/sqlite_web';
-import type { BenchFigure } from './bench_page';
-import { timeRuns } from './bench_page';
+import { benchServices } from './bench_services';
+import { timeRuns, type BenchFigure } from './bench_timing';
 
 export async function deckFigures(contentBase: string): Promise<BenchFigure[]> {
-  const prefs = new KeyValuePreferences(new MemoryTextStorage());
-  await prefs.setBool('show_intro_screen', false);
-  const model = new DataModel(new LocalPushClient(), {
-    settings: {
-      contentBaseUrl: contentBase,
-      connectivityProbeUrl: `${contentBase}latest_data_prod.json`,
-      requestTimeoutMs: 20000,
-    },
-    sqlite: new WebSqlitePlatform(),
-    http: new FetchHttpClient(20000),
-    connectivity: new FixedConnectivity(true),
-    openPreferences: async () => prefs,
-    fileCache: new WebFileCache(20000),
-    wait: () => Promise.resolve(),
-  });
+  const services = benchServices(contentBase, { wait: () => Promise.resolve() });
+  await services.prefs.setBool('show_intro_screen', false);
+  const model = new DataModel(services.push, services);
   await model.initialLoad;
   // Stores the 60-card day with its four special records, then shows it once so every
   // picture is in the cache.

@@ -10,21 +10,12 @@ import '@fontsource/open-sans/400.css';
 import '@fontsource/lato/400.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppContext } from './app_state/app_context';
+import { RootErrorBoundary } from './app_state/root_error_boundary';
+import { ThemeSwitcher } from './app_state/theme_switcher';
 import { DataModel } from './data_model/data_model';
-import { FetchHttpClient } from './network/http_client';
-import { DebugLogAnalytics } from './platform/analytics/analytics_local';
-import { FirebaseAnalyticsClient } from './platform/analytics/analytics_firebase';
-import { WebConnectivity } from './platform/connectivity/connectivity_web';
-import { WebFileCache } from './platform/file_cache/file_cache_web';
-import { WebUrlLauncher } from './platform/launcher/launcher';
-import { openWebPreferences, webPreferences } from './platform/preferences/preferences_web';
-import { LocalPushClient } from './platform/push/push_types';
-import { WebShareSheet } from './platform/share/share_web';
-import { WebSqlitePlatform } from './platform/sqlite/sqlite_web';
-import { AppContext, type AppContextValue } from './pages/app_context';
 import { SplashScreen } from './pages/splash_screen';
-import { ThemeSwitcher } from './pages/theme_switcher';
-import { printMessage } from './resources/utils';
+import { createWebServices } from './services_web';
 import { appSettings, SettingsError, type Settings } from './settings';
 import { ProgressDialogHost } from './widgets/dialogs/progress_dialog';
 import { AppToaster } from './widgets/toast';
@@ -32,40 +23,25 @@ import './app.css';
 
 const root = createRoot(document.getElementById('root')!);
 
+/** The one composition root: every platform service is built here, once, and handed down. */
 function start(settings: Settings) {
-  const sqlite = new WebSqlitePlatform();
+  const services = createWebServices(settings);
   let model: DataModel | null = null;
   // The one model, made when a view first looks it up.
-  const getModel = () =>
-    (model ??= new DataModel(new LocalPushClient(printMessage), {
-      settings,
-      sqlite,
-      http: new FetchHttpClient(settings.requestTimeoutMs),
-      connectivity: new WebConnectivity(),
-      openPreferences: openWebPreferences,
-      fileCache: new WebFileCache(settings.requestTimeoutMs),
-    }));
-  const prefs = webPreferences();
-  const app: AppContextValue = {
-    getModel,
-    settings,
-    prefs,
-    launcher: new WebUrlLauncher(),
-    shareSheet: new WebShareSheet(),
-  };
-  const createAnalytics = () =>
-    settings.firebase ? new FirebaseAnalyticsClient(settings.firebase) : new DebugLogAnalytics();
+  const getModel = () => (model ??= new DataModel(services.push, services));
   root.render(
     <StrictMode>
-      <AppContext.Provider value={app}>
-        <ThemeSwitcher prefs={prefs}>
-          <div className="phone-column">
-            <SplashScreen createAnalytics={createAnalytics} />
-            <AppToaster />
-            <ProgressDialogHost />
-          </div>
-        </ThemeSwitcher>
-      </AppContext.Provider>
+      <RootErrorBoundary>
+        <AppContext.Provider value={{ getModel, services }}>
+          <ThemeSwitcher prefs={services.prefs}>
+            <div className="phone-column">
+              <SplashScreen />
+              <AppToaster />
+              <ProgressDialogHost />
+            </div>
+          </ThemeSwitcher>
+        </AppContext.Provider>
+      </RootErrorBoundary>
     </StrictMode>,
   );
 }

@@ -3,17 +3,7 @@
  * build or start time; with nothing set, the app reads the demo content that `npm start`
  * serves from its own origin.
  */
-
-export interface FirebaseWebConfig {
-  apiKey: string;
-  projectId: string;
-  appId: string;
-  messagingSenderId?: string;
-  measurementId?: string;
-  authDomain?: string;
-  storageBucket?: string;
-  vapidKey?: string;
-}
+import type { FirebaseWebConfig } from './platform/firebase/firebase_types';
 
 export interface Settings {
   /** Content server base URL; every file path is appended to it. Ends in "/". */

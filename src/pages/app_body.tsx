@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { DateDrawerWidget } from '../widgets/bars/date_drawer';
-import { NewLeftDrawer } from '../widgets/bars/left_drawer';
-import { DrawersContext } from './drawers';
+import { NewLeftDrawer } from '../widgets/bars/new_left_drawer/new_left_drawer';
+import { DrawersContext } from '../app_state/drawers';
 import { MyHomePage } from './home_screen/my_home_page';
 
 type Open = 'menu' | 'dates' | null;

@@ -1,12 +1,11 @@
-import { useEffect, useState } from 'react';
-import { waitForStoreLockRelease } from '../platform/sqlite/store_lock';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useModel, useServices } from '../app_state/app_context';
 import { computeAppPaddings } from '../resources/constants/paddings';
 import { FirebaseLogger } from '../resources/firebase_logger';
 import { initializeLocalNotification } from '../resources/local_notification';
+import { startWrite } from '../resources/utils';
 import { LoadingCard } from '../widgets/cards/loading_card';
-import type { AnalyticsClient } from '../platform/analytics/analytics_types';
 import { AppBody } from './app_body';
-import { useModel } from './app_context';
 import { LandingPage } from './landing/landing_page';
 
 function screenSize() {
@@ -18,8 +17,9 @@ function screenSize() {
 }
 
 /** Loading card while a deck loads, then onboarding on first use, else the app body. */
-export function SplashScreen({ createAnalytics }: { createAnalytics: () => AnalyticsClient }) {
+export function SplashScreen() {
   const model = useModel();
+  const services = useServices();
   const [screen, setScreen] = useState(screenSize);
 
   useEffect(() => {
@@ -29,36 +29,44 @@ export function SplashScreen({ createAnalytics }: { createAnalytics: () => Analy
   }, []);
 
   useEffect(() => {
-    model.attachServices({
-      analytics: createAnalytics,
-      logger: () => new FirebaseLogger(),
-      localNotifications: initializeLocalNotification,
-    });
-    model.analytics?.setAnalyticsCollectionEnabled(true).catch(() => undefined);
-  }, [model, createAnalytics]);
+    model.analytics ??= services.analytics;
+    model.logger ??= new FirebaseLogger();
+    model.localNotifications ??= initializeLocalNotification(services.localNotifications);
+    startWrite(model.analytics.setAnalyticsCollectionEnabled(true), 'enabling analytics');
+  }, [model, services]);
+
+  // The sizes follow the screen. They are in place before the first frame that shows a card:
+  // the first frames are always the loading card, which does not read them.
+  const paddings = useMemo(
+    () =>
+      computeAppPaddings(
+        {
+          width: Math.min(screen.width, 480),
+          height: screen.height,
+          devicePixelRatio: screen.devicePixelRatio,
+        },
+        model.hasNotch,
+      ),
+    [screen, model.hasNotch],
+  );
+  useLayoutEffect(() => {
+    const changed = model.appPaddings !== null;
+    model.setAppPaddings(paddings);
+    // A resize while cards are shown: they read the new sizes on their next rebuild.
+    if (changed) model.notifyListeners();
+  }, [model, paddings]);
 
   // Another tab holds the store: wait for it to close, then load.
   useEffect(() => {
     if (!model.storeBusy) return;
     let live = true;
-    void waitForStoreLockRelease().then(() => {
+    void services.sqlite.waitUntilFree().then(() => {
       if (live) void model.fetchCardsOnAppStartupFaster({ quoteTimer: false });
     });
     return () => {
       live = false;
     };
-  }, [model, model.storeBusy]);
-
-  model.setAppPaddings(
-    computeAppPaddings(
-      {
-        width: Math.min(screen.width, 480),
-        height: screen.height,
-        devicePixelRatio: screen.devicePixelRatio,
-      },
-      model.hasNotch,
-    ),
-  );
+  }, [model, model.storeBusy, services]);
 
   if (model.isLoading) return <LoadingCard quote={model.quoteOfTheDay} />;
   if (model.storeBusy) {

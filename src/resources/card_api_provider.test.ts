@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { RecordShapeError } from '../models/field_readers';
 import { FetchHttpClient } from '../network/http_client';
-import { FixedConnectivity } from '../platform/connectivity/connectivity_types';
+import { FixedConnectivity } from '../platform/connectivity/connectivity_memory';
 import { KeyValuePreferences, MemoryTextStorage } from '../platform/preferences/key_value_preferences';
 import { ContentServer, refusedBaseUrl, type Reply } from '../test_support/content_server';
 import { cardJson, dayListJson, deckJson, quoteFileJson } from '../test_support/deck_fixture';

@@ -9,7 +9,7 @@ import { QuoteModel } from '../models/quote_model';
 import { SliderModel } from '../models/slider_model';
 import type { HttpClient } from '../network/http_client';
 import type { ConnectivityWatcher } from '../platform/connectivity/connectivity_types';
-import type { PreferenceStoreOpener } from '../platform/preferences/preference_types';
+import type { PreferenceStoreOpener } from '../platform/preferences/preferences_types';
 import { SharedPrefrencesStrings } from './constants/strings';
 import { printMessage } from './utils';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CardModel } from '../models/card_model';
-import { RecordingAnalytics } from '../platform/analytics/analytics_types';
+import { RecordingAnalytics } from '../platform/analytics/analytics_memory';
 import { FirebaseLogger } from './firebase_logger';
 
 const NOW = new Date(2026, 0, 31, 18, 5, 9, 123);

@@ -1,7 +1,7 @@
 import type { CardModel } from '../models/card_model';
 import type { AnalyticsClient, AnalyticsParams } from '../platform/analytics/analytics_types';
 import { dayKey, localDateTime } from './dates';
-import { printMessage } from './utils';
+import { errorText, printMessage } from './utils';
 
 /** Event names. */
 export const LoggingEvents = {
@@ -55,9 +55,7 @@ export class FirebaseLogger {
     try {
       await analytics.logEvent(name, params);
     } catch (error) {
-      printMessage(
-        `analytics event ${name} not sent: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      printMessage(`analytics event ${name} not sent: ${errorText(error)}`);
     }
   }
 

@@ -1,14 +1,8 @@
-import {
-  WebLocalNotifications,
-  type LocalNotifications,
-} from '../platform/local_notifications/local_notifications_types';
-import { printMessage } from './utils';
+import type { LocalNotifications } from '../platform/local_notifications/local_notifications_types';
+import { startWrite } from './utils';
 
-let client: LocalNotifications | null = null;
-
-/** The local-notification client, with the notification of id 0 cleared. */
-export function initializeLocalNotification(): LocalNotifications {
-  client ??= new WebLocalNotifications();
-  client.cancel(0).catch((error: unknown) => printMessage(`notification 0 not cleared: ${String(error)}`));
+/** Clears the local notification with id 0 and hands the client back. */
+export function initializeLocalNotification(client: LocalNotifications): LocalNotifications {
+  startWrite(client.cancel(0), 'clearing notification 0');
   return client;
 }

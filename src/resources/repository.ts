@@ -7,7 +7,7 @@ import type { OnThisDayModel } from '../models/on_this_day_model';
 import type { SliderModel } from '../models/slider_model';
 import type { CardApiProvider } from './card_api_provider';
 import type { CardsDbProvider } from './cards_db_provider';
-import { printMessage } from './utils';
+import { printMessage, startWrite } from './utils';
 
 /** The newest published day's deck could not be fetched; nothing was saved or recorded. */
 export class DeckUnavailableError extends Error {
@@ -15,13 +15,6 @@ export class DeckUnavailableError extends Error {
     super(`The deck at ${String(path)} could not be fetched`);
     this.name = 'DeckUnavailableError';
   }
-}
-
-/** A write nobody waits for still completes or fails on its own; a failure is logged. */
-function startUnwaited(write: Promise<unknown>, what: string): void {
-  write.catch((error: unknown) => {
-    printMessage(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
-  });
 }
 
 /** A read started early and perhaps never waited for: its failure must not go unhandled. */
@@ -58,10 +51,10 @@ export class Repository {
   }
 
   private startSpecialInserts(deck: CardDataApiModel): void {
-    startUnwaited(this.dbProvider.insertFact(deck.fact), 'saving the fact');
-    startUnwaited(this.dbProvider.insertOnThisDay(deck.onThisDay), 'saving the on-this-day record');
-    startUnwaited(this.dbProvider.insertKnowledgeCard(deck.knowledgeCard), 'saving the knowledge card');
-    startUnwaited(this.dbProvider.insertSliders(deck.slider), 'saving the slider');
+    startWrite(this.dbProvider.insertFact(deck.fact), 'saving the fact');
+    startWrite(this.dbProvider.insertOnThisDay(deck.onThisDay), 'saving the on-this-day record');
+    startWrite(this.dbProvider.insertKnowledgeCard(deck.knowledgeCard), 'saving the knowledge card');
+    startWrite(this.dbProvider.insertSliders(deck.slider), 'saving the slider');
   }
 
   /** Reads a stored day fully, one read after the other. */
@@ -136,7 +129,7 @@ export class Repository {
       deck.cards = await reads.cards;
       deck.slider = await reads.slider;
     }
-    startUnwaited(
+    startWrite(
       this.dbProvider.insertUpdateDate({ datesFromServer: server, datesFromdb: stored }),
       'recording the published days',
     );
@@ -148,7 +141,7 @@ export class Repository {
     if (!connected) return this.getLatestDataFromDb();
     await this.fetchAndSaveNewDates();
     const deck = await this.apiProvider.fetchCardDataFromApi('news.json');
-    startUnwaited(this.saveApiResponse(deck), 'saving the latest deck');
+    startWrite(this.saveApiResponse(deck), 'saving the latest deck');
     return deck;
   }
 
@@ -170,7 +163,7 @@ export class Repository {
     if (row.dataDownloaded === 0 || deck.hash !== row.dataHash) {
       this.startSpecialInserts(deck);
       row.dataDownloaded = 1;
-      startUnwaited(this.dbProvider.insertDate(row.toMapforDb('prod')), 'recording the day');
+      startWrite(this.dbProvider.insertDate(row.toMapforDb('prod')), 'recording the day');
       await this.dbProvider.insertCardsInDb(deck.cards ?? []);
     }
     return deck;
@@ -194,7 +187,7 @@ export class Repository {
     if (!deck) throw new DeckUnavailableError(first.dataPath);
     first.dataDownloaded = 1;
     await this.saveDeckContent(deck);
-    startUnwaited(
+    startWrite(
       this.dbProvider.insertUpdateDate({ datesFromServer: server, datesFromdb: stored }),
       'recording the published days',
     );
@@ -220,7 +213,7 @@ export class Repository {
       row.dataHash = null;
     }
     row.dataDownloaded = 1;
-    startUnwaited(this.dbProvider.insertDate(row.toMapforDb('prod')), 'recording the day');
+    startWrite(this.dbProvider.insertDate(row.toMapforDb('prod')), 'recording the day');
   }
 
   /**

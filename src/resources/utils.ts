@@ -19,3 +19,16 @@ export function redirectDebugLog(next: LogSink): () => void {
     sink = previous;
   };
 }
+
+/** An error as one log line: its name and message, or its text form for anything else. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/**
+ * Starts a write that nobody waits for. It completes or fails on its own; a failure becomes
+ * one log line ("<what> failed: <error>") and never an unhandled rejection.
+ */
+export function startWrite(write: Promise<unknown> | null | undefined, what: string): void {
+  write?.catch((error: unknown) => printMessage(`${what} failed: ${errorText(error)}`));
+}

@@ -1,12 +1,16 @@
 import { DataModel } from '../data_model/data_model';
-import { FetchHttpClient } from '../network/http_client';
-import { FixedConnectivity } from '../platform/connectivity/connectivity_types';
-import { MemoryFileCache } from '../platform/file_cache/file_cache_types';
-import { KeyValuePreferences, MemoryTextStorage } from '../platform/preferences/key_value_preferences';
-import { LocalPushClient } from '../platform/push/push_types';
-import { NodeSqlitePlatform } from '../platform/sqlite/sqlite_node';
 import { redirectDebugLog } from '../resources/utils';
+import { createMemoryServices } from '../services_memory';
+import { resolveSettings } from '../settings';
 import { ContentServer, type Reply } from './content_server';
+
+/** The settings of a test build whose content server is `baseUrl`. */
+export function testSettings(baseUrl: string, timeoutMs = 5000) {
+  return resolveSettings(
+    { VITE_CONTENT_BASE_URL: baseUrl, VITE_REQUEST_TIMEOUT_MS: String(timeoutMs) },
+    'http://localhost/',
+  );
+}
 
 /**
  * A deck model on a real store and a real local content server, with in-memory preferences
@@ -23,31 +27,19 @@ export async function modelFixture(replies: Record<string, Reply> = {}) {
     },
   };
   const server = await ContentServer.start(replies);
-  const sqlite = new NodeSqlitePlatform();
-  const storage = new MemoryTextStorage();
-  const prefs = new KeyValuePreferences(storage);
-  const connectivity = new FixedConnectivity(true);
-  const fileCache = new MemoryFileCache();
   const logs: string[] = [];
   const restoreLog = redirectDebugLog((line) => logs.push(line));
   const services = {
-    settings: {
-      contentBaseUrl: server.baseUrl,
-      connectivityProbeUrl: `${server.baseUrl}latest_data_prod.json`,
-      requestTimeoutMs: 5000,
-    },
-    sqlite,
-    http: new FetchHttpClient(5000),
-    connectivity,
-    openPreferences: async () => prefs,
-    fileCache,
+    ...createMemoryServices(testSettings(server.baseUrl)),
     now: () => clock.now,
     wait: (ms: number) =>
       timers.hold ? new Promise<void>((resolve) => timers.waiting.push({ ms, resolve })) : Promise.resolve(),
   };
+  const { sqlite, prefs, connectivity, fileCache } = services;
   const models: DataModel[] = [];
   return {
     server,
+    services,
     sqlite,
     prefs,
     connectivity,
@@ -57,7 +49,7 @@ export async function modelFixture(replies: Record<string, Reply> = {}) {
     timers,
     /** A launch of the app: a new model over the same store, server and preferences. */
     launch(): DataModel {
-      const model = new DataModel(new LocalPushClient(), services);
+      const model = new DataModel(services.push, services);
       models.push(model);
       return model;
     },

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { RecordingAnalytics } from '../../platform/analytics/analytics_types';
+import { RecordingAnalytics } from '../../platform/analytics/analytics_memory';
 import { FirebaseLogger } from '../../resources/firebase_logger';
 import { cardJson, dayListJson } from '../../test_support/deck_fixture';
 import { modelFixture } from '../../test_support/model_fixture';

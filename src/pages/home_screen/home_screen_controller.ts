@@ -4,7 +4,7 @@ import { UsageStatusModel } from '../../models/usage_status_model';
 import { SharedPrefrencesStrings } from '../../resources/constants/strings';
 import { LoggingEvents } from '../../resources/firebase_logger';
 import { initializeLocalNotification } from '../../resources/local_notification';
-import { printMessage } from '../../resources/utils';
+import { errorText, printMessage, startWrite } from '../../resources/utils';
 
 /** What the home screen's checks may ask the screens to show. */
 export interface HomeScreenDialogs {
@@ -53,7 +53,7 @@ export class HomeScreenController {
     if (!left) return Promise.resolve();
     this.lastRecord = this.recordRead(left, Math.round(viewDuration)).catch((error: unknown) => {
       // Not retried: the card stays unread in the store.
-      printMessage(`read mark not saved: ${error instanceof Error ? error.message : String(error)}`);
+      printMessage(`read mark not saved: ${errorText(error)}`);
     });
     return this.lastRecord;
   }
@@ -94,7 +94,7 @@ export class HomeScreenController {
   onResumed(): void {
     this.viewStartTime = this.now();
     this.logOpen();
-    void initializeLocalNotification();
+    if (this.model.localNotifications) initializeLocalNotification(this.model.localNotifications);
     this.notificationDialogCheck();
     if (this.model.connectedToInternet) {
       if (this.model.skipNextResumeCheck) this.model.skipNextResumeCheck = false;
@@ -123,7 +123,7 @@ export class HomeScreenController {
   private countDown(key: string, first: number, onFirst: () => void, onZero: () => void): void {
     const prefs = this.model.prefs;
     if (!prefs) return;
-    const save = (value: number) => void prefs.setInt(key, value).catch(() => undefined);
+    const save = (value: number) => startWrite(prefs.setInt(key, value), `saving ${key}`);
     const count = prefs.getInt(key);
     if (count === null) {
       save(first);

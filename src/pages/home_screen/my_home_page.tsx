@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { CardType } from '../../models/card_type';
-import { WebConnectivity } from '../../platform/connectivity/connectivity_web';
-import { onAppResumed } from '../../platform/lifecycle/lifecycle_web';
 import { AppStrings } from '../../resources/constants/strings';
 import { CardPager } from '../../ui_view/card_pager';
 import { MyAppBar } from '../../widgets/bars/my_app_bar';
@@ -10,16 +8,15 @@ import { NewsCard, NewsCardNewUI } from '../../widgets/cards/news_card';
 import { SpecialCard } from '../../widgets/cards/daily_extra_card';
 import { CustomAlertDialog } from '../../widgets/dialogs/custom_alert_dialog';
 import { showToast } from '../../widgets/toast';
-import { useApp, useModel } from '../app_context';
-import { startCoachMarks } from './coach_marks';
+import { useModel, useServices } from '../../app_state/app_context';
+import { startWrite } from '../../resources/utils';
+import { startCoachMarks } from '../../widgets/showcase_build';
 import { HomeScreenController } from './home_screen_controller';
-
-const connectivity = new WebConnectivity();
 
 /** The deck, card by card, with the app bar, the banner and the no-network alert. */
 export function MyHomePage() {
   const model = useModel();
-  const { prefs } = useApp();
+  const { prefs, connectivity, lifecycle } = useServices();
   const [alertAnswer, setAlertAnswer] = useState<((answer: boolean | null) => void) | null>(null);
 
   const controller = useMemo(
@@ -49,7 +46,7 @@ export function MyHomePage() {
   // After the first frame: the no-network alert and the dialog counters; then the lifecycle.
   useEffect(() => {
     const frame = requestAnimationFrame(() => void controller.afterFirstFrame());
-    const stopResume = onAppResumed(() => controller.onResumed());
+    const stopResume = lifecycle.onResumed(() => controller.onResumed());
     // The browser's online flag can only say "offline" for sure; the model's probe knows more.
     if (!connectivity.reportsOnline()) model.setConnectedToInternet(false);
     const stopWatch = connectivity.subscribe((online) => model.setConnectedToInternet(online));
@@ -58,7 +55,7 @@ export function MyHomePage() {
       stopResume();
       stopWatch();
     };
-  }, [controller, model]);
+  }, [controller, model, connectivity, lifecycle]);
 
   const cache = useRef(new Map<number, ReactElement>());
   // Read once per home-screen start: storing true below must not cancel the hints it starts.
@@ -98,7 +95,7 @@ export function MyHomePage() {
   const firstIsNews = count > 0 && model.getCard(0).cardType === CardType.newsCard;
   useEffect(() => {
     if (coachMarksShown || !firstIsNews) return;
-    void prefs.setBool('onboarding', true).catch(() => undefined);
+    startWrite(prefs.setBool('onboarding', true), 'saving that the first-use hints were shown');
     const timer = setTimeout(() => requestAnimationFrame(() => void startCoachMarks()), 1000);
     return () => clearTimeout(timer);
   }, [coachMarksShown, firstIsNews, prefs]);

@@ -1,8 +1,8 @@
-import { useModelOnce } from '../app_context';
+import { useUnobservedModel } from '../../app_state/app_context';
 
 /** First use: a welcome until the onboarding pages exist; "Let's Go" ends onboarding. */
 export function LandingPage() {
-  const model = useModelOnce();
+  const model = useUnobservedModel();
   return (
     <div className="landing-page">
       <h1>

@@ -5,15 +5,3 @@ export interface AnalyticsClient {
   logEvent(name: string, params: AnalyticsParams): Promise<void>;
   setAnalyticsCollectionEnabled(enabled: boolean): Promise<void>;
 }
-
-/** Keeps every event; for tests. */
-export class RecordingAnalytics implements AnalyticsClient {
-  readonly events: { name: string; params: AnalyticsParams }[] = [];
-  enabled = false;
-  async logEvent(name: string, params: AnalyticsParams): Promise<void> {
-    this.events.push({ name, params });
-  }
-  async setAnalyticsCollectionEnabled(enabled: boolean): Promise<void> {
-    this.enabled = enabled;
-  }
-}

@@ -1,4 +1,4 @@
-import type { PreferenceStore } from './preference_types';
+import type { PreferenceStore } from './preferences_types';
 import { decodeBool, decodeInt, decodeStringList } from './preference_values';
 
 /** What the preference store needs of its backing storage; `localStorage` fits it. */

@@ -1,5 +1,5 @@
 import { KeyValuePreferences, MemoryTextStorage, type TextStorage } from './key_value_preferences';
-import type { PreferenceStore } from './preference_types';
+import type { PreferenceStore } from './preferences_types';
 
 let shared: PreferenceStore | null = null;
 

@@ -4,20 +4,3 @@ export interface PushClient {
   subscribeToTopic(topic: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;
 }
-
-/** Push without a Firebase config: subscriptions are logged and kept in memory. */
-export class LocalPushClient implements PushClient {
-  readonly topics = new Set<string>();
-  constructor(private readonly log: (line: string) => void = () => undefined) {}
-  async getToken(): Promise<string | null> {
-    return null;
-  }
-  async subscribeToTopic(topic: string): Promise<void> {
-    this.topics.add(topic);
-    this.log(`push: subscribed to ${topic}`);
-  }
-  async unsubscribeFromTopic(topic: string): Promise<void> {
-    this.topics.delete(topic);
-    this.log(`push: unsubscribed from ${topic}`);
-  }
-}

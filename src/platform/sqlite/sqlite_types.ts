@@ -33,6 +33,8 @@ export interface SqlitePlatform {
   joinPath(directory: string, fileName: string): string;
   /** Opens, creating when missing, the database at `path`. */
   open(path: string): Promise<SqliteConnection>;
+  /** Completes once no other tab or window of the app holds the database. */
+  waitUntilFree(): Promise<void>;
 }
 
 /** Another tab or window of the app holds the database; this one must wait for it to close. */

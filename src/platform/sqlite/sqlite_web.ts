@@ -1,5 +1,6 @@
 import * as Comlink from 'comlink';
 import type { SqliteWorkerApi } from './sqlite.worker';
+import { waitForStoreLockRelease } from './store_lock';
 import type { SqlitePlatform, SqliteConnection, SqlValue } from './sqlite_types';
 
 class WorkerConnection implements SqliteConnection {
@@ -47,5 +48,9 @@ export class WebSqlitePlatform implements SqlitePlatform {
     const remote = this.worker();
     await remote.open(path);
     return new WorkerConnection(remote);
+  }
+
+  waitUntilFree(): Promise<void> {
+    return waitForStoreLockRelease();
   }
 }

@@ -1,6 +1,6 @@
 import { CalendarDays } from 'lucide-react';
-import { useModel } from '../../pages/app_context';
-import { useDrawers } from '../../pages/drawers';
+import { useModel } from '../../app_state/app_context';
+import { useDrawers } from '../../app_state/drawers';
 import { getDate } from './app_bar_date';
 
 /** The most recent published dates; choosing one loads that day's deck. */

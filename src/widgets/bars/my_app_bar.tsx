@@ -1,6 +1,6 @@
 import { Menu } from 'lucide-react';
-import { useModel } from '../../pages/app_context';
-import { useDrawers } from '../../pages/drawers';
+import { useModel } from '../../app_state/app_context';
+import { useDrawers } from '../../app_state/drawers';
 import { getDate } from './app_bar_date';
 
 /** Over the top of the pager: the menu button on the left, the deck's date on the right. */

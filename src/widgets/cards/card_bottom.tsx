@@ -1,6 +1,6 @@
 import { Share2 } from 'lucide-react';
 import type { CardModel } from '../../models/card_model';
-import { useApp, useModelOnce } from '../../pages/app_context';
+import { useServices, useUnobservedModel } from '../../app_state/app_context';
 import { newsShareRequest } from '../../resources/share_texts';
 import { printMessage } from '../../resources/utils';
 import { showToast } from '../toast';
@@ -16,8 +16,8 @@ export function CardBottom({
   position: number;
   deckSize: number;
 }) {
-  const model = useModelOnce();
-  const { launcher, shareSheet, settings } = useApp();
+  const model = useUnobservedModel();
+  const { launcher, shareSheet, settings } = useServices();
   const source = card.source;
 
   const share = async () => {

@@ -1,6 +1,6 @@
 import type { CardModel } from '../../models/card_model';
 import { CardType } from '../../models/card_type';
-import { useModel } from '../../pages/app_context';
+import { useModel } from '../../app_state/app_context';
 import { BaseCard } from './card_parts';
 
 /**

@@ -1,6 +1,6 @@
 import { AppStrings } from '../../resources/constants/strings';
-import { useTheme } from '../../pages/theme_switcher';
-import { useDrawers } from '../../pages/drawers';
+import { useTheme } from '../../app_state/theme_switcher';
+import { useDrawers } from '../../app_state/drawers';
 
 /** The closing card of the deck. */
 export function LastCard() {

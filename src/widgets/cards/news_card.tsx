@@ -1,7 +1,7 @@
 import { useContext } from 'react';
 import type { CardModel } from '../../models/card_model';
 import { resolveContentUrl } from '../../network/content_urls';
-import { useApp, useModel } from '../../pages/app_context';
+import { useModel, useServices } from '../../app_state/app_context';
 import { computeAppPaddings, type AppPaddings } from '../../resources/constants/paddings';
 import { ActiveCardContext } from '../../ui_view/card_pager';
 import { CardBottom } from './card_bottom';
@@ -54,7 +54,7 @@ export function NewsCard({ position, card, deckSize }: NewsCardProps) {
 /** The new look: a full-bleed portrait picture, topic and headline over it, the blurb below. */
 export function NewsCardNewUI({ position, card, deckSize }: NewsCardProps) {
   const sizes = useSizes();
-  const { settings } = useApp();
+  const { settings } = useServices();
   if (!card) return <div className="empty-card" />;
   const portrait =
     card.imageUrlPotrait === '' || card.imageUrlPotrait === null

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { DataModel } from './data_model';
+import type { DataModel } from '../data_model/data_model';
 
 /** The screens' binding: rebuilds the calling component whenever the model notifies. */
 export function useDataModel(model: DataModel): DataModel {

@@ -1,4 +1,4 @@
-import type { FirebaseWebConfig } from '../../settings';
+import type { FirebaseWebConfig } from '../firebase/firebase_types';
 import type { AnalyticsClient, AnalyticsParams } from './analytics_types';
 
 /**
@@ -34,4 +34,23 @@ export class FirebaseAnalyticsClient implements AnalyticsClient {
     const { analytics, module } = await this.load();
     module.setAnalyticsCollectionEnabled(analytics, enabled);
   }
+}
+
+/** Analytics without a Firebase config: each event becomes a debug log line. */
+export class DebugLogAnalytics implements AnalyticsClient {
+  constructor(private readonly log: (line: string) => void) {}
+  async logEvent(name: string, params: AnalyticsParams): Promise<void> {
+    this.log(`analytics: ${name} ${JSON.stringify(params)}`);
+  }
+  async setAnalyticsCollectionEnabled(enabled: boolean): Promise<void> {
+    this.log(`analytics: collection ${enabled ? 'enabled' : 'disabled'}`);
+  }
+}
+
+/** Firebase when the build has a config, else the debug log. */
+export function createWebAnalytics(
+  config: FirebaseWebConfig | null,
+  log: (line: string) => void,
+): AnalyticsClient {
+  return config ? new FirebaseAnalyticsClient(config) : new DebugLogAnalytics(log);
 }

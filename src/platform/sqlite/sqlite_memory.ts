@@ -33,7 +33,7 @@ class NodeConnection implements SqliteConnection {
  * Each platform instance is its own "disk": opening the same path again finds the same
  * database, as a restart of the app finds its file; a new instance is a fresh install.
  */
-export class NodeSqlitePlatform implements SqlitePlatform {
+export class MemorySqlitePlatform implements SqlitePlatform {
   private readonly files = new Map<string, Database>();
   /** Makes the next openings fail, to stand for storage that is unavailable. */
   failNextOpens = 0;
@@ -46,6 +46,8 @@ export class NodeSqlitePlatform implements SqlitePlatform {
   joinPath(directory: string, fileName: string): string {
     return `${directory.replace(/\/+$/, '')}/${fileName}`;
   }
+
+  async waitUntilFree(): Promise<void> {}
 
   async open(path: string): Promise<SqliteConnection> {
     const sqlite3 = await loadEngine();

@@ -4,6 +4,7 @@ export interface UrlLauncher {
   open(address: string | null | undefined): boolean;
 }
 
+/** True for an absolute http or https address: the only kind the launcher opens. */
 export function isWebAddress(address: string | null | undefined): address is string {
   if (!address) return false;
   try {
@@ -11,14 +12,5 @@ export function isWebAddress(address: string | null | undefined): address is str
     return url.protocol === 'http:' || url.protocol === 'https:';
   } catch {
     return false;
-  }
-}
-
-/** A new browsing context, cut off from this page (no opener, no referrer). */
-export class WebUrlLauncher implements UrlLauncher {
-  open(address: string | null | undefined): boolean {
-    if (!isWebAddress(address)) return false;
-    window.open(new URL(address).href, '_blank', 'noopener,noreferrer');
-    return true;
   }
 }

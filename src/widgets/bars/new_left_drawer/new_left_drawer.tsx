@@ -1,5 +1,5 @@
 import { Moon, Sun } from 'lucide-react';
-import { useTheme } from '../../pages/theme_switcher';
+import { useTheme } from '../../../app_state/theme_switcher';
 
 /** The menu drawer's frame; its entries come with the menu. For now it holds the theme switch. */
 export function NewLeftDrawer() {

@@ -1,8 +1,8 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
-import type { PreferenceStore } from '../platform/preferences/preference_types';
-import { readIsDark, saveIsDark } from '../platform/theme/theme_choice';
+import type { PreferenceStore } from '../platform/preferences/preferences_types';
+import { readIsDark, saveIsDark } from './theme_choice';
 import { darkTheme, lightTheme, themeVariables, type AppTheme } from '../resources/constants/theme';
-import { printMessage } from '../resources/utils';
+import { startWrite } from '../resources/utils';
 
 interface ThemeValue {
   theme: AppTheme;
@@ -22,9 +22,7 @@ export function ThemeSwitcher({ prefs, children }: { prefs: PreferenceStore; chi
   const setDark = useCallback(
     (next: boolean) => {
       setIsDark(next);
-      saveIsDark(prefs, next).catch((error: unknown) =>
-        printMessage(`theme choice not saved: ${String(error)}`),
-      );
+      startWrite(saveIsDark(prefs, next), 'saving the theme choice');
     },
     [prefs],
   );

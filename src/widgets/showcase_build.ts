@@ -1,5 +1,5 @@
-import { ShowCaseDescriptions } from '../../resources/constants/strings';
-import { printMessage } from '../../resources/utils';
+import { ShowCaseDescriptions } from '../resources/constants/strings';
+import { printMessage } from '../resources/utils';
 
 /** The first-use hints: the menu button, then the date button. Loaded only when first needed. */
 export async function startCoachMarks(): Promise<void> {

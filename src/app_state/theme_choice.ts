@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '../preferences/preference_types';
+import type { PreferenceStore } from '../platform/preferences/preferences_types';
 
 /** The theme choice, kept under "isDark"; dark when nothing was chosen. */
 export function readIsDark(prefs: PreferenceStore): boolean {

@@ -1,26 +1,25 @@
 import { createContext, useContext } from 'react';
 import type { DataModel } from '../data_model/data_model';
-import { useDataModel } from '../data_model/use_data_model';
-import type { UrlLauncher } from '../platform/launcher/launcher';
-import type { PreferenceStore } from '../platform/preferences/preference_types';
-import type { ShareSheet } from '../platform/share/share_types';
-import type { Settings } from '../settings';
+import type { AppServices } from '../services';
+import { useDataModel } from './use_data_model';
 
 /** What the screens share: the one model (made on first lookup) and the platform services. */
 export interface AppContextValue {
   getModel: () => DataModel;
-  settings: Settings;
-  prefs: PreferenceStore;
-  launcher: UrlLauncher;
-  shareSheet: ShareSheet;
+  services: AppServices;
 }
 
 export const AppContext = createContext<AppContextValue | null>(null);
 
-export function useApp(): AppContextValue {
+function useApp(): AppContextValue {
   const value = useContext(AppContext);
   if (!value) throw new Error('useApp outside the app');
   return value;
+}
+
+/** The platform services the composition root built. */
+export function useServices(): AppServices {
+  return useApp().services;
 }
 
 /** The model, observed: the calling view rebuilds on every notification. */
@@ -28,7 +27,10 @@ export function useModel(): DataModel {
   return useDataModel(useApp().getModel());
 }
 
-/** The model without observing it. */
-export function useModelOnce(): DataModel {
+/**
+ * The model without observing it: for views that only call its operations, or read fields
+ * that a parent's rebuild brings to them.
+ */
+export function useUnobservedModel(): DataModel {
   return useApp().getModel();
 }

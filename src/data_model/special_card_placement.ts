@@ -1,0 +1,129 @@
+import { CardModel } from '../models/card_model';
+import { CardType, usageKey } from '../models/card_type';
+import { errorText, printMessage } from '../resources/utils';
+import { isEmpty, type DeckState, type PictureSource } from './deck_state';
+
+type SpecialKind = (typeof CardType)[keyof typeof CardType];
+
+function specialCard(deck: DeckState, cardType: SpecialKind, id: number | null): CardModel {
+  return CardModel.special(cardType, id, deck.usageStatusMap?.get(usageKey(cardType, id)) ?? 0);
+}
+
+/** A special card whose pictures could not be had leaves the deck rather than show empty. */
+function withdraw(deck: DeckState, card: CardModel, error: unknown): void {
+  printMessage(`${card.cardType} card left out: ${errorText(error)}`);
+  deck.cardsList = deck.cardsList.filter((candidate) => candidate !== card);
+}
+
+/** An index for a special card that the deck may be too short to hold; not stored. */
+function fitIndex(deck: DeckState, index: number): number {
+  return Math.max(0, Math.min(index, deck.cardsList.length - 1));
+}
+
+export async function addSlider(deck: DeckState, picture: PictureSource): Promise<void> {
+  const slider = deck.currentSlider;
+  if (!slider || slider.type !== 'IMAGE_ONLY') return;
+  const card = specialCard(deck, CardType.sliderImage, slider.sliderId);
+  deck.cardsList.splice(fitIndex(deck, 2), 0, card);
+  try {
+    for (const slide of slider.slides ?? []) {
+      deck.slideImages.set(slide.slideId ?? 0, await picture(slide.imageUrl));
+    }
+    deck.showSlider = true;
+  } catch (error) {
+    withdraw(deck, card, error);
+  }
+}
+
+export async function addKnowledgeCard(deck: DeckState, picture: PictureSource): Promise<void> {
+  const knowledge = deck.currentKnowledgeCard;
+  if (!knowledge) return;
+  const pictured =
+    knowledge.cardType === 'IMAGE'
+      ? CardType.knowledgeCardImage
+      : knowledge.cardType === 'TEXT'
+        ? CardType.knowledgeCardText
+        : null;
+  if (pictured && !isEmpty(knowledge.imageUrl)) {
+    const card = specialCard(deck, pictured, knowledge.cardId);
+    deck.cardsList.splice(fitIndex(deck, 4), 0, card);
+    try {
+      deck.knowledgeCardImage = await picture(knowledge.imageUrl);
+      deck.showKnowledgeCard = true;
+    } catch (error) {
+      withdraw(deck, card, error);
+    }
+  } else if (knowledge.cardType === 'VIDEO') {
+    deck.cardsList.splice(
+      fitIndex(deck, 4),
+      0,
+      specialCard(deck, CardType.knowledgeCardVideo, knowledge.cardId),
+    );
+    deck.showKnowledgeCard = true;
+  }
+}
+
+export async function addOnThisDayCard(deck: DeckState, picture: PictureSource): Promise<void> {
+  const onThisDay = deck.currentOnThisDay;
+  if (!onThisDay || isEmpty(onThisDay.imageSource)) return;
+  if (deck.onThisDayCardPosition >= deck.cardsList.length) {
+    deck.onThisDayCardPosition = deck.cardsList.length - 1;
+  }
+  try {
+    onThisDay.imageFile = await picture(onThisDay.imageSource);
+  } catch (error) {
+    printMessage(`onThisDay card left out: ${errorText(error)}`);
+    return;
+  }
+  deck.cardsList.splice(
+    Math.max(0, deck.onThisDayCardPosition),
+    0,
+    specialCard(deck, CardType.onThisDay, onThisDay.id),
+  );
+  deck.showOnThisDay = true;
+}
+
+export function addFactCard(deck: DeckState): void {
+  if (!deck.currentFact) return;
+  if (deck.factCardPosition >= deck.cardsList.length) deck.factCardPosition = deck.cardsList.length - 1;
+  deck.cardsList.splice(
+    Math.max(0, deck.factCardPosition),
+    0,
+    specialCard(deck, CardType.didYouKnow, deck.currentFact.id),
+  );
+  deck.showFactCard = true;
+}
+
+export function addFirstLastCardToList(deck: DeckState): void {
+  deck.cardsList.push(CardModel.special(CardType.lastCard));
+}
+
+/**
+ * Downloads the pictures of up to `limit` cards of `cards` from `start` that have none yet. A
+ * failed download leaves that card on its placeholder and goes on with the next. The deck may
+ * have been replaced meanwhile; only the card objects themselves are updated. Completes with
+ * whether any picture arrived.
+ */
+export async function fetchImagesOfCards(
+  cards: readonly CardModel[],
+  picture: PictureSource,
+  start: number,
+  limit: number,
+): Promise<boolean> {
+  let count = 0;
+  let downloaded = false;
+  for (let index = start; index < cards.length; index += 1) {
+    const card = cards[index]!;
+    if (!isEmpty(card.imageUrl) && card.imageFile === null) {
+      try {
+        card.imageFile = await picture(card.imageUrl);
+        downloaded = true;
+      } catch (error) {
+        printMessage(`picture of card ${String(card.cardId)} not fetched: ${errorText(error)}`);
+      }
+    }
+    count += 1;
+    if (count >= limit) break;
+  }
+  return downloaded;
+}

@@ -1,0 +1,43 @@
+import type { HttpClient } from './network/http_client';
+import type { AnalyticsClient } from './platform/analytics/analytics_types';
+import type { ConnectivityWatcher } from './platform/connectivity/connectivity_types';
+import type { FileCache } from './platform/file_cache/file_cache_types';
+import type { UrlLauncher } from './platform/launcher/launcher_types';
+import type { AppLifecycle } from './platform/lifecycle/lifecycle_types';
+import type { LocalNotifications } from './platform/local_notifications/local_notifications_types';
+import type { PreferenceStore, PreferenceStoreOpener } from './platform/preferences/preferences_types';
+import type { PushClient } from './platform/push/push_types';
+import type { ShareSheet } from './platform/share/share_types';
+import type { SqlitePlatform } from './platform/sqlite/sqlite_types';
+import type { Settings } from './settings';
+
+/**
+ * Every platform service of the app, built once by the composition root (`main.tsx` on the
+ * web, the memory factory in tests) and handed to the deck model and the views. Nothing else
+ * constructs an adapter.
+ */
+export interface AppServices {
+  settings: Settings;
+  sqlite: SqlitePlatform;
+  http: HttpClient;
+  connectivity: ConnectivityWatcher;
+  /** The preference store, for the views that read it before a load has opened it. */
+  prefs: PreferenceStore;
+  /** Opens that same store; the deck model's start-ups call it. */
+  openPreferences: PreferenceStoreOpener;
+  fileCache: FileCache;
+  push: PushClient;
+  analytics: AnalyticsClient;
+  localNotifications: LocalNotifications;
+  launcher: UrlLauncher;
+  shareSheet: ShareSheet;
+  lifecycle: AppLifecycle;
+  /** The clock for day keys. */
+  now: () => Date;
+  /** Waits the given time; the loading card's minimum display runs on it. */
+  wait: (ms: number) => Promise<void>;
+}
+
+export function realWait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

@@ -1,0 +1,42 @@
+import { FetchHttpClient } from './network/http_client';
+import { RecordingAnalytics } from './platform/analytics/analytics_memory';
+import { FixedConnectivity } from './platform/connectivity/connectivity_memory';
+import { MemoryFileCache } from './platform/file_cache/file_cache_memory';
+import { RecordingLauncher } from './platform/launcher/launcher_memory';
+import { ManualLifecycle } from './platform/lifecycle/lifecycle_memory';
+import { RecordingLocalNotifications } from './platform/local_notifications/local_notifications_memory';
+import { memoryPreferences } from './platform/preferences/preferences_memory';
+import { LocalPushClient } from './platform/push/push_memory';
+import { RecordingShareSheet } from './platform/share/share_memory';
+import { MemorySqlitePlatform } from './platform/sqlite/sqlite_memory';
+import { realWait, type AppServices } from './services';
+import type { Settings } from './settings';
+
+/**
+ * Services for tests and scripts: a real in-memory SQLite, real HTTP, and recording or
+ * test-driven stand-ins for the rest. Each is typed by its own class, so a test can read what
+ * was recorded without a cast.
+ */
+export function createMemoryServices(settings: Settings) {
+  const { prefs, storage } = memoryPreferences();
+  return {
+    settings,
+    sqlite: new MemorySqlitePlatform(),
+    http: new FetchHttpClient(settings.requestTimeoutMs),
+    connectivity: new FixedConnectivity(true),
+    prefs,
+    storage,
+    openPreferences: async () => prefs,
+    fileCache: new MemoryFileCache(),
+    push: new LocalPushClient(),
+    analytics: new RecordingAnalytics(),
+    localNotifications: new RecordingLocalNotifications(),
+    launcher: new RecordingLauncher(),
+    shareSheet: new RecordingShareSheet(),
+    lifecycle: new ManualLifecycle(),
+    now: () => new Date(),
+    wait: realWait,
+  } satisfies AppServices & Record<string, unknown>;
+}
+
+export type MemoryServices = ReturnType<typeof createMemoryServices>;

@@ -1,0 +1,36 @@
+import { FetchHttpClient } from './network/http_client';
+import { createWebAnalytics } from './platform/analytics/analytics_web';
+import { WebConnectivity } from './platform/connectivity/connectivity_web';
+import { WebFileCache } from './platform/file_cache/file_cache_web';
+import { WebUrlLauncher } from './platform/launcher/launcher_web';
+import { WebLifecycle } from './platform/lifecycle/lifecycle_web';
+import { WebLocalNotifications } from './platform/local_notifications/local_notifications_web';
+import { openWebPreferences, webPreferences } from './platform/preferences/preferences_web';
+import { createWebPushClient } from './platform/push/push_web';
+import { WebShareSheet } from './platform/share/share_web';
+import { WebSqlitePlatform } from './platform/sqlite/sqlite_web';
+import { printMessage } from './resources/utils';
+import { realWait, type AppServices } from './services';
+import type { Settings } from './settings';
+
+/** The browser's services; a bench may replace some of them. */
+export function createWebServices(settings: Settings, overrides: Partial<AppServices> = {}): AppServices {
+  return {
+    settings,
+    sqlite: new WebSqlitePlatform(),
+    http: new FetchHttpClient(settings.requestTimeoutMs),
+    connectivity: new WebConnectivity(),
+    prefs: webPreferences(),
+    openPreferences: openWebPreferences,
+    fileCache: new WebFileCache(settings.requestTimeoutMs),
+    push: createWebPushClient(printMessage),
+    analytics: createWebAnalytics(settings.firebase, printMessage),
+    localNotifications: new WebLocalNotifications(),
+    launcher: new WebUrlLauncher(),
+    shareSheet: new WebShareSheet(),
+    lifecycle: new WebLifecycle(),
+    now: () => new Date(),
+    wait: realWait,
+    ...overrides,
+  };
+}
