@@ -19,7 +19,7 @@ import { createWebServices } from './services_web';
 import { appSettings, SettingsError, type Settings } from './settings';
 import { ProgressDialogHost } from './widgets/dialogs/progress_dialog';
 import { AppToaster } from './widgets/toast';
-import './app.css';
+import './styles/base.css';
 
 const root = createRoot(document.getElementById('root')!);
 

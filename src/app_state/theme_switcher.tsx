@@ -3,6 +3,7 @@ import type { PreferenceStore } from '../platform/preferences/preferences_types'
 import { readIsDark, saveIsDark } from './theme_choice';
 import { darkTheme, lightTheme, themeVariables, type AppTheme } from '../resources/constants/theme';
 import { startWrite } from '../resources/utils';
+import '../resources/constants/theme.css';
 
 interface ThemeValue {
   theme: AppTheme;

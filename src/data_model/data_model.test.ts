@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { UsageStatusModel } from '../models/usage_status_model';
 import type { DataModel } from './data_model';
-import { cardJson, dayListJson } from '../test_support/deck_fixture';
+import { cardIds, dayListJson, deckJson } from '../test_support/deck_fixture';
 import { modelFixture, until } from '../test_support/model_fixture';
 
 let fixture: Awaited<ReturnType<typeof modelFixture>> | null = null;
@@ -23,46 +23,40 @@ function deck(
   specials: string[] = ['fact', 'otd', 'kc', 'slider'],
 ) {
   const topics = ['POLITICS', 'SPORTS', 'BUSINESS'];
-  return {
-    hash: `h-${date}`,
-    selected_date: date,
-    cards: Array.from({ length: count }, (_, n) =>
-      cardJson(base + n + 1, date, {
-        topic: topics[n % 3],
-        card_order: n + 1,
-        image_url: `img/${base + n + 1}.svg`,
-      }),
-    ),
-    fact: specials.includes('fact') ? { id: base, fact: 'A fact', source: 'S' } : null,
-    on_this_day: specials.includes('otd')
-      ? { id: base, event: 'E', event_date: '1969-07-20', image_source: 'otd.svg' }
-      : null,
-    knowledge_card: specials.includes('kc')
-      ? {
-          card_id: base,
-          title: 'K',
-          card_type: 'IMAGE',
-          image_url: 'kc.svg',
-          status: '1',
-          selected_date: date,
-        }
-      : specials.includes('video')
-        ? { card_id: base, title: 'V', card_type: 'VIDEO', status: '1', selected_date: date }
+  return deckJson(date, cardIds(base, count), {
+    card: (id, n) => ({ topic: topics[n % 3], card_order: n + 1, image_url: `img/${id}.svg` }),
+    specials: {
+      fact: specials.includes('fact') ? { id: base, fact: 'A fact', source: 'S' } : null,
+      onThisDay: specials.includes('otd')
+        ? { id: base, event: 'E', event_date: '1969-07-20', image_source: 'otd.svg' }
         : null,
-    slider: specials.includes('slider')
-      ? {
-          slider_id: base,
-          type: 'IMAGE_ONLY',
-          selected_date: date,
-          slides: [1, 2, 3].map((n) => ({
-            slide_id: base * 10 + n,
+      knowledge: specials.includes('kc')
+        ? {
+            card_id: base,
+            title: 'K',
+            card_type: 'IMAGE',
+            image_url: 'kc.svg',
+            status: '1',
+            selected_date: date,
+          }
+        : specials.includes('video')
+          ? { card_id: base, title: 'V', card_type: 'VIDEO', status: '1', selected_date: date }
+          : null,
+      slider: specials.includes('slider')
+        ? {
             slider_id: base,
-            slide_order: n,
-            image_url: `s${n}.svg`,
-          })),
-        }
-      : null,
-  };
+            type: 'IMAGE_ONLY',
+            selected_date: date,
+            slides: [1, 2, 3].map((n) => ({
+              slide_id: base * 10 + n,
+              slider_id: base,
+              slide_order: n,
+              image_url: `s${n}.svg`,
+            })),
+          }
+        : null,
+    },
+  });
 }
 
 /** Three published days; D3 (newest, 8 cards) is also news.json. */

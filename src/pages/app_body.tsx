@@ -3,6 +3,7 @@ import { DateDrawerWidget } from '../widgets/bars/date_drawer';
 import { NewLeftDrawer } from '../widgets/bars/new_left_drawer/new_left_drawer';
 import { DrawersContext } from '../app_state/drawers';
 import { MyHomePage } from './home_screen/my_home_page';
+import './app_body.css';
 
 type Open = 'menu' | 'dates' | null;
 

@@ -110,7 +110,7 @@ describe('the day list', () => {
 
 describe('a deck', () => {
   it('parses the bundle and dates the fact and on-this-day with the first card', async () => {
-    const json = deckJson('2026-12-01', [3, 1], 'h1', { selected_date: '1999-01-01' });
+    const json = deckJson('2026-12-01', [3, 1], { hash: 'h1', extra: { selected_date: '1999-01-01' } });
     const { api } = await client({ [DECK_PATH]: { json } });
     const deck = await api.fetchCardDataFromApi(DECK_PATH);
     expect(deck?.cards?.map((card) => card.cardId)).toEqual([3, 1]);

@@ -25,9 +25,9 @@ async function threeDays(hash3 = 'h3') {
         [D1, 'h1'],
       ]),
     },
-    [path(D3)]: { json: deckJson(D3, [31, 32, 33], hash3) },
-    [path(D2)]: { json: deckJson(D2, [21, 22], 'h2') },
-    [path(D1)]: { json: deckJson(D1, [11], 'h1') },
+    [path(D3)]: { json: deckJson(D3, [31, 32, 33], { hash: hash3 }) },
+    [path(D2)]: { json: deckJson(D2, [21, 22], { hash: 'h2' }) },
+    [path(D1)]: { json: deckJson(D1, [11], { hash: 'h1' }) },
   });
   return fixture;
 }
@@ -88,7 +88,7 @@ describe('start-up sync', () => {
         [D1, 'h1'],
       ]),
     });
-    server.set(path(D3), { json: deckJson(D3, [31, 33], 'h3x') });
+    server.set(path(D3), { json: deckJson(D3, [31, 33], { hash: 'h3x' }) });
     const deck = await repo.appStartupDataFetch(true);
     // Card 32 is no longer sent but is still the day's: it comes back from the store.
     expect(deck?.cards?.map((card) => [card.cardId, card.usageStatus])).toEqual([
@@ -175,7 +175,7 @@ describe('start-up sync', () => {
 describe('onboarding sync and earlier days', () => {
   it('shows the server’s latest deck while onboarding and saves it as downloaded', async () => {
     const { repo, server } = await threeDays();
-    server.set('news.json', { json: deckJson(D3, [31, 32], 'h3') });
+    server.set('news.json', { json: deckJson(D3, [31, 32], { hash: 'h3' }) });
     const deck = await repo.showLatestCards(true);
     expect(deck?.cards?.map((card) => card.cardId)).toEqual([31, 32]);
     await settle();

@@ -15,35 +15,67 @@ export function cardJson(id: number, date: string, extra: Record<string, unknown
   };
 }
 
-export function deckJson(date: string, ids: number[], hash: string, extra: Record<string, unknown> = {}) {
+type Json = Record<string, unknown>;
+
+/** The special records of a deck file; each is the default one unless given (null leaves it out). */
+export interface DeckSpecials {
+  fact?: Json | null;
+  onThisDay?: Json | null;
+  knowledge?: Json | null;
+  slider?: Json | null;
+}
+
+export interface DeckOptions {
+  hash?: string;
+  /** Extra fields of the card at place `n` (from 0) with id `id`. */
+  card?: (id: number, n: number) => Json;
+  specials?: DeckSpecials;
+  /** Top-level fields that replace the built ones. */
+  extra?: Json;
+}
+
+/** Ids `base + 1` … `base + count`. */
+export function cardIds(base: number, count: number): number[] {
+  return Array.from({ length: count }, (_, n) => base + n + 1);
+}
+
+/**
+ * The one builder of deck files in the server's wire format. By default the four special
+ * records are those of a plain day: a fact, an event with a picture, a knowledge card and a
+ * two-slide slider (its slides listed out of order), numbered after the first card's id.
+ */
+export function deckJson(date: string, ids: number[], options: DeckOptions = {}) {
+  const id = ids[0]! * 10;
+  const pick = (given: Json | null | undefined, fallback: Json) => (given === undefined ? fallback : given);
+  const specials = options.specials ?? {};
   return {
-    cards: ids.map((id) => cardJson(id, date)),
-    hash,
+    cards: ids.map((cardId, n) => cardJson(cardId, date, options.card?.(cardId, n))),
+    hash: options.hash ?? `h-${date}`,
     selected_date: date,
-    fact: { id: ids[0]! * 10, fact: `Fact of ${date}`, source: 'Almanac' },
-    on_this_day: {
-      id: ids[0]! * 10,
+    fact: pick(specials.fact, { id, fact: `Fact of ${date}`, source: 'Almanac' }),
+    on_this_day: pick(specials.onThisDay, {
+      id,
       event: `Event of ${date}`,
       event_date: '1969-07-20',
       image_source: 'otd.jpg',
-    },
-    knowledge_card: {
-      card_id: ids[0]! * 10,
+    }),
+    knowledge_card: pick(specials.knowledge, {
+      card_id: id,
       title: 'Find',
       card_type: 'IMAGE',
       status: '1',
       selected_date: date,
-    },
-    slider: {
-      slider_id: ids[0]! * 10,
+    }),
+    slider: pick(specials.slider, {
+      slider_id: id,
       selected_date: date,
       type: 'IMAGE_ONLY',
       slides: [
-        { slide_id: ids[0]! * 10 + 2, slider_id: ids[0]! * 10, slide_order: 2 },
-        { slide_id: ids[0]! * 10 + 1, slider_id: ids[0]! * 10, slide_order: 1 },
+        { slide_id: id + 2, slider_id: id, slide_order: 2 },
+        { slide_id: id + 1, slider_id: id, slide_order: 1 },
       ],
-    },
-    ...extra,
+    }),
+    ...options.extra,
   };
 }
 

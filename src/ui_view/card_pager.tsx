@@ -2,6 +2,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
 import { createContext, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { deepthTransform } from './page_transformer';
+import './card_pager.css';
 
 /** True inside the card on screen; a video pauses when its card is not. */
 export const ActiveCardContext = createContext(false);

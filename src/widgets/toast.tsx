@@ -1,4 +1,5 @@
 import { lazy, Suspense } from 'react';
+import './toast.css';
 
 // Toasts are rare, so their library loads after the first screen rather than with it.
 const loadSonner = () => import('sonner');

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { RecordingAnalytics } from '../../platform/analytics/analytics_memory';
 import { FirebaseLogger } from '../../resources/firebase_logger';
-import { cardJson, dayListJson } from '../../test_support/deck_fixture';
+import { cardIds, dayListJson, deckJson } from '../../test_support/deck_fixture';
 import { modelFixture } from '../../test_support/model_fixture';
 import { HomeScreenController } from './home_screen_controller';
 
@@ -17,12 +17,11 @@ async function home() {
   fixture = await modelFixture({
     'latest_data_prod.json': { json: dayListJson([[D, 'h']]) },
     'news.json': {
-      json: {
+      json: deckJson(D, cardIds(0, 6), {
         hash: 'h',
-        selected_date: D,
-        cards: [1, 2, 3, 4, 5, 6].map((id) => cardJson(id, D, { topic: 'SPORTS' })),
-        fact: { id: 9, fact: 'F' },
-      },
+        card: () => ({ topic: 'SPORTS' }),
+        specials: { fact: { id: 9, fact: 'F' }, onThisDay: null, knowledge: null, slider: null },
+      }),
     },
   });
   const model = fixture.launch();

@@ -12,6 +12,7 @@ import { useModel, useServices } from '../../app_state/app_context';
 import { startWrite } from '../../resources/utils';
 import { startCoachMarks } from '../../widgets/showcase_build';
 import { HomeScreenController } from './home_screen_controller';
+import './my_home_page.css';
 
 /** The deck, card by card, with the app bar, the banner and the no-network alert. */
 export function MyHomePage() {

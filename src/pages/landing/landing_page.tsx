@@ -1,10 +1,11 @@
 import { useUnobservedModel } from '../../app_state/app_context';
+import './landing_page.css';
 
 /** First use: a welcome until the onboarding pages exist; "Let's Go" ends onboarding. */
 export function LandingPage() {
   const model = useUnobservedModel();
   return (
-    <div className="landing-page">
+    <div className="full-page landing-page">
       <h1>
         <span className="light">ZORO </span>
         <span className="bold">QUIBS</span>

@@ -2,6 +2,7 @@ import { CalendarDays } from 'lucide-react';
 import { useModel } from '../../app_state/app_context';
 import { useDrawers } from '../../app_state/drawers';
 import { getDate } from './app_bar_date';
+import './date_drawer.css';
 
 /** The most recent published dates; choosing one loads that day's deck. */
 export function DateDrawerWidget() {

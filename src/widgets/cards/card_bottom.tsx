@@ -5,6 +5,7 @@ import { newsShareRequest } from '../../resources/share_texts';
 import { printMessage } from '../../resources/utils';
 import { showToast } from '../toast';
 import { CardProgress } from './card_parts';
+import './card_bottom.css';
 
 /** The news card's bar: "Read More" to the article, the text share, and the deck progress. */
 export function CardBottom({

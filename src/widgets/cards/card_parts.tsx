@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { AppPaddings } from '../../resources/constants/paddings';
+import './card_parts.css';
 
 /** A card surface in the theme's card colour, clipped. */
 export function BaseCard({ children, type }: { children: ReactNode; type: string }) {

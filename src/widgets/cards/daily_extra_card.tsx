@@ -2,6 +2,7 @@ import type { CardModel } from '../../models/card_model';
 import { CardType } from '../../models/card_type';
 import { useModel } from '../../app_state/app_context';
 import { BaseCard } from './card_parts';
+import './daily_extra_card.css';
 
 /**
  * A plain view of the day's special cards (fact, on this day, interesting find, slider):

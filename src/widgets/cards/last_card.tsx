@@ -1,6 +1,8 @@
 import { AppStrings } from '../../resources/constants/strings';
 import { useTheme } from '../../app_state/theme_switcher';
 import { useDrawers } from '../../app_state/drawers';
+import './last_card.css';
+import './card_parts.css';
 
 /** The closing card of the deck. */
 export function LastCard() {

@@ -1,12 +1,14 @@
 import type { QuoteModel } from '../../models/quote_model';
 import { AppStrings } from '../../resources/constants/strings';
+import { RingSpinner } from '../ring_spinner';
+import './loading_card.css';
 
 /** The loading page: the quote of the day in its frame, and the spinner. */
 export function LoadingCard({ quote }: { quote: QuoteModel }) {
   const text = quote.quote ?? '';
   const author = quote.author ?? '';
   return (
-    <div className="loading-card" role="status" aria-live="polite">
+    <div className="full-page loading-card" role="status" aria-live="polite">
       <div className="loading-brand">
         <span className="light">ZORO </span>
         <span className="bold">QUIBS</span>
@@ -27,7 +29,7 @@ export function LoadingCard({ quote }: { quote: QuoteModel }) {
       </div>
       {author !== '' && <p className="quote-author">- {author}</p>}
       <div className="bottom-spinner">
-        <span className="ring-spinner" aria-hidden="true" />
+        <RingSpinner />
         <p>{AppStrings.loadingData}</p>
       </div>
     </div>

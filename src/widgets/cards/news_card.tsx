@@ -9,6 +9,7 @@ import { BaseCard, CardBody, CardImage, CardTitle, CardTopic, topicLabel } from 
 import { chooseEmbed } from './embeds';
 import { TweetCard } from './tweet_card';
 import { YouTubeCard } from './youtube_card';
+import './news_card.css';
 
 interface NewsCardProps {
   position: number;

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { loadScriptOnce } from './script_loader';
+import './tweet_card.css';
 
 interface TwitterWidgets {
   widgets?: { load(element?: HTMLElement): void };

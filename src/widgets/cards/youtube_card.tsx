@@ -1,6 +1,7 @@
 import { Volume2, VolumeX } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { loadScriptOnce } from './script_loader';
+import './youtube_card.css';
 
 interface YtPlayer {
   mute(): void;

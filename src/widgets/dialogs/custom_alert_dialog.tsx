@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import './custom_alert_dialog.css';
 
 /**
  * The no-network alert: DISMISS answers false, RETRY true, a tap outside (or Escape) none.

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { RingSpinner } from '../ring_spinner';
 
 let open = false;
 const listeners = new Set<() => void>();
@@ -37,7 +38,7 @@ export function ProgressDialogHost() {
   if (!shown) return null;
   return (
     <div className="dialog-scrim" role="dialog" aria-modal="true" aria-label="Please wait">
-      <span className="ring-spinner progress-dialog" aria-hidden="true" />
+      <RingSpinner thick />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { Moon, Sun } from 'lucide-react';
 import { useTheme } from '../../../app_state/theme_switcher';
+import './new_left_drawer.css';
 
 /** The menu drawer's frame; its entries come with the menu. For now it holds the theme switch. */
 export function NewLeftDrawer() {
