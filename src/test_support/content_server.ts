@@ -36,10 +36,19 @@ export class ContentServer {
   }
 
   private answer(req: IncomingMessage, res: ServerResponse): void {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    // No kept-alive sockets, so closing the server resets no client's idle connection.
+    res.setHeader('Connection', 'close');
+    if (req.method === 'OPTIONS') {
+      // A browser's preflight for a request with headers of its own: allowed, not counted.
+      res.setHeader('Access-Control-Allow-Headers', '*');
+      res.statusCode = 204;
+      res.end();
+      return;
+    }
     const path = decodeURIComponent((req.url ?? '/').slice(1));
     this.requests.push(path);
     const reply = this.replies.get(path) ?? { status: 404 };
-    res.setHeader('Access-Control-Allow-Origin', '*');
     if ('hang' in reply) {
       this.hanging.add(res);
       return;

@@ -1,5 +1,6 @@
 import { DataModel } from '../data_model/data_model';
 import { redirectDebugLog } from '../resources/utils';
+import type { AppServices } from '../services';
 import { createMemoryServices } from '../services_memory';
 import { resolveSettings } from '../settings';
 import { ContentServer, type Reply } from './content_server';
@@ -17,7 +18,10 @@ export function testSettings(baseUrl: string, timeoutMs = 5000) {
  * and picture cache. The clock is the fixture's, and the quote timer passes at once unless a
  * test holds it (`timers.hold`), then when it releases them.
  */
-export async function modelFixture(replies: Record<string, Reply> = {}) {
+export async function modelFixture(
+  replies: Record<string, Reply> = {},
+  overrides: Partial<Pick<AppServices, 'http'>> = {},
+) {
   const clock = { now: new Date(2026, 11, 19, 9, 0, 0) };
   const timers = {
     hold: false,
@@ -31,6 +35,7 @@ export async function modelFixture(replies: Record<string, Reply> = {}) {
   const restoreLog = redirectDebugLog((line) => logs.push(line));
   const services = {
     ...createMemoryServices(testSettings(server.baseUrl)),
+    ...overrides,
     now: () => clock.now,
     wait: (ms: number) =>
       timers.hold ? new Promise<void>((resolve) => timers.waiting.push({ ms, resolve })) : Promise.resolve(),

@@ -1,0 +1,31 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, expect, it, vi } from 'vitest';
+import { redirectDebugLog } from '../resources/utils';
+import { RootErrorBoundary } from './root_error_boundary';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function Broken(): never {
+  throw new Error('a card without a kind');
+}
+
+it('shows a plain page with a reload button when a screen fails to render, and logs why', () => {
+  // React reports the caught error on the console as well; that report is expected here.
+  const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  const logs: string[] = [];
+  const restore = redirectDebugLog((line) => logs.push(line));
+  render(
+    <RootErrorBoundary>
+      <Broken />
+    </RootErrorBoundary>,
+  );
+  restore();
+  expect(screen.getByRole('alert').textContent).toContain('Something went wrong');
+  expect(screen.getByRole('button', { name: 'Reload' })).toBeTruthy();
+  expect(logs).toContain('a screen failed to render: Error: a card without a kind');
+  expect(reported).toHaveBeenCalled();
+});

@@ -1,0 +1,82 @@
+// @vitest-environment happy-dom
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { cardIds, dayListJson, deckJson, quoteFileJson } from '../test_support/deck_fixture';
+import { modelFixture } from '../test_support/model_fixture';
+import { NodeHttpClient } from '../test_support/node_http_client';
+import { renderApp } from '../test_support/render_app';
+import { SplashScreen } from './splash_screen';
+
+const D1 = '2026-12-18';
+const D2 = '2026-12-19';
+const path = (date: string) => `${date.replaceAll('-', '/')}cards_prod.json`;
+const plain = { fact: null, onThisDay: null, knowledge: null, slider: null };
+
+let fixture: Awaited<ReturnType<typeof modelFixture>> | null = null;
+afterEach(async () => {
+  cleanup();
+  await fixture?.dispose();
+  fixture = null;
+});
+
+/** A returning reader whose store holds two days; the app opens on the newer one. */
+async function readerWithTwoDays() {
+  fixture = await modelFixture(
+    {
+      'latest_data_prod.json': {
+        json: dayListJson([
+          [D2, `h-${D2}`],
+          [D1, `h-${D1}`],
+        ]),
+      },
+      [path(D2)]: { json: deckJson(D2, cardIds(200, 4), { specials: plain }) },
+      [path(D1)]: { json: deckJson(D1, cardIds(100, 4), { specials: plain }) },
+      'quotes/quote_1.json': { json: quoteFileJson('Quote', 3) },
+    },
+    { http: new NodeHttpClient(5000) },
+  );
+  await fixture.prefs.setBool('show_intro_screen', false);
+  await fixture.prefs.setBool('onboarding', true);
+  await fixture.prefs.setInt('app_open_counter', -1);
+  await fixture.prefs.setInt('app_open_counter_topic_preference', -1);
+  const first = fixture.launch();
+  await first.initialLoad;
+  await first.repo.checkAndFetchDataOnResume();
+  await first.fetchCardsForDate(D1);
+  const model = fixture.launch();
+  await model.initialLoad;
+  return { model, services: fixture.services };
+}
+
+/** The card ids the pager has rendered, by slide. */
+function renderedIds(): string[] {
+  return [...document.querySelectorAll('.card-slide [data-card-id]')].map(
+    (node) => node.getAttribute('data-card-id') ?? '',
+  );
+}
+
+describe('the deck on screen', () => {
+  it('shows a card picture that arrives after the deck is shown', async () => {
+    const { model, services } = await readerWithTwoDays();
+    const card = model.getCard(0);
+    card.imageFile = null;
+    renderApp(<SplashScreen />, model, services);
+    const picture = () => document.querySelector(`[data-card-id="${card.cardId}"] .card-image img`);
+    await waitFor(() => expect(picture()?.getAttribute('src')).toBe('/assets/image/image-placeholder.png'));
+    await act(() => model.fetchImagesOfCards({ start: 0, limit: 1 }));
+    expect(picture()?.getAttribute('src')).toBe(
+      `local:${services.settings.contentBaseUrl}images/${card.cardId}.jpg`,
+    );
+  });
+
+  it('rebuilds the cached card views when the deck is replaced', async () => {
+    const { model, services } = await readerWithTwoDays();
+    renderApp(<SplashScreen />, model, services);
+    await waitFor(() => expect(renderedIds()[0]).toBe('201'));
+    await act(() => model.fetchCardsForDate(D1));
+    await waitFor(() => expect(renderedIds()[0]).toBe('101'));
+    const deckIds = model.cardsList.map((card) => String(card.cardId));
+    expect(renderedIds()).toEqual(deckIds.slice(0, renderedIds().length));
+    expect(screen.getByRole('button', { name: 'Choose a date' }).textContent).toBe('Dec 18');
+  });
+});

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { resolveSettings, SettingsError } from './settings';
+
+const ORIGIN = 'http://127.0.0.1:5173/';
+
+describe('settings', () => {
+  it('with nothing set, reads the demo content of the page’s own origin', () => {
+    const settings = resolveSettings({}, ORIGIN);
+    expect(settings).toMatchObject({
+      contentBaseUrl: 'http://127.0.0.1:5173/demo-content/',
+      connectivityProbeUrl: 'http://127.0.0.1:5173/demo-content/latest_data_prod.json',
+      placeholderImageUrl: 'http://127.0.0.1:5173/assets/image/placeholder.svg',
+      requestTimeoutMs: 20000,
+      firebase: null,
+    });
+  });
+
+  it('takes the probe from a content server that was set, and trims the values', () => {
+    const settings = resolveSettings({ VITE_CONTENT_BASE_URL: ' https://content.example/v1/ ' }, ORIGIN);
+    expect(settings.connectivityProbeUrl).toBe('https://content.example/v1/latest_data_prod.json');
+  });
+
+  it.each([
+    ['VITE_CONTENT_BASE_URL', 'https://content.example/v1', 'must end in "/"'],
+    ['VITE_WEB_SITE_BASE_URL', 'https://site.example/news', 'must end in "/"'],
+    ['VITE_FEEDBACK_BASE_URL', 'ftp://feedback.example/', 'must be an http or https address'],
+    ['VITE_CONTENT_BASE_URL', 'javascript:alert(1)//', 'must be an http or https address'],
+    ['VITE_APP_PAGE_ADDRESS', 'http://[bad', 'must be a web address'],
+    ['VITE_REQUEST_TIMEOUT_MS', '0', 'whole number of milliseconds'],
+    ['VITE_REQUEST_TIMEOUT_MS', '2.5', 'whole number of milliseconds'],
+    ['VITE_REQUEST_TIMEOUT_MS', 'soon', 'whole number of milliseconds'],
+    ['VITE_FIREBASE_CONFIG', '{apiKey:', 'as JSON text'],
+    ['VITE_FIREBASE_CONFIG', '{"apiKey":"k","projectId":"p"}', 'at least apiKey, projectId and appId'],
+  ])('refuses %s = %s, naming it', (name, value, reason) => {
+    expect(() => resolveSettings({ [name]: value }, ORIGIN)).toThrow(SettingsError);
+    expect(() => resolveSettings({ [name]: value }, ORIGIN)).toThrow(
+      new RegExp(`${name}.*${reason}`.replace(/[()[\]]/g, '\\$&')),
+    );
+  });
+
+  it('keeps a full Firebase config', () => {
+    const config = { apiKey: 'k', projectId: 'p', appId: 'a', measurementId: 'm' };
+    expect(resolveSettings({ VITE_FIREBASE_CONFIG: JSON.stringify(config) }, ORIGIN).firebase).toEqual(
+      config,
+    );
+  });
+});
