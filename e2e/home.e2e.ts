@@ -1,8 +1,13 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Route } from 'playwright-core';
 import { preview } from 'vite';
-import { AppPage, readerWithDeck, RETURNING_READER, seedPreferences } from './support/app_page';
-import { launchBrowser, phoneContext } from './support/browser';
+import { DateDrawer } from './pages/date_drawer';
+import { HomePage } from './pages/home_page';
+import { LandingPage } from './pages/landing_page';
+import { LoadingPage } from './pages/loading_page';
+import { MenuDrawer } from './pages/menu_drawer';
+import { launchBrowser, phoneContext, returningReaderContext } from './support/browser';
+import { readerWithDeck } from './support/reader';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -23,17 +28,10 @@ async function rewriteDeck(route: Route, change: (deck: { cards: Record<string, 
 describe('the home screen', () => {
   it('on first use shows onboarding, then the first card of the latest deck', async () => {
     const context = await phoneContext(browser);
-    const app = new AppPage(await context.newPage());
+    const app = new HomePage(await context.newPage());
     await app.open(inject('baseUrl'));
-    await expect
-      .poll(() =>
-        app.page
-          .getByTestId('quote-text')
-          .isVisible()
-          .catch(() => false),
-      )
-      .toBe(true);
-    await app.page.getByRole('button', { name: "Let's Go" }).click({ timeout: 30000 });
+    await expect.poll(() => new LoadingPage(app.page).isShowingQuote()).toBe(true);
+    await new LandingPage(app.page).letsGo();
     await app.waitForDeck();
     expect(await app.shownCardId()).toBe('1001');
     expect(await app.shownTitle()).toMatch(/quake/);
@@ -63,9 +61,8 @@ describe('the home screen', () => {
     // A server of its own, so that it can go away: the app then has only what it stored.
     const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
     const url = server.resolvedUrls!.local[0]!;
-    const context = await phoneContext(browser);
-    await seedPreferences(context, RETURNING_READER);
-    const app = new AppPage(await context.newPage());
+    const context = await returningReaderContext(browser);
+    const app = new HomePage(await context.newPage());
     await app.open(url);
     await app.banner().click();
     await app.waitForDeck();
@@ -120,10 +117,7 @@ describe('the home screen', () => {
   it('the date drawer loads an earlier day', async () => {
     const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
     await app.openDates();
-    await app.page
-      .getByRole('navigation', { name: 'Earlier days' })
-      .getByRole('button', { name: 'Dec 17' })
-      .click();
+    await new DateDrawer(app.page).choose('Dec 17');
     await expect
       .poll(
         () =>
@@ -141,14 +135,13 @@ describe('the home screen', () => {
 
   it('the theme switch persists across a reload', async () => {
     const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
-    const theme = () => app.page.locator('.app-root').getAttribute('data-theme');
-    expect(await theme()).toBe('dark');
-    await app.page.getByRole('button', { name: 'Menu' }).click();
-    await app.page.getByRole('switch', { name: 'Dark Mode' }).uncheck();
-    expect(await theme()).toBe('light');
+    expect(await app.theme()).toBe('dark');
+    await app.openMenu();
+    await new MenuDrawer(app.page).darkModeSwitch().uncheck();
+    expect(await app.theme()).toBe('light');
     await app.page.reload();
     await app.waitForDeck();
-    expect(await theme()).toBe('light');
+    expect(await app.theme()).toBe('light');
     await context.close();
   });
 

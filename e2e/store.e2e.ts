@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { AppPage, readerWithDeck } from './support/app_page';
+import { HomePage } from './pages/home_page';
+import { readerWithDeck } from './support/reader';
 import { launchBrowser } from './support/browser';
 
 let browser: Browser;
@@ -25,10 +26,10 @@ describe('the local store in the browser', () => {
   it('tells a second tab that the app is open elsewhere, and carries on when that tab closes', async () => {
     const { context, app: firstTab } = await readerWithDeck(browser, inject('baseUrl'));
 
-    const secondTab = new AppPage(await context.newPage());
+    const secondTab = new HomePage(await context.newPage());
     await secondTab.open(inject('baseUrl'));
-    await secondTab.page.getByTestId('busy').waitFor();
-    expect(await secondTab.page.getByTestId('busy').innerText()).toContain('open in another tab');
+    await secondTab.busyMessage().waitFor();
+    expect(await secondTab.busyMessage().innerText()).toContain('open in another tab');
 
     await firstTab.page.close();
     await secondTab.waitForDeck();

@@ -4,13 +4,19 @@ import { chromium } from 'playwright-core';
 import { createServer as createViteServer } from 'vite';
 import { ensureDependencies, run } from './ensure_deps.mjs';
 import { findChromium } from './find_chromium.mjs';
-import { appFigures } from './bench_app.mjs';
+import { existsSync } from 'node:fs';
 
 ensureDependencies();
-const { benchDeckJson, benchDate } = await import('../bench/bench_fixture.ts').catch(async () => {
-  const { tsImport } = await import('tsx/esm/api');
-  return tsImport('../bench/bench_fixture.ts', import.meta.url);
-});
+const { tsImport } = await import('tsx/esm/api');
+const { benchDeckJson, benchDate } = await tsImport('../bench/bench_fixture.ts', import.meta.url);
+const { appFigures } = await tsImport('../bench/app_bench.ts', import.meta.url);
+// The app part serves the built app with the demo content, as `npm start` does.
+if (
+  !existsSync('demo-content/latest_data_prod.json') &&
+  run('npx', ['tsx', 'scripts/demo_content.ts']) !== 0
+) {
+  process.exit(1);
+}
 
 // A local content server with the newest 60-card day.
 const deck = JSON.stringify(benchDeckJson(0, 60));
@@ -72,7 +78,9 @@ try {
     for (const figure of figures) console.log(`${figure.name}: ${figure.value.toFixed(2)} ${figure.unit}`);
     await page.close();
   }
-  if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) throw new Error('the build failed');
+  // The dev server above set NODE_ENV to development; the app is measured as it ships.
+  if (run('npx', ['vite', 'build', '--logLevel', 'warn'], { env: { NODE_ENV: 'production' } }) !== 0)
+    throw new Error('the build failed');
   for (const figure of await appFigures(browser))
     console.log(`${figure.name}: ${figure.value.toFixed(2)} ${figure.unit}`);
 } catch (error) {

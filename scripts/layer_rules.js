@@ -22,56 +22,53 @@ const noTestHelpers = {
   message: 'App code never imports test helpers.',
 };
 
-const ABOVE = {
-  models: [
-    'platform',
-    'network',
-    'resources',
-    'data_model',
-    'app_state',
-    'ui_view',
-    'widgets',
-    'pages',
-    'services',
-    'settings',
-  ],
-  platform: [
-    'network',
-    'resources',
-    'data_model',
-    'app_state',
-    'ui_view',
-    'widgets',
-    'pages',
-    'services',
-    'settings',
-  ],
-  network: ['resources', 'data_model', 'app_state', 'ui_view', 'widgets', 'pages', 'services'],
-  resources: ['data_model', 'app_state', 'ui_view', 'widgets', 'pages'],
-  data_model: ['app_state', 'ui_view', 'widgets', 'pages'],
-  app_state: ['ui_view', 'widgets', 'pages'],
-  ui_view: ['widgets', 'pages'],
-  widgets: ['pages'],
-  pages: [],
-};
+// Lowest first; a name may import those on its own level and below. settings and services are
+// the two files beside main.tsx that the layers above them read.
+const ORDER = [
+  ['models'],
+  ['platform', 'network'],
+  ['settings'],
+  ['services'],
+  ['resources'],
+  ['data_model'],
+  ['app_state'],
+  ['ui_view'],
+  ['widgets'],
+  ['pages'],
+];
+const FOLDERS = [
+  'models',
+  'platform',
+  'network',
+  'resources',
+  'data_model',
+  'app_state',
+  'ui_view',
+  'widgets',
+  'pages',
+];
+const levelOf = (name) => ORDER.findIndex((level) => level.includes(name));
+const namesAbove = (name) => ORDER.slice(levelOf(name) + 1).flat();
 const WITH_REACT = new Set(['app_state', 'ui_view', 'widgets', 'pages']);
 
-export const layerRules = Object.entries(ABOVE).map(([name, above]) => ({
-  files: [`src/${name}/**/*.{ts,tsx}`],
-  ignores: ['**/*.test.{ts,tsx}'],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          ...(above.length > 0
-            ? [rule(`${name}/ sits below ${above.join(', ')}: it must not import them.`, above)]
-            : []),
-          ...(WITH_REACT.has(name) ? [] : [react]),
-          entryOnly,
-          noTestHelpers,
-        ],
-      },
-    ],
-  },
-}));
+export const layerRules = FOLDERS.map((name) => ({ name, above: namesAbove(name) })).map(
+  ({ name, above }) => ({
+    files: [`src/${name}/**/*.{ts,tsx}`],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...(above.length > 0
+              ? [rule(`${name}/ sits below ${above.join(', ')}: it must not import them.`, above)]
+              : []),
+            ...(WITH_REACT.has(name) ? [] : [react]),
+            entryOnly,
+            noTestHelpers,
+          ],
+        },
+      ],
+    },
+  }),
+);

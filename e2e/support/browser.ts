@@ -9,8 +9,7 @@ const QUIET_FLAGS = [
   '--disable-quic',
 ];
 
-export function launchBrowser(): Promise<Browser> {
-  const executablePath = process.env.CHROMIUM_PATH;
+export function launchBrowser(executablePath = process.env.CHROMIUM_PATH): Promise<Browser> {
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run the browser tests through npm test.');
   return chromium.launch({ executablePath, headless: true, args: QUIET_FLAGS });
 }
@@ -23,6 +22,35 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
     isMobile: true,
     deviceScaleFactor: 3,
   });
+}
+
+/** Preferences as the app keeps them (JSON text under the bare key), set before it starts. */
+export async function seedPreferences(
+  context: BrowserContext,
+  prefs: Record<string, unknown>,
+): Promise<void> {
+  await context.addInitScript(
+    (entries: [string, string][]) => {
+      for (const [key, value] of entries)
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+    },
+    Object.entries(prefs).map(([key, value]) => [key, JSON.stringify(value)] as [string, string]),
+  );
+}
+
+/** A returning reader: onboarding and the first-use hints are behind them. */
+export const RETURNING_READER = {
+  show_intro_screen: false,
+  onboarding: true,
+  app_open_counter: -1,
+  app_open_counter_topic_preference: -1,
+};
+
+/** A phone of a returning reader. */
+export async function returningReaderContext(browser: Browser): Promise<BrowserContext> {
+  const context = await phoneContext(browser);
+  await seedPreferences(context, RETURNING_READER);
+  return context;
 }
 
 /** Collects the page's debug log lines. */

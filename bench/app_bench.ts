@@ -3,65 +3,50 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { Browser, CDPSession } from 'playwright-core';
 import { preview } from 'vite';
+import { swipeOnce } from '../e2e/pages/home_page';
+import { returningReaderContext } from '../e2e/support/browser';
+import { median, type BenchFigure } from './bench_timing';
 
 const RUNS = 5;
 const SWIPES = 20;
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 /** The JavaScript the first load needs (the entry and what it preloads), gzipped; wasm apart. */
-export function firstLoadSizes(distDir = 'dist') {
+export function firstLoadSizes(distDir = 'dist'): { js: number; scripts: string[] } {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
   const scripts = [
     ...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\/([^"]+\.js)"/g),
-  ].map((m) => m[1]);
+  ].map((m) => m[1]!);
   const js = scripts.reduce((sum, file) => sum + gzipSync(readFileSync(join(distDir, file))).length, 0);
   return { js, scripts };
 }
 
-async function phonePage(browser) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 3,
-  });
-  await context.addInitScript(() => {
-    const prefs = {
-      show_intro_screen: false,
-      onboarding: true,
-      app_open_counter: -1,
-      app_open_counter_topic_preference: -1,
-    };
-    for (const [key, value] of Object.entries(prefs)) {
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(value));
-    }
-  });
+interface SwipeStats {
+  frames: number[];
+  longest: number;
+  last: number;
+  running: boolean;
+}
+
+async function phonePage(browser: Browser) {
+  const context = await returningReaderContext(browser);
+  // This file runs through tsx, which names functions with a helper of its own; the functions
+  // handed to the page carry calls to it, so the page gets a helper that leaves them as they are.
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
 }
 
-async function swipe(cdp) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 640 }] });
-  for (let step = 1; step <= 10; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: 195, y: 640 - step * 44 }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+async function swipe(cdp: CDPSession) {
+  await swipeOnce(cdp, 'up');
 }
 
-export async function appFigures(browser) {
+export async function appFigures(browser: Browser): Promise<BenchFigure[]> {
   const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
-  const url = server.resolvedUrls.local[0];
-  const figures = [];
+  const url = server.resolvedUrls!.local[0]!;
+  const figures: BenchFigure[] = [];
   try {
     const { context, page, cdp } = await phonePage(browser);
     await page.goto(url);
@@ -79,13 +64,13 @@ export async function appFigures(browser) {
     await context.route('**/demo-content/**', (route) => route.abort('internetdisconnected'));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-    const ready = [];
+    const ready: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       await page.reload();
       await page.waitForFunction(() => performance.getEntriesByName('zoro:deck-ready').length > 0, null, {
         timeout: 60000,
       });
-      ready.push(await page.evaluate(() => performance.getEntriesByName('zoro:deck-ready')[0].startTime));
+      ready.push(await page.evaluate(() => performance.getEntriesByName('zoro:deck-ready')[0]!.startTime));
     }
 
     // The floor: a static page showing the same first card with the app's own styles.
@@ -93,12 +78,12 @@ export async function appFigures(browser) {
     await context.route('**/static-first-card.html', (route) =>
       route.fulfill({ contentType: 'text/html', body: staticHtml }),
     );
-    const paints = [];
+    const paints: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       await page.goto(`${url}static-first-card.html`);
       await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
       paints.push(
-        await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime),
+        await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]!.startTime),
       );
     }
     const deckReady = median(ready);
@@ -124,14 +109,20 @@ export async function appFigures(browser) {
     await page.waitForFunction(() => performance.getEntriesByName('zoro:deck-ready').length > 0, null, {
       timeout: 60000,
     });
+    // Offline on the newest day the app offers the no-network alert; a reader dismisses it.
+    const alert = page.getByRole('alertdialog', { name: 'No Internet Connection' });
+    await alert
+      .getByRole('button', { name: 'DISMISS' })
+      .click({ timeout: 5000 })
+      .catch(() => undefined);
     await page.waitForTimeout(2500);
     await page.evaluate(() => {
-      const state = { frames: [], longest: 0, last: performance.now(), running: true };
-      window.swipeStats = state;
+      const state: SwipeStats = { frames: [], longest: 0, last: performance.now(), running: true };
+      (window as unknown as { swipeStats: SwipeStats }).swipeStats = state;
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) state.longest = Math.max(state.longest, entry.duration);
       }).observe({ type: 'longtask', buffered: false });
-      const tick = (now) => {
+      const tick = (now: number) => {
         state.frames.push(now - state.last);
         state.last = now;
         if (state.running) requestAnimationFrame(tick);
@@ -143,9 +134,13 @@ export async function appFigures(browser) {
       await page.waitForTimeout(450);
     }
     const stats = await page.evaluate(() => {
-      window.swipeStats.running = false;
-      return window.swipeStats;
+      const state = (window as unknown as { swipeStats: SwipeStats }).swipeStats;
+      state.running = false;
+      return state;
     });
+    const moved = Number(await page.getByTestId('pager').getAttribute('data-selected'));
+    // A swipe that moved nothing measured nothing: the bench fails rather than report it.
+    if (moved !== SWIPES) throw new Error(`the swipes moved the deck ${moved} cards, not ${SWIPES}`);
     const frames = stats.frames.slice(1).sort((a, b) => a - b);
     const p95 = frames[Math.floor(frames.length * 0.95)] ?? 0;
     figures.push({
@@ -166,7 +161,7 @@ export async function appFigures(browser) {
   const wasm = readFileSync(
     join(
       'dist/assets',
-      readdirSync('dist/assets').find((file) => file.endsWith('.wasm')),
+      readdirSync('dist/assets').find((file) => file.endsWith('.wasm'))!,
     ),
   );
   figures.push({

@@ -1,0 +1,103 @@
+import type { CDPSession, Page } from 'playwright-core';
+import { consoleLines } from '../support/browser';
+
+/** A finger swipe up (to the next card) or down, as touch events through the DevTools protocol. */
+export async function swipeOnce(session: CDPSession, direction: 'up' | 'down'): Promise<void> {
+  const x = 195;
+  const [from, to] = direction === 'up' ? [640, 200] : [200, 640];
+  const point = (y: number) => [{ x, y, id: 1 }];
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+  for (let step = 1; step <= 10; step += 1) {
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(from + ((to - from) * step) / 10),
+    });
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The home screen: the deck in its pager, the app bar, the banner and the no-network alert. */
+export class HomePage {
+  readonly lines: string[];
+
+  constructor(readonly page: Page) {
+    this.lines = consoleLines(page);
+  }
+
+  async open(url: string): Promise<void> {
+    await this.page.goto(url);
+  }
+
+  pager() {
+    return this.page.getByTestId('pager');
+  }
+
+  async waitForDeck(): Promise<void> {
+    await this.page.locator('.card-slide[data-index="0"] .base-card').waitFor({ timeout: 30000 });
+  }
+
+  async selectedIndex(): Promise<number> {
+    return Number(await this.pager().getAttribute('data-selected'));
+  }
+
+  shownCard() {
+    return this.page.locator('.card-pager').locator(`.card-slide[aria-hidden="false"]`);
+  }
+
+  async shownTitle(): Promise<string> {
+    return this.shownCard().locator('.card-title').innerText();
+  }
+
+  async shownCardId(): Promise<string | null> {
+    return this.shownCard().locator('[data-card-id]').getAttribute('data-card-id');
+  }
+
+  async swipe(direction: 'up' | 'down'): Promise<void> {
+    const session = await this.page.context().newCDPSession(this.page);
+    await swipeOnce(session, direction);
+    await session.detach();
+  }
+
+  async waitForSelected(index: number): Promise<void> {
+    await this.page.waitForFunction(
+      (wanted) =>
+        document.querySelector('[data-testid="pager"]')?.getAttribute('data-selected') === String(wanted),
+      index,
+    );
+  }
+
+  appBarDate() {
+    return this.page.locator('#date-button');
+  }
+
+  async openDates(): Promise<void> {
+    await this.appBarDate().click();
+  }
+
+  async openMenu(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Menu' }).click();
+  }
+
+  noInternetAlert() {
+    return this.page.getByRole('alertdialog', { name: 'No Internet Connection' });
+  }
+
+  banner() {
+    return this.page.getByRole('button', { name: 'New Quibs Available' });
+  }
+
+  busyMessage() {
+    return this.page.getByTestId('busy');
+  }
+
+  theme() {
+    return this.page.locator('.app-root').getAttribute('data-theme');
+  }
+
+  async waitForServiceWorker(): Promise<void> {
+    await this.page.waitForFunction(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return registration.active?.state === 'activated';
+    });
+  }
+}
