@@ -194,7 +194,10 @@ export async function cardFetchEndingCode(model: DataModel, request: CardRequest
   if (typeof performance !== 'undefined') performance.mark?.('zoro:deck-ready');
 }
 
-/** Asks the server for a newer day and raises the banner when one was saved. */
+/**
+ * Asks the server for a newer day and raises the banner when one was saved. (The name's
+ * spelling is the operation's established one; the screens and push handling call it so.)
+ */
 export async function newCardsAvailabe(model: DataModel): Promise<void> {
   try {
     await model.refreshNetworkConnectivityFlag();

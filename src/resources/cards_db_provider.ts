@@ -196,6 +196,8 @@ export class CardsDbProvider {
   }
 
   /** The five most recent published days, downloaded or not, newest first. */
+  // fetchCadDates, insertUsageSatatus, disableOnThsDayForDate: odd spellings, kept because they
+  // are the store's established operation names that every caller and the debug log use.
   async fetchCadDates(): Promise<string[]> {
     const result = await this.run("Select date from Dates where mode = 'prod' order by date DESC LIMIT 5 ");
     return result.rows.map((row) => DateModel.fromDbResult(row).date ?? '');

@@ -176,6 +176,8 @@ export class Repository {
     const stored = await this.dbProvider.getTopDatesFromDb(server.length);
     const first = server[0];
     if (!first) return null;
+    // The two marker lines are kept word for word: reading a collected debug log, they tell a
+    // newly published day (1) from a republished one (2).
     if (!latest || first.date !== latest.date) {
       printMessage('here 1 ++++++++++');
     } else if (first.dataHash !== latest.dataHash) {
