@@ -411,3 +411,110 @@ describe('banner, dates and display mode', () => {
     expect(shape(model).at(-1)).toBe('lastCard');
   });
 });
+
+describe('loads that overlap', () => {
+  /** The kinds of the deck's cards, counted. */
+  const kinds = (model: DataModel) =>
+    model.cardsList.reduce<Record<string, number>>((count, card) => {
+      count[card.cardType] = (count[card.cardType] ?? 0) + 1;
+      return count;
+    }, {});
+
+  it('a date chosen while a start-up waits on a picture shows that date’s deck, whole', async () => {
+    const f = await withServer();
+    await laterLaunch(f);
+    const release = f.fileCache.hold(`${f.server.baseUrl}otd.svg`);
+    const before = f.fileCache.requested.length;
+    const model = f.launch();
+    await until(() => f.fileCache.requested.slice(before).some((url) => url.endsWith('otd.svg')));
+    await model.fetchCardsForDate(D1);
+    release();
+    await model.initialLoad;
+    expect([model.currentDate, model.isLoading, model.showOnThisDay, model.currentFact?.id]).toEqual([
+      D1,
+      false,
+      false,
+      100,
+    ]);
+    expect(kinds(model)).toEqual({ newsCard: 30, didYouKnow: 1, lastCard: 1 });
+    expect(
+      model.cardsList.filter((card) => card.cardType === 'newsCard').every((card) => card.cardId! < 200),
+    ).toBe(true);
+  });
+
+  it('of two dates chosen one after the other, the second wins even when the first answers last', async () => {
+    const f = await withServer();
+    const model = await laterLaunch(f);
+    f.server.set(path(D1), { json: deck(D1, 100, 30, ['fact']), delayMs: 300 });
+    const first = model.fetchCardsForDate(D1);
+    const second = model.fetchCardsForDate(D2);
+    await Promise.all([first, second]);
+    expect([model.currentDate, model.isLoading, model.showToast]).toEqual([D2, false, false]);
+    expect(kinds(model)).toEqual({ newsCard: 5, didYouKnow: 1, lastCard: 1 });
+    expect(model.currentFact?.id).toBe(200);
+  });
+
+  it('a start-up that fails after a later load showed its day leaves that day shown', async () => {
+    const f = await withServer();
+    const model = await laterLaunch(f);
+    f.server.set('latest_data_prod.json', {
+      json: dayListJson([
+        [D3, 'republished'],
+        [D2, `h-${D2}`],
+        [D1, `h-${D1}`],
+      ]),
+    });
+    f.server.set(path(D3), { status: 500, delayMs: 300 });
+    const startup = model.fetchCardsOnAppStartup();
+    await model.fetchCardsForDate(D2);
+    await startup;
+    expect([model.currentDate, model.isLoading, model.showToast]).toEqual([D2, false, false]);
+    expect(f.logs.some((line) => line.startsWith('start-up failed: DeckUnavailableError'))).toBe(true);
+  });
+});
+
+describe('the check for a newer day', () => {
+  const D4 = '2026-12-20';
+  const withNewerDay = (f: NonNullable<typeof fixture>, days: [string, string][]) => {
+    f.server.set('latest_data_prod.json', { json: dayListJson(days) });
+    f.server.set(path(D4), { json: deck(D4, 400, 5, ['fact']) });
+  };
+
+  it('runs once at a time: checks started while one runs join it', async () => {
+    const f = await withServer();
+    const model = await laterLaunch(f);
+    withNewerDay(f, [
+      [D4, `h-${D4}`],
+      [D3, `h-${D3}`],
+    ]);
+    await Promise.all(Array.from({ length: 30 }, () => model.newCardsAvailabe()));
+    expect([f.server.count(path(D4)), model.newCardsAvailable, model.newDateForData]).toEqual([1, true, D4]);
+    await model.fetchCardsForDate(model.newDateForData);
+    expect([model.currentDate, model.showToast, kinds(model).newsCard]).toEqual([D4, false, 5]);
+  });
+
+  it('raises no banner for a day list whose newest day is older than the one stored', async () => {
+    const f = await withServer();
+    const model = await laterLaunch(f);
+    await model.newCardsAvailabe();
+    model.newCardsAvailable = false;
+    f.server.set('latest_data_prod.json', {
+      json: dayListJson([
+        [D2, `h-${D2}`],
+        [D1, `h-${D1}`],
+      ]),
+    });
+    const downloads = f.server.count(path(D2));
+    await model.newCardsAvailabe();
+    await model.newCardsAvailabe();
+    expect([model.newCardsAvailable, f.server.count(path(D2))]).toEqual([false, downloads]);
+  });
+
+  /** The kinds of the deck's cards, counted. */
+  function kinds(model: DataModel) {
+    return model.cardsList.reduce<Record<string, number>>((count, card) => {
+      count[card.cardType] = (count[card.cardType] ?? 0) + 1;
+      return count;
+    }, {});
+  }
+});

@@ -19,14 +19,7 @@ import { printMessage, startWrite } from '../resources/utils';
 import { realWait, type AppServices } from '../services';
 import * as loads from './deck_loads';
 import type { CardRequest } from './deck_loads';
-import {
-  combineUsageStats,
-  indexOfRequestedCard,
-  jumpTargetIndex,
-  moveToTop,
-  selectedTopicsFirst,
-  unreadBeforeRead,
-} from './deck_order';
+import { combineUsageStats, jumpTargetIndex, selectedTopicsFirst, unreadBeforeRead } from './deck_order';
 import type { DeckState } from './deck_state';
 import { quoteForToday } from './quote_of_the_day';
 import * as placement from './special_card_placement';
@@ -105,8 +98,13 @@ export class DataModel implements DeckState {
   backgroundPrefetch: Promise<void> = Promise.resolve();
   readonly platform: ModelPlatform;
 
+  /** Changes each time a load's deck replaces the one shown; the home screen starts anew on it. */
+  deckVersion = 0;
+
   private readonly listeners = new Set<Listener>();
   private version = 0;
+  private loadsStarted = 0;
+  private resumeCheck: Promise<void> | null = null;
 
   constructor(firebaseMessaging: PushClient, services: DataModelServices) {
     this.slideImages = new Map();
@@ -269,14 +267,8 @@ export class DataModel implements DeckState {
     this.cardsList = unreadBeforeRead(this.cardsList);
   }
 
-  setSpecificCardAtTop({ cardId, cardType }: CardRequest): void {
-    printMessage(String(cardType ?? null));
-    if (cardType === null || cardType === undefined) return;
-    const index = indexOfRequestedCard(this.cardsList, cardId, cardType);
-    if (index < 0) return;
-    printMessage('found card....');
-    printMessage(String(index));
-    this.cardsList = moveToTop(this.cardsList, index);
+  setSpecificCardAtTop(request: CardRequest): void {
+    loads.setSpecificCardAtTop(this, request);
   }
 
   goToCard(cardType: string): void {
@@ -322,12 +314,36 @@ export class DataModel implements DeckState {
     return loads.fetchCardsForDate(this, date);
   }
 
-  cardFetchEndingCode({ cardId = null, cardType = null }: CardRequest): Promise<void> {
-    return loads.cardFetchEndingCode(this, { cardId, cardType });
+  /** Completes the deck the model holds now and shows it. */
+  async cardFetchEndingCode({ cardId = null, cardType = null }: CardRequest): Promise<void> {
+    const draft = loads.draftOfModel(this);
+    await loads.completeDeck(this, draft, { cardId, cardType });
+    loads.applyDeck(this, draft);
   }
 
+  /** One check at a time: a call while one runs joins it. */
   newCardsAvailabe(): Promise<void> {
-    return loads.newCardsAvailabe(this);
+    this.resumeCheck ??= loads.newCardsAvailabe(this).finally(() => {
+      this.resumeCheck = null;
+    });
+    return this.resumeCheck;
+  }
+
+  // ---- which load owns the deck ----
+
+  /** Starts a load; the number it gets tells later whether it is still the newest. */
+  beginLoad(): number {
+    this.loadsStarted += 1;
+    return this.loadsStarted;
+  }
+
+  isLatestLoad(load: number): boolean {
+    return load === this.loadsStarted;
+  }
+
+  /** A load's deck has replaced the one shown; the views start afresh on it. */
+  deckReplaced(): void {
+    this.deckVersion += 1;
   }
 
   toggleDisplayMode(): void {

@@ -4,8 +4,24 @@ import { isStoreBusyError } from '../platform/sqlite/sqlite_types';
 import { SharedPrefrencesStrings } from '../resources/constants/strings';
 import { errorText, printMessage, startWrite } from '../resources/utils';
 import type { DataModel } from './data_model';
+import type { DeckState } from './deck_state';
+import {
+  combineUsageStats,
+  indexOfRequestedCard,
+  moveToTop,
+  selectedTopicsFirst,
+  unreadBeforeRead,
+} from './deck_order';
+import * as placement from './special_card_placement';
 
-/** The start-up sequences, the load of a chosen day, deck completion and the new-day check. */
+/**
+ * The start-up sequences, the load of a chosen day, deck completion and the new-day check.
+ *
+ * Loads may overlap (a date chosen while a start-up still waits for a picture). Each load
+ * builds its deck apart, in a draft, and the draft replaces the model's deck in one step, and
+ * only while no later load has started: the load started last wins, whole — cards, special
+ * records, date and flags — never a mix of two days.
+ */
 
 export const NO_NEWS_MESSAGE = 'No news cards available. Please try again later';
 export const QUOTE_TIMER_MS = 2000;
@@ -15,20 +31,44 @@ export interface CardRequest {
   cardType?: string | null;
 }
 
-/** Copies a loaded day into the model; a start-up result without cards gives an empty deck. */
-function takeResult(model: DataModel, result: CardDataApiModel, date?: string): void {
+/** One running load: `current()` is false once a later load has started. */
+interface Load {
+  current(): boolean;
+}
+
+/** An empty deck for a load to build, with the model's placement positions. */
+function newDraft(model: DataModel): DeckState {
+  return {
+    cardsList: [],
+    currentDate: '',
+    currentFact: null,
+    currentOnThisDay: null,
+    currentKnowledgeCard: null,
+    currentSlider: null,
+    usageStatusMap: null,
+    showFactCard: false,
+    showOnThisDay: false,
+    showKnowledgeCard: false,
+    showSlider: false,
+    slideImages: new Map(),
+    knowledgeCardImage: null,
+    factCardPosition: model.factCardPosition,
+    onThisDayCardPosition: model.onThisDayCardPosition,
+  };
+}
+
+/** A loaded day as a draft; a start-up result without cards gives an empty deck. */
+function draftOf(model: DataModel, result: CardDataApiModel, date?: string): DeckState {
+  const draft = newDraft(model);
   const cards = result.cards ?? [];
-  if (cards.length === 0 && date === undefined) {
-    model.cardsList = [];
-    model.currentDate = '';
-    return;
-  }
-  model.cardsList = [...cards];
-  model.currentDate = date ?? cards[0]?.selectedDate ?? '';
-  model.currentFact = result.fact;
-  model.currentOnThisDay = result.onThisDay;
-  model.currentKnowledgeCard = result.knowledgeCard;
-  if (result.slider) model.currentSlider = result.slider;
+  if (cards.length === 0 && date === undefined) return draft;
+  draft.cardsList = [...cards];
+  draft.currentDate = date ?? cards[0]?.selectedDate ?? '';
+  draft.currentFact = result.fact;
+  draft.currentOnThisDay = result.onThisDay;
+  draft.currentKnowledgeCard = result.knowledgeCard;
+  draft.currentSlider = result.slider;
+  return draft;
 }
 
 function noData(model: DataModel): void {
@@ -39,9 +79,16 @@ function noData(model: DataModel): void {
 
 /**
  * Runs a load so that it always ends: a failure anywhere (store, server file, repository)
- * puts back the deck shown before, says "no news" once, and ends the loading state.
+ * says "no news" once and ends the loading state, and puts back the deck shown before — unless
+ * a later load has started, which then owns the deck and the loading state.
  */
-async function guardedLoad(model: DataModel, name: string, load: () => Promise<void>): Promise<void> {
+async function guardedLoad(
+  model: DataModel,
+  name: string,
+  body: (load: Load) => Promise<void>,
+): Promise<void> {
+  const mine = model.beginLoad();
+  const load: Load = { current: () => model.isLatestLoad(mine) };
   const before = {
     cardsList: model.cardsList,
     currentDate: model.currentDate,
@@ -56,9 +103,10 @@ async function guardedLoad(model: DataModel, name: string, load: () => Promise<v
   };
   try {
     model.storeBusy = false;
-    await load();
+    await body(load);
   } catch (error) {
     printMessage(`${name} failed: ${errorText(error)}`);
+    if (!load.current()) return;
     Object.assign(model, before);
     if (isStoreBusyError(error)) {
       // Not "no news": the screens say the app is open elsewhere and wait for that tab.
@@ -83,8 +131,31 @@ function quoteTimer(model: DataModel): Promise<void> {
   return model.platform.wait(QUOTE_TIMER_MS);
 }
 
+/** The end of a load that found nothing: the old deck stays, and the reader is told once. */
+function endWithoutData(model: DataModel, load: Load): void {
+  if (!load.current()) return;
+  printMessage('no data available');
+  noData(model);
+}
+
+/** The end of a load that built a deck: it replaces the model's deck, unless overtaken. */
+async function endWithDeck(
+  model: DataModel,
+  load: Load,
+  draft: DeckState,
+  request: CardRequest,
+  timer: Promise<void> | null,
+): Promise<void> {
+  await completeDeck(model, draft, request);
+  if (!load.current()) return;
+  applyDeck(model, draft);
+  if (timer) await timer;
+  // A load started during the quote timer now owns the loading state.
+  if (load.current()) model.processingStatus(false);
+}
+
 export function fetchCardsOnAppStartupFaster(model: DataModel, quoteTimerOn: boolean): Promise<void> {
-  return guardedLoad(model, 'fast start-up', async () => {
+  return guardedLoad(model, 'fast start-up', async (load) => {
     model.resetAllCards();
     await model.getQuote();
     model.processingStatus(true);
@@ -102,20 +173,13 @@ export function fetchCardsOnAppStartupFaster(model: DataModel, quoteTimerOn: boo
       if (!result || (result.cards ?? []).length === 0) await model.newCardsAvailabe();
       else void model.newCardsAvailabe();
     }
-    if (!result) {
-      printMessage('no data available');
-      noData(model);
-      return;
-    }
-    takeResult(model, result);
-    await model.cardFetchEndingCode({});
-    if (quoteTimerOn) await timer;
-    model.processingStatus(false);
+    if (!result) return endWithoutData(model, load);
+    await endWithDeck(model, load, draftOf(model, result), {}, quoteTimerOn ? timer : null);
   });
 }
 
 export function fetchCardsOnAppStartup(model: DataModel, request: CardRequest): Promise<void> {
-  return guardedLoad(model, 'start-up', async () => {
+  return guardedLoad(model, 'start-up', async (load) => {
     model.skipNextResumeCheck = true;
     model.resetAllCards();
     await openPrefs(model);
@@ -127,13 +191,10 @@ export function fetchCardsOnAppStartup(model: DataModel, request: CardRequest): 
     const timer = quoteTimer(model);
     const result = await model.repo.appStartupDataFetch(model.connectedToInternet);
     if (!result) {
-      noData(model);
+      if (load.current()) noData(model);
       return;
     }
-    takeResult(model, result);
-    await model.cardFetchEndingCode(request);
-    await timer;
-    model.processingStatus(false);
+    await endWithDeck(model, load, draftOf(model, result), request, timer);
   });
 }
 
@@ -143,22 +204,81 @@ export function fetchCardsForDate(model: DataModel, date: string | null): Promis
     model.newCardsAvailable = false;
     model.notifyListeners();
   }
-  return guardedLoad(model, 'loading a date', async () => {
+  return guardedLoad(model, 'loading a date', async (load) => {
     model.resetAllCards();
     await model.refreshNetworkConnectivityFlag();
+    if (!load.current()) return;
     model.processingStatus(true);
     startQuoteRefill(model);
     printMessage(`Fetching previous cards: ${String(date)}`);
     const result = await model.repo.dateDataFetch(model.connectedToInternet, date ?? '');
-    if (!result) {
-      printMessage('no data available');
-      noData(model);
-      return;
-    }
-    takeResult(model, result, date ?? '');
-    await model.cardFetchEndingCode({});
-    model.processingStatus(false);
+    if (!result) return endWithoutData(model, load);
+    await endWithDeck(model, load, draftOf(model, result, date ?? ''), {}, null);
   });
+}
+
+/**
+ * The common end of every load, on the load's own draft: read marks, chosen topics first, the
+ * special cards with their pictures, unread before read, a requested card on top, the first
+ * picture, the closing card.
+ */
+export async function completeDeck(model: DataModel, draft: DeckState, request: CardRequest): Promise<void> {
+  draft.usageStatusMap = await model.repo.dbProvider.fetchUsageStatusAsMap(draft.currentDate);
+  combineUsageStats(draft.cardsList, draft.usageStatusMap);
+  draft.cardsList = selectedTopicsFirst(
+    draft.cardsList,
+    model.prefs?.getStringList(SharedPrefrencesStrings.topicPreferenceKey) ?? [],
+  );
+  startWrite(model.setCardDates(), 'reading the recent dates');
+  const picture = model.localFile;
+  await Promise.all([
+    placement.addSlider(draft, picture),
+    placement.addKnowledgeCard(draft, picture),
+    placement.addOnThisDayCard(draft, picture),
+  ]);
+  placement.addFactCard(draft);
+  draft.cardsList = unreadBeforeRead(draft.cardsList);
+  setSpecificCardAtTop(draft, request);
+  await placement.fetchImagesOfCards(draft.cardsList, picture, 0, 1);
+  placement.addFirstLastCardToList(draft);
+}
+
+/** Moves the card a message asked for (a news card by id, another kind by kind) to the top. */
+export function setSpecificCardAtTop(deck: DeckState, { cardId, cardType }: CardRequest): void {
+  printMessage(String(cardType ?? null));
+  if (cardType === null || cardType === undefined) return;
+  const index = indexOfRequestedCard(deck.cardsList, cardId, cardType);
+  if (index < 0) return;
+  printMessage('found card....');
+  printMessage(String(index));
+  deck.cardsList = moveToTop(deck.cardsList, index);
+}
+
+/** A draft of the deck the model holds now, for completing it in place of a load. */
+export function draftOfModel(model: DataModel): DeckState {
+  return {
+    ...newDraft(model),
+    cardsList: [...model.cardsList],
+    currentDate: model.currentDate,
+    currentFact: model.currentFact,
+    currentOnThisDay: model.currentOnThisDay,
+    currentKnowledgeCard: model.currentKnowledgeCard,
+    currentSlider: model.currentSlider,
+  };
+}
+
+/** The draft becomes the deck shown, in one step; its other pictures then come in behind it. */
+export function applyDeck(model: DataModel, draft: DeckState): void {
+  Object.assign(model, draft);
+  model.deckReplaced();
+  const cards = model.cardsList;
+  model.backgroundPrefetch = placement
+    .fetchImagesOfCards(cards, model.localFile, 1, cards.length + 1)
+    .then((downloaded) => {
+      if (downloaded) model.notifyListeners();
+    });
+  releaseUnusedPictures(model);
+  if (typeof performance !== 'undefined') performance.mark?.('zoro:deck-ready');
 }
 
 /** Lets go of local pictures that neither this deck nor its special cards show. */
@@ -172,26 +292,6 @@ function releaseUnusedPictures(model: DataModel): void {
     for (const card of model.cardsList) if (card.imageFile) keep.add(card.imageFile);
     model.platform.fileCache.releaseExcept(keep);
   });
-}
-
-/**
- * The common end of every load: read marks, chosen topics first, the special cards with their
- * pictures, unread before read, a requested card on top, the first picture, the closing card.
- */
-export async function cardFetchEndingCode(model: DataModel, request: CardRequest): Promise<void> {
-  model.usageStatusMap = await model.repo.dbProvider.fetchUsageStatusAsMap(model.currentDate);
-  model.combineUsageStatsWithCardList();
-  model.showSelectedTopicsAtTop();
-  startWrite(model.setCardDates(), 'reading the recent dates');
-  await Promise.all([model.addSlider(), model.addKnowledgeCard(), model.addOnThisDayCard()]);
-  model.addFactCard();
-  model.sortReadUnreadTopics();
-  model.setSpecificCardAtTop(request);
-  await model.fetchImagesOfCards({ start: 0, limit: 1, notifyModel: false });
-  model.backgroundPrefetch = model.fetchImagesOfCards({ start: 1, limit: model.cardsList.length + 1 });
-  model.addFirstLastCardToList();
-  releaseUnusedPictures(model);
-  if (typeof performance !== 'undefined') performance.mark?.('zoro:deck-ready');
 }
 
 /**

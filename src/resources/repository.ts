@@ -178,9 +178,12 @@ export class Repository {
     if (!first) return null;
     // The two marker lines are kept word for word: reading a collected debug log, they tell a
     // newly published day (1) from a republished one (2).
-    if (!latest || first.date !== latest.date) {
+    // Only a day newer than the newest one stored is new: a list that no longer names the
+    // stored day (withdrawn, or a list served from a stale cache) must not bring an older day
+    // back as news on every check. Dates in "yyyy-MM-dd" compare in day order as texts.
+    if (!latest || first.date === null || latest.date === null || first.date > latest.date) {
       printMessage('here 1 ++++++++++');
-    } else if (first.dataHash !== latest.dataHash) {
+    } else if (first.date === latest.date && first.dataHash !== latest.dataHash) {
       printMessage('here 2 ++++++++++');
     } else {
       return null;

@@ -3,9 +3,9 @@ import type { AddressInfo } from 'node:net';
 
 /** What the server answers for one path. */
 export type Reply =
-  | { json: unknown; status?: number }
+  | { json: unknown; status?: number; delayMs?: number }
   | { raw: string | Uint8Array; status?: number; contentType?: string }
-  | { status: number }
+  | { status: number; delayMs?: number }
   | { hang: true };
 
 /**
@@ -53,6 +53,16 @@ export class ContentServer {
       this.hanging.add(res);
       return;
     }
+    const delayMs = 'delayMs' in reply ? (reply.delayMs ?? 0) : 0;
+    if (delayMs > 0) {
+      const timer = setTimeout(() => this.send(reply, res), delayMs);
+      res.on('close', () => clearTimeout(timer));
+    } else {
+      this.send(reply, res);
+    }
+  }
+
+  private send(reply: Exclude<Reply, { hang: true }>, res: ServerResponse): void {
     res.statusCode = reply.status ?? 200;
     if ('json' in reply) {
       res.setHeader('Content-Type', 'application/json');

@@ -12,10 +12,13 @@ afterEach(async () => {
 });
 
 const D = '2026-12-19';
+const D2 = '2026-12-20';
+const path = (date: string) => `${date.replaceAll('-', '/')}cards_prod.json`;
 
 async function home() {
   fixture = await modelFixture({
     'latest_data_prod.json': { json: dayListJson([[D, 'h']]) },
+    [path(D2)]: { json: deckJson(D2, cardIds(100, 3), { hash: 'h2' }) },
     'news.json': {
       json: deckJson(D, cardIds(0, 6), {
         hash: 'h',
@@ -147,12 +150,33 @@ describe('checks of a home-screen start', () => {
   it('skips the first resume check after a full start-up, not the second', async () => {
     const h = await home();
     await h.model.fetchCardsOnAppStartup();
-    const requests = () => h.f.server.count('latest_data_prod.json');
-    const before = requests();
-    h.controller.onResumed();
-    expect(h.model.skipNextResumeCheck).toBe(false);
-    h.controller.onResumed();
-    await h.model.newCardsAvailabe();
-    expect(requests()).toBeGreaterThan(before);
+    h.f.server.set('latest_data_prod.json', {
+      json: dayListJson([
+        [D2, 'h2'],
+        [D, 'h'],
+      ]),
+    });
+    await h.controller.onResumed();
+    expect([h.model.skipNextResumeCheck, h.f.server.count(path(D2))]).toEqual([false, 0]);
+    await h.controller.onResumed();
+    expect([h.f.server.count(path(D2)), h.model.newDateForData]).toEqual([1, D2]);
+  });
+
+  it('finds out afresh on each return whether the server answers', async () => {
+    const h = await home();
+    // The start-up's probe timed out: the app took itself to be offline.
+    h.model.connectedToInternet = false;
+    h.f.server.set('latest_data_prod.json', {
+      json: dayListJson([
+        [D2, 'h2'],
+        [D, 'h'],
+      ]),
+    });
+    await h.controller.onResumed();
+    expect([h.model.connectedToInternet, h.model.newCardsAvailable, h.model.newDateForData]).toEqual([
+      true,
+      true,
+      D2,
+    ]);
   });
 });

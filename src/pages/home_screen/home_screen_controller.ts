@@ -1,4 +1,5 @@
 import type { DataModel } from '../../data_model/data_model';
+import type { CardModel } from '../../models/card_model';
 import { CardType, CardUsageStatus, usageKey } from '../../models/card_type';
 import { UsageStatusModel } from '../../models/usage_status_model';
 import { SharedPrefrencesStrings } from '../../resources/constants/strings';
@@ -25,11 +26,19 @@ export class HomeScreenController {
   /** The last page change's store writes; tests wait for them. */
   lastRecord: Promise<void> = Promise.resolve();
 
+  /**
+   * The deck this home screen shows. A read mark goes to the card the reader had on screen,
+   * so it is taken from this deck even if a load has meanwhile replaced the model's.
+   */
+  private readonly deck: readonly CardModel[];
+
   constructor(
     private readonly model: DataModel,
     private readonly dialogs: HomeScreenDialogs,
     private readonly now: () => number = () => Date.now(),
-  ) {}
+  ) {
+    this.deck = model.cardsList;
+  }
 
   private logOpen(): void {
     const { analytics, logger } = this.model;
@@ -46,7 +55,7 @@ export class HomeScreenController {
    */
   cardIndexChange(n: number): Promise<void> {
     const viewEndTime = this.now();
-    const left = this.model.cardsList[this.previousIndex];
+    const left = this.deck[this.previousIndex];
     this.previousIndex = n;
     const viewDuration = this.viewStartTime === null ? 0 : viewEndTime - this.viewStartTime;
     this.viewStartTime = this.now();
@@ -90,16 +99,23 @@ export class HomeScreenController {
     await store.updateCardUsageStatus({ cardID: card.cardId, status: CardUsageStatus.read });
   }
 
-  /** The app came back to the foreground. */
-  onResumed(): void {
+  /**
+   * The app came back to the foreground. Whether the server can be reached is found out
+   * afresh: a probe that timed out earlier must not keep the app offline for the session.
+   */
+  onResumed(): Promise<void> {
     this.viewStartTime = this.now();
     this.logOpen();
     if (this.model.localNotifications) initializeLocalNotification(this.model.localNotifications);
     this.notificationDialogCheck();
-    if (this.model.connectedToInternet) {
-      if (this.model.skipNextResumeCheck) this.model.skipNextResumeCheck = false;
-      else void this.model.newCardsAvailabe();
-    }
+    return this.model
+      .refreshNetworkConnectivityFlag()
+      .then(() => {
+        if (!this.model.connectedToInternet) return;
+        if (this.model.skipNextResumeCheck) this.model.skipNextResumeCheck = false;
+        else return this.model.newCardsAvailabe();
+      })
+      .catch((error: unknown) => printMessage(`resume check failed: ${errorText(error)}`));
   }
 
   /** The checks after the first frame of a home-screen start, in order. */

@@ -8,9 +8,22 @@ export class MemoryFileCache implements FileCache {
   /** URLs whose download fails. */
   readonly failing = new Set<string>();
   released: LocalFile[] = [];
+  /** URLs whose download waits until the test lets it go on. */
+  private readonly held = new Map<string, Promise<void>>();
+
+  /** Holds the downloads of `url` until the returned function is called. */
+  hold(url: string): () => void {
+    let release = () => undefined as void;
+    this.held.set(url, new Promise<void>((resolve) => (release = resolve)));
+    return () => {
+      this.held.delete(url);
+      release();
+    };
+  }
 
   async getSingleFile(url: string): Promise<LocalFile> {
     this.requested.push(url);
+    await this.held.get(url);
     const cached = this.files.get(url);
     if (cached) return cached;
     if (this.failing.has(url)) throw new Error(`download of ${url} failed`);
