@@ -15,7 +15,7 @@ export class FactModel {
     const r = reader(json, 'FactModel');
     const fact = new FactModel();
     fact.fact = r.text('fact');
-    fact.id = r.int('id');
+    fact.id = r.intOr('id', 0);
     fact.source = r.text('source');
     return fact;
   }

@@ -15,10 +15,11 @@ export class KnowledgeCardModel {
   cardType: string | null = null;
   videoUrl: string | null = null;
 
-  private static read(value: unknown, record: string): KnowledgeCardModel {
+  /** `idDefault`: what an absent id reads as (the server form names 0; a row keeps none). */
+  private static read(value: unknown, record: string, idDefault: number | null): KnowledgeCardModel {
     const r = reader(value, record);
     const card = new KnowledgeCardModel();
-    card.cardId = r.int('card_id');
+    card.cardId = r.int('card_id') ?? idDefault;
     card.title = r.text('title');
     card.primaryUrl = r.text('primary_url');
     card.imageUrl = r.text('image_url');
@@ -32,11 +33,11 @@ export class KnowledgeCardModel {
   }
 
   static fromJson(json: unknown): KnowledgeCardModel {
-    return KnowledgeCardModel.read(json, 'KnowledgeCardModel');
+    return KnowledgeCardModel.read(json, 'KnowledgeCardModel', 0);
   }
 
   static fromDbResult(row: unknown): KnowledgeCardModel {
-    const card = KnowledgeCardModel.read(row, 'KnowledgeCardModel row');
+    const card = KnowledgeCardModel.read(row, 'KnowledgeCardModel row', null);
     reader(row, 'KnowledgeCardModel row').int('seen');
     return card;
   }

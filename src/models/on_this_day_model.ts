@@ -19,7 +19,7 @@ export class OnThisDayModel {
   static fromJson(json: unknown): OnThisDayModel {
     const r = reader(json, 'OnThisDayModel');
     const record = new OnThisDayModel();
-    record.id = r.int('id');
+    record.id = r.intOr('id', 0);
     record.event = r.text('event');
     record.eventDate = r.text('event_date');
     record.selectedDate = r.text('selected_date');

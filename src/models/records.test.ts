@@ -139,6 +139,17 @@ describe('special records', () => {
     expect(String(fact)).toBe('{fact: Honey never spoils., source: null, status: 0, date: null, seen: 0}');
   });
 
+  it.each<[string, () => unknown]>([
+    ['a fact', () => FactModel.fromJson({ fact: 'F' }).id],
+    ['an event', () => OnThisDayModel.fromJson({ event: 'E' }).id],
+    ['a knowledge card', () => KnowledgeCardModel.fromJson({ title: 'K' }).cardId],
+    ['a slider', () => SliderModel.fromJson({ type: 'IMAGE_ONLY' }).sliderId],
+    ['a slide', () => SliderModel.fromJson({ slides: [{ slide_order: 1 }] }).slides?.[0]?.slideId],
+    ['a slide’s slider', () => SliderModel.fromJson({ slides: [{ slide_order: 1 }] }).slides?.[0]?.sliderId],
+  ])('reads the absent id of %s from the server as 0', (_name, read) => {
+    expect(read()).toBe(0);
+  });
+
   it('sorts slides by order and leaves a slider without slides at none', () => {
     const slider = SliderModel.fromJson({
       slider_id: 9,

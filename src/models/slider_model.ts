@@ -9,11 +9,12 @@ export class SlideModel {
   slideOrder: number | null = null;
   imageUrl: string | null = null;
 
-  private static read(value: unknown, record: string): SlideModel {
+  /** `idDefault`: what an absent id reads as (the server form names 0; a row keeps none). */
+  private static read(value: unknown, record: string, idDefault: number | null): SlideModel {
     const r = reader(value, record);
     const slide = new SlideModel();
-    slide.slideId = r.int('slide_id');
-    slide.sliderId = r.int('slider_id');
+    slide.slideId = r.int('slide_id') ?? idDefault;
+    slide.sliderId = r.int('slider_id') ?? idDefault;
     slide.title = r.text('title');
     slide.body = r.text('body');
     slide.slideOrder = r.int('slide_order');
@@ -22,11 +23,11 @@ export class SlideModel {
   }
 
   static fromJson(json: unknown): SlideModel {
-    return SlideModel.read(json, 'SlideModel');
+    return SlideModel.read(json, 'SlideModel', 0);
   }
 
   static fromDbResult(row: unknown): SlideModel {
-    return SlideModel.read(row, 'SlideModel row');
+    return SlideModel.read(row, 'SlideModel row', null);
   }
 
   toMapforDb(): RowMap {
@@ -77,6 +78,7 @@ export class SliderModel {
   static fromJson(json: unknown): SliderModel {
     const r = reader(json, 'SliderModel');
     const slider = SliderModel.readFields(r);
+    slider.sliderId ??= 0;
     const slides = r.array('slides');
     if (slides !== null) slider.slides = sortSlides(slides.map((slide) => SlideModel.fromJson(slide)));
     return slider;

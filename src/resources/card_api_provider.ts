@@ -142,10 +142,22 @@ function requiredArray(json: unknown, record: string, key: string): unknown[] {
 }
 
 /** A deck file into its bundle; the fact and on-this-day records take the first card's day. */
+/** A card listed twice in a deck file is one card: its first listing counts, in every path. */
+function firstOfEachId(cards: CardModel[]): CardModel[] {
+  const seen = new Set<number | null>();
+  return cards.filter((card) => {
+    if (card.cardId !== null && seen.has(card.cardId)) return false;
+    seen.add(card.cardId);
+    return true;
+  });
+}
+
 export function parseDeck(json: unknown): CardDataApiModel {
   const r = reader(json, 'deck file');
   const deck = new CardDataApiModel();
-  deck.cards = requiredArray(json, 'deck file', 'cards').map((card) => CardModel.fromJson(card));
+  deck.cards = firstOfEachId(
+    requiredArray(json, 'deck file', 'cards').map((card) => CardModel.fromJson(card)),
+  );
   deck.hash = r.text('hash');
   deck.date = r.text('selected_date');
   const firstCardDate = (): string | null => {

@@ -317,3 +317,23 @@ describe('quotes', () => {
     expect(await store.fetchNewQuotes()).toBe(expected);
   });
 });
+
+describe('special records sent without ids', () => {
+  it('keep a slider’s slides, and of two knowledge cards of one day the later is current', async () => {
+    const { store } = setup();
+    await store.insertSliders(
+      SliderModel.fromJson({
+        type: 'IMAGE_ONLY',
+        selected_date: D,
+        slides: [
+          { slide_order: 1, image_url: 'a.svg' },
+          { slide_order: 2, image_url: 'b.svg' },
+        ],
+      }),
+    );
+    expect((await store.getSliderForDate(D))?.slides?.map((slide) => slide.imageUrl)).toEqual(['b.svg']);
+    await store.insertKnowledgeCard(KnowledgeCardModel.fromJson({ title: 'first', selected_date: D }));
+    await store.insertKnowledgeCard(KnowledgeCardModel.fromJson({ title: 'second', selected_date: D }));
+    expect((await store.getKnowledgeCardForDate(D))?.title).toBe('second');
+  });
+});

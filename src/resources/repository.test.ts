@@ -282,3 +282,60 @@ describe('quote refill', () => {
     expect(fixture.repo.convertDateToPath('2021-01-05')).toBe('2021/01/05cards_prod.json');
   });
 });
+
+describe('days stored with their cards', () => {
+  it.each([
+    ['carry no date', (card: Record<string, unknown>) => delete card.selected_date],
+    ['carry another day’s date', (card: Record<string, unknown>) => (card.selected_date = D1)],
+  ])('a deck file whose cards %s is refused, and its day stays not downloaded', async (_name, spoil) => {
+    const { repo, server } = await threeDays();
+    const bad = deckJson(D3, [31, 32], { hash: 'h3' });
+    bad.cards.forEach((card) => spoil(card));
+    server.set(path(D3), { json: bad });
+    await expect(repo.checkAndFetchDataOnResume()).rejects.toThrow(/holds a card of/);
+    await repo.fetchAndSaveNewDates();
+    await expect(repo.dateDataFetch(true, D3)).rejects.toThrow(/holds a card of/);
+    await settle();
+    expect((await fixture!.store.getDate({ date: D3, mode: 'prod' }))?.dataDownloaded ?? 0).toBe(0);
+    expect(await fixture!.store.getLatestDownloadedDate()).toBeNull();
+  });
+
+  it('fetches again a day that is marked downloaded but holds no cards', async () => {
+    const { repo, store, server } = await threeDays();
+    await repo.fetchAndSaveNewDates();
+    const row = (await store.getDate({ date: D3, mode: 'prod' }))!;
+    row.dataDownloaded = 1;
+    await store.insertDate(row.toMapforDb('prod'));
+    expect(await repo.checkAndFetchDataOnResume()).toBe(D3);
+    expect((await store.fetchCardsForDate(D3)).map((card) => card.cardId)).toEqual([31, 32, 33]);
+    expect(server.count(path(D3))).toBe(1);
+  });
+
+  it('leaves a drawer day not downloaded when its cards cannot be written', async () => {
+    const { repo, store } = await threeDays();
+    await repo.fetchAndSaveNewDates();
+    await store.db!.run(
+      "CREATE TRIGGER full BEFORE INSERT ON Cards BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    await expect(repo.dateDataFetch(true, D2)).rejects.toThrow('disk full');
+    await settle();
+    expect((await store.getDate({ date: D2, mode: 'prod' }))?.dataDownloaded).toBe(0);
+  });
+
+  it('keeps the first of a card listed twice, as shown and as stored', async () => {
+    const { repo, store, server } = await threeDays();
+    const twice = deckJson(D2, [21, 22, 21], { hash: 'h2', card: (_id, n) => ({ title: `listing ${n}` }) });
+    server.set(path(D2), { json: twice });
+    await repo.fetchAndSaveNewDates();
+    const shown = await repo.dateDataFetch(true, D2);
+    expect(shown?.cards?.map((card) => [card.cardId, card.title])).toEqual([
+      [21, 'listing 0'],
+      [22, 'listing 1'],
+    ]);
+    const stored = await store.fetchCardsForDate(D2);
+    expect(stored.map((card) => [card.cardId, card.title]).sort()).toEqual([
+      [21, 'listing 0'],
+      [22, 'listing 1'],
+    ]);
+  });
+});

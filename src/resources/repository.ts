@@ -17,6 +17,22 @@ export class DeckUnavailableError extends Error {
   }
 }
 
+/**
+ * A deck file whose cards are not all of the day it was fetched for. Saving it would mark the
+ * day downloaded with none of its cards stored under it, so it is refused like any bad file.
+ */
+export class DeckOfAnotherDayError extends Error {
+  constructor(day: string | null, found: string | null) {
+    super(`The deck for ${String(day)} holds a card of ${String(found)}`);
+    this.name = 'DeckOfAnotherDayError';
+  }
+}
+
+function requireCardsOfDay(deck: CardDataApiModel, day: string | null): void {
+  const stray = (deck.cards ?? []).find((card) => card.selectedDate !== day);
+  if (day === null || stray) throw new DeckOfAnotherDayError(day, stray?.selectedDate ?? null);
+}
+
 /** A read started early and perhaps never waited for: its failure must not go unhandled. */
 function early<T>(read: Promise<T>): Promise<T> {
   read.catch(() => undefined);
@@ -43,6 +59,25 @@ export class Repository {
     readonly dbProvider: CardsDbProvider,
     readonly apiProvider: CardApiProvider,
   ) {}
+
+  /**
+   * The newest day stored with its cards. A day marked downloaded whose cards are missing (the
+   * app closed in the middle of its save, or the disk was full) is marked not downloaded
+   * again, so that the next check fetches it anew instead of opening an empty deck.
+   */
+  private async latestStoredDay(): Promise<DateModel | null> {
+    for (;;) {
+      const latest = await this.dbProvider.getLatestDownloadedDate();
+      if (!latest || (await this.hasCards(latest.date))) return latest;
+      printMessage(`${String(latest.date)} was marked downloaded without its cards; it is fetched again`);
+      latest.dataDownloaded = 0;
+      await this.dbProvider.insertDate(latest.toMapforDb('prod'));
+    }
+  }
+
+  private async hasCards(date: string | null): Promise<boolean> {
+    return (await this.dbProvider.fetchCardsForDate(date)).length > 0;
+  }
 
   /** Starts the special-record inserts, then waits for the cards. */
   private async saveDeckContent(deck: CardDataApiModel): Promise<void> {
@@ -83,7 +118,7 @@ export class Repository {
   /** The start-up sync: the newest published day when it is new or changed, else the stored one. */
   async appStartupDataFetch(connected: boolean): Promise<CardDataApiModel | null> {
     if (!connected) {
-      const latest = await this.dbProvider.getLatestDownloadedDate();
+      const latest = await this.latestStoredDay();
       if (!latest) return null;
       const bundle = new CardDataApiModel();
       bundle.cards = await this.dbProvider.fetchCardsForDate(latest.date);
@@ -94,7 +129,7 @@ export class Repository {
     }
 
     const server = await this.apiProvider.fetchPublishedDatesFromApi();
-    const latest = await this.dbProvider.getLatestDownloadedDate();
+    const latest = await this.latestStoredDay();
     const stored = await this.dbProvider.getTopDatesFromDb(server.length);
     const reads = latest ? this.startDayReads(latest.date) : null;
 
@@ -115,6 +150,7 @@ export class Repository {
     if (!latest || !reads || first.date !== latest.date || first.dataHash !== latest.dataHash) {
       const fetched = await this.apiProvider.fetchCardDataFromApi(first.dataPath);
       if (!fetched) throw new DeckUnavailableError(first.dataPath);
+      requireCardsOfDay(fetched, first.date);
       deck = fetched;
       first.dataDownloaded = 1;
       await this.saveDeckContent(deck);
@@ -146,7 +182,7 @@ export class Repository {
   }
 
   async getLatestDataFromDb(): Promise<CardDataApiModel | null> {
-    const latest = await this.dbProvider.getLatestDownloadedDate();
+    const latest = await this.latestStoredDay();
     if (!latest) return null;
     const bundle = new CardDataApiModel();
     bundle.date = latest.date;
@@ -160,11 +196,13 @@ export class Repository {
     if (!row) return null;
     const deck = await this.apiProvider.fetchCardDataFromApi(row.dataPath);
     if (!deck) return null;
-    if (row.dataDownloaded === 0 || deck.hash !== row.dataHash) {
+    requireCardsOfDay(deck, row.date);
+    if (row.dataDownloaded === 0 || deck.hash !== row.dataHash || !(await this.hasCards(row.date))) {
       this.startSpecialInserts(deck);
+      await this.dbProvider.insertCardsInDb(deck.cards ?? []);
+      // Marked only once its cards are stored: a save cut short leaves the day to fetch again.
       row.dataDownloaded = 1;
       startWrite(this.dbProvider.insertDate(row.toMapforDb('prod')), 'recording the day');
-      await this.dbProvider.insertCardsInDb(deck.cards ?? []);
     }
     return deck;
   }
@@ -172,7 +210,7 @@ export class Repository {
   /** Returns the date of a newly saved deck when the server has a newer or changed day. */
   async checkAndFetchDataOnResume(): Promise<string | null> {
     const server = await this.apiProvider.fetchPublishedDatesFromApi();
-    const latest = await this.dbProvider.getLatestDownloadedDate();
+    const latest = await this.latestStoredDay();
     const stored = await this.dbProvider.getTopDatesFromDb(server.length);
     const first = server[0];
     if (!first) return null;
@@ -190,12 +228,11 @@ export class Repository {
     }
     const deck = await this.apiProvider.fetchCardDataFromApi(first.dataPath);
     if (!deck) throw new DeckUnavailableError(first.dataPath);
+    requireCardsOfDay(deck, first.date);
     first.dataDownloaded = 1;
     await this.saveDeckContent(deck);
-    startWrite(
-      this.dbProvider.insertUpdateDate({ datesFromServer: server, datesFromdb: stored }),
-      'recording the published days',
-    );
+    // Waited for: the banner that announces this day loads it through its row.
+    await this.dbProvider.insertUpdateDate({ datesFromServer: server, datesFromdb: stored });
     return first.date;
   }
 
@@ -207,8 +244,10 @@ export class Repository {
 
   async saveApiResponse(deck: CardDataApiModel | null): Promise<void> {
     if (!deck) return;
+    requireCardsOfDay(deck, deck.date);
     let row = await this.dbProvider.getDate({ date: deck.date, mode: 'prod' });
-    if (row && row.dataDownloaded === 1 && row.dataHash === deck.hash) return;
+    if (row && row.dataDownloaded === 1 && row.dataHash === deck.hash && (await this.hasCards(deck.date)))
+      return;
     await this.saveDeckContent(deck);
     if (!row) {
       row = new DateModel();
