@@ -518,3 +518,39 @@ describe('the check for a newer day', () => {
     }, {});
   }
 });
+
+describe('pictures that are late', () => {
+  it('the deck shows without waiting long for the first picture, which appears when it comes', async () => {
+    const f = await withServer();
+    await laterLaunch(f);
+    const release = f.fileCache.hold(`${f.server.baseUrl}img/301.svg`);
+    void f.prefs.setBool('show_intro_screen', false);
+    const model = f.launch();
+    await model.initialLoad;
+    expect([model.isLoading, model.getCard(0).cardId, model.getCard(0).imageFile]).toEqual([
+      false,
+      301,
+      null,
+    ]);
+    let notified = false;
+    model.subscribe(() => (notified = true));
+    release();
+    await until(() => model.getCard(0).imageFile !== null);
+    expect([model.getCard(0).imageFile, notified]).toEqual([`local:${f.server.baseUrl}img/301.svg`, true]);
+  });
+
+  it('a special card whose picture is late is left out, and the deck still ends', async () => {
+    const f = await withServer();
+    await laterLaunch(f);
+    const release = f.fileCache.hold(`${f.server.baseUrl}otd.svg`);
+    const model = f.launch();
+    await model.initialLoad;
+    release();
+    expect([model.isLoading, model.showOnThisDay, shape(model).includes('onThisDay')]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(shape(model).at(-1)).toBe('lastCard');
+  });
+});

@@ -25,6 +25,18 @@ import * as placement from './special_card_placement';
 
 export const NO_NEWS_MESSAGE = 'No news cards available. Please try again later';
 export const QUOTE_TIMER_MS = 2000;
+/**
+ * How long a load waits for a picture before the deck shows without it. A picture host that
+ * hangs must not hold the loading card: the first card shows its placeholder and its picture
+ * comes when it comes; a special card whose pictures are late is left out of this deck.
+ */
+export const PICTURE_WAIT_MS = 1500;
+
+function pictureTimeout(): Promise<never> {
+  return new Promise((_, reject) =>
+    setTimeout(() => reject(new Error(`no picture within ${PICTURE_WAIT_MS} ms`)), PICTURE_WAIT_MS),
+  );
+}
 
 export interface CardRequest {
   cardId?: number | null;
@@ -230,7 +242,7 @@ export async function completeDeck(model: DataModel, draft: DeckState, request: 
     model.prefs?.getStringList(SharedPrefrencesStrings.topicPreferenceKey) ?? [],
   );
   startWrite(model.setCardDates(), 'reading the recent dates');
-  const picture = model.localFile;
+  const picture = (address: string | null) => Promise.race([model.localFile(address), pictureTimeout()]);
   await Promise.all([
     placement.addSlider(draft, picture),
     placement.addKnowledgeCard(draft, picture),
@@ -239,7 +251,14 @@ export async function completeDeck(model: DataModel, draft: DeckState, request: 
   placement.addFactCard(draft);
   draft.cardsList = unreadBeforeRead(draft.cardsList);
   setSpecificCardAtTop(draft, request);
-  await placement.fetchImagesOfCards(draft.cardsList, picture, 0, 1);
+  // The first card's picture, waited for a short while; one that comes later is shown then.
+  const first = draft.cardsList[0];
+  const firstPicture = placement.fetchImagesOfCards(draft.cardsList, model.localFile, 0, 1);
+  const inTime = await Promise.race([firstPicture.then(() => true), pictureTimeout().catch(() => false)]);
+  if (!inTime) {
+    printMessage(`picture of card ${String(first?.cardId)} is late; the deck shows without it`);
+    void firstPicture.then((arrived) => arrived && model.notifyListeners());
+  }
   placement.addFirstLastCardToList(draft);
 }
 
