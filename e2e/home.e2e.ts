@@ -181,3 +181,32 @@ describe('the home screen', () => {
     await context.close();
   });
 });
+
+describe('what the server sends, shown safely', () => {
+  it('keeps the bar of a card with a huge headline on screen, and every title as sent', async () => {
+    const titles = [
+      `${'A headline that never ends '.repeat(70)}${'x'.repeat(300)}`,
+      'مرحبا بالعالم: الأخبار اليوم! 🎉👩🏽‍🚀 and עברית mixed (2026)',
+    ];
+    const { context, app } = await readerWithDeck(browser, inject('baseUrl'), async (ctx) => {
+      await ctx.route('**/demo-content/2026/12/19cards_prod.json', (route) =>
+        rewriteDeck(route, (deck) => titles.forEach((title, n) => (deck.cards[n]!.title = title))),
+      );
+    });
+    const card = app.shownCard();
+    for (const control of [card.locator('.read-more'), card.getByRole('button', { name: 'Share' })]) {
+      const box = (await control.boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(844);
+      await control.click({ trial: true });
+    }
+    const title = (await card.locator('.card-title').boundingBox())!;
+    const bar = (await card.locator('.card-bottom').boundingBox())!;
+    expect(title.y + title.height).toBeLessThanOrEqual(bar.y);
+    for (const [n, sent] of titles.entries()) {
+      const shown = app.page.locator(`.card-slide[data-index="${n}"] .card-title`);
+      expect(await shown.textContent()).toBe(sent);
+      expect(await shown.getAttribute('dir')).toBe('auto');
+    }
+    await context.close();
+  });
+});

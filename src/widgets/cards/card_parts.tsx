@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import type { AppPaddings } from '../../resources/constants/paddings';
 import './card_parts.css';
 
@@ -48,16 +48,73 @@ export function CardTopic({
   );
 }
 
+const SMALLEST_TITLE_SIZE = 14;
+const TITLE_LINE_HEIGHT = 1.3;
+/** The most of the text part a headline may take. */
+const TITLE_SHARE = 0.4;
+
+/**
+ * The headline, exactly as sent and in its own writing direction. However long it is, it
+ * leaves room for the body and the bar: it shrinks down to 14, and what still does not fit in
+ * its share of the card ends in an ellipsis.
+ */
 export function CardTitle({ title, sizes }: { title: string | null; sizes: AppPaddings }) {
+  const box = useRef<HTMLDivElement>(null);
+  const text = useRef<HTMLHeadingElement>(null);
+  useFittedText(box, text, sizes.cardTitleSize, SMALLEST_TITLE_SIZE, TITLE_LINE_HEIGHT, title, TITLE_SHARE);
   return (
-    <h2 className="card-title" style={{ fontSize: sizes.cardTitleSize }}>
-      {title ?? ''}
-    </h2>
+    <div className="card-title-box" ref={box}>
+      <h2 className="card-title" ref={text} dir="auto">
+        {title ?? ''}
+      </h2>
+    </div>
   );
 }
 
 const SMALLEST_BODY_SIZE = 12;
 const BODY_LINE_HEIGHT = 1.7;
+
+/**
+ * Fits the text of `inner` into `outer`: it starts at `startSize` and shrinks a step at a time
+ * down to `minSize`; what still does not fit is cut off at a whole line, with an ellipsis. With
+ * `share`, the space is that share of the parent's height (the box itself grows with its text,
+ * so measuring it would chase its own tail).
+ */
+function useFittedText(
+  outer: RefObject<HTMLElement | null>,
+  inner: RefObject<HTMLElement | null>,
+  startSize: number,
+  minSize: number,
+  lineHeight: number,
+  content: string | null,
+  share?: number,
+): void {
+  useLayoutEffect(() => {
+    const box = outer.current;
+    const text = inner.current;
+    const measured = share === undefined ? box : box?.parentElement;
+    if (!box || !text || !measured) return;
+    const fit = () => {
+      const available = share === undefined ? box.clientHeight : Math.floor(measured.clientHeight * share);
+      let size = startSize;
+      const apply = () => {
+        text.style.fontSize = `${size}px`;
+        // At most available ÷ (size × line height) lines, and never a line cut through the middle.
+        const lines = Math.floor(available / (size * lineHeight));
+        text.style.setProperty('-webkit-line-clamp', String(Math.max(1, lines)));
+      };
+      apply();
+      while (size > minSize && text.scrollHeight > available + 1) {
+        size -= 1;
+        apply();
+      }
+    };
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(measured);
+    return () => observer.disconnect();
+  }, [outer, inner, startSize, minSize, lineHeight, content, share]);
+}
 
 /**
  * The body text, fitted to the space left: it starts at the body size and shrinks a step at a
@@ -66,38 +123,12 @@ const BODY_LINE_HEIGHT = 1.7;
 export function CardBody({ body, sizes }: { body: string | null; sizes: AppPaddings }) {
   const box = useRef<HTMLDivElement>(null);
   const text = useRef<HTMLParagraphElement>(null);
-
-  useLayoutEffect(() => {
-    const outer = box.current;
-    const inner = text.current;
-    if (!outer || !inner) return;
-    const fit = () => {
-      const available = outer.clientHeight;
-      let size = sizes.cardBodySize;
-      const apply = () => {
-        inner.style.fontSize = `${size}px`;
-        // At most available ÷ size lines, and never a line cut through the middle.
-        const lines = Math.min(
-          Math.floor(available / size),
-          Math.floor(available / (size * BODY_LINE_HEIGHT)),
-        );
-        inner.style.setProperty('-webkit-line-clamp', String(Math.max(1, lines)));
-      };
-      apply();
-      while (size > SMALLEST_BODY_SIZE && inner.scrollHeight > available + 1) {
-        size -= 1;
-        apply();
-      }
-    };
-    fit();
-    const observer = new ResizeObserver(fit);
-    observer.observe(outer);
-    return () => observer.disconnect();
-  }, [body, sizes.cardBodySize]);
-
+  useFittedText(box, text, sizes.cardBodySize, SMALLEST_BODY_SIZE, BODY_LINE_HEIGHT, body);
   return (
     <div className="card-body" ref={box} style={{ paddingBottom: sizes.isSmallScreen ? 30 : 0 }}>
-      <p ref={text}>{body ?? ''}</p>
+      <p ref={text} dir="auto">
+        {body ?? ''}
+      </p>
     </div>
   );
 }

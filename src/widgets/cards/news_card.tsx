@@ -70,10 +70,14 @@ export function NewsCardNewUI({ position, card, deckSize }: NewsCardProps) {
           <span className="topic-badge" style={{ fontSize: sizes.cardTopicSize }}>
             {topicLabel(card.topic)}
           </span>
-          <h2 className="new-title">{card.title ?? ''}</h2>
+          <h2 className="new-title" dir="auto">
+            {card.title ?? ''}
+          </h2>
         </div>
         <div className="new-bottom">
-          <p className="new-blurb">{card.blurb ?? ''}</p>
+          <p className="new-blurb" dir="auto">
+            {card.blurb ?? ''}
+          </p>
           <CardBottom card={card} position={position} deckSize={deckSize} />
         </div>
       </div>
