@@ -1,4 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Browser, Route } from 'playwright-core';
 import { preview } from 'vite';
 import { DateDrawer } from './pages/date_drawer';
@@ -208,5 +211,55 @@ describe('what the server sends, shown safely', () => {
       expect(await shown.getAttribute('dir')).toBe('auto');
     }
     await context.close();
+  });
+});
+
+describe('pictures from the server', () => {
+  const HOSTILE_SVG =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="200" onload="localStorage.setItem(\'pwned\',\'onload\')">' +
+    "<script>localStorage.setItem('pwned','script')</script>" +
+    '<rect width="300" height="200" fill="#2a6"/></svg>';
+
+  it('an SVG with a script shows its drawing, and opened on its own runs nothing', async () => {
+    const { context, app } = await readerWithDeck(browser, inject('baseUrl'), async (ctx) => {
+      await ctx.route('**/demo-content/2026/12/19cards_prod.json', (route) =>
+        rewriteDeck(route, (deck) => (deck.cards[0]!.image_url = 'images/hostile.svg')),
+      );
+      await ctx.route('**/demo-content/images/hostile.svg', (route) =>
+        route.fulfill({ contentType: 'image/svg+xml', body: HOSTILE_SVG }),
+      );
+    });
+    const picture = app.shownCard().locator('.card-image img');
+    await expect
+      .poll(() => picture.evaluate((node: HTMLImageElement) => node.naturalWidth))
+      .toBeGreaterThan(0);
+    const src = (await picture.getAttribute('src'))!;
+    expect(src.startsWith('blob:')).toBe(true);
+    const opened = await context.newPage();
+    await opened.goto(src);
+    await opened.waitForTimeout(300);
+    expect(await app.page.evaluate(() => localStorage.getItem('pwned'))).toBeNull();
+    await context.close();
+  });
+
+  it('a picture on a host without CORS headers is shown from its own address', async () => {
+    const png = readFileSync('public/assets/icon/app_icon_192.png');
+    // Another origin that sends pictures without any CORS header.
+    const host = createServer((_req, res) => {
+      res.setHeader('Content-Type', 'image/png');
+      res.end(png);
+    });
+    await new Promise<void>((resolve) => host.listen(0, '127.0.0.1', resolve));
+    const address = `http://127.0.0.1:${(host.address() as AddressInfo).port}/photo.png`;
+    const { context, app } = await readerWithDeck(browser, inject('baseUrl'), async (ctx) => {
+      await ctx.route('**/demo-content/2026/12/19cards_prod.json', (route) =>
+        rewriteDeck(route, (deck) => (deck.cards[0]!.image_url = address)),
+      );
+    });
+    const picture = app.shownCard().locator('.card-image img');
+    await expect.poll(() => picture.getAttribute('src')).toBe(address);
+    await expect.poll(() => picture.evaluate((node: HTMLImageElement) => node.naturalWidth)).toBe(192);
+    await context.close();
+    host.close();
   });
 });

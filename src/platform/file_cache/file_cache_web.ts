@@ -1,11 +1,23 @@
 import type { LocalFile } from '../../models/card_model';
 import type { FileCache } from './file_cache_types';
+import { safePicture } from './picture_bytes';
 
 const CACHE_NAME = 'zoro-quibs-pictures-v1';
 
+/** True when the host answers a request that the page may not read. */
+async function answersWithoutCors(url: string, signal: AbortSignal): Promise<boolean> {
+  try {
+    await fetch(url, { mode: 'no-cors', signal });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Pictures in the Cache Storage API, so they show offline once fetched. The local file handed
- * out is an object URL of the cached bytes; one per URL, revoked once no card shows it.
+ * out is an object URL of the cached bytes, one per URL, revoked once no card shows it; a
+ * picture on a host that sends no CORS headers is shown from its own address instead.
  */
 export class WebFileCache implements FileCache {
   private readonly objectUrls = new Map<string, LocalFile>();
@@ -26,20 +38,33 @@ export class WebFileCache implements FileCache {
 
   private async load(url: string): Promise<LocalFile> {
     const cache = await caches.open(CACHE_NAME);
-    let response = await cache.match(url);
-    if (!response) {
+    let picture: Blob;
+    const cached = await cache.match(url);
+    if (cached) {
+      // Sanitised again: a copy kept by an earlier version of the app may predate that rule.
+      picture = await safePicture(await cached.blob(), cached.headers.get('content-type'));
+    } else {
       const controller = new AbortController();
       const timer = setTimeout(() => controller.abort(), this.timeoutMs);
       try {
-        const fetched = await fetch(url, { signal: controller.signal });
+        let fetched: Response;
+        try {
+          fetched = await fetch(url, { signal: controller.signal });
+        } catch (error) {
+          if (controller.signal.aborted) throw error;
+          // Unreadable here: a host that sends no CORS headers, or no network at all. An <img>
+          // needs no CORS, so a host that answers has its picture shown from its own address.
+          if (await answersWithoutCors(url, controller.signal)) return url;
+          throw error;
+        }
         if (!fetched.ok) throw new Error(`download of ${url} answered ${fetched.status}`);
-        await cache.put(url, fetched.clone());
-        response = fetched;
+        picture = await safePicture(await fetched.blob(), fetched.headers.get('content-type'));
+        await cache.put(url, new Response(picture, { headers: { 'content-type': picture.type } }));
       } finally {
         clearTimeout(timer);
       }
     }
-    const objectUrl = URL.createObjectURL(await response.blob());
+    const objectUrl = URL.createObjectURL(picture);
     this.objectUrls.set(url, objectUrl);
     return objectUrl;
   }

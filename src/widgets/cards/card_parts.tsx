@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { AppPaddings } from '../../resources/constants/paddings';
 import './card_parts.css';
 
@@ -61,7 +61,17 @@ const TITLE_SHARE = 0.4;
 export function CardTitle({ title, sizes }: { title: string | null; sizes: AppPaddings }) {
   const box = useRef<HTMLDivElement>(null);
   const text = useRef<HTMLHeadingElement>(null);
-  useFittedText(box, text, sizes.cardTitleSize, SMALLEST_TITLE_SIZE, TITLE_LINE_HEIGHT, title, TITLE_SHARE);
+  const startSize = sizes.cardTitleSize;
+  useLayoutEffect(
+    () =>
+      fitText(box.current, text.current, {
+        startSize,
+        minSize: SMALLEST_TITLE_SIZE,
+        lineHeight: TITLE_LINE_HEIGHT,
+        share: TITLE_SHARE,
+      }),
+    [title, startSize],
+  );
   return (
     <div className="card-title-box" ref={box}>
       <h2 className="card-title" ref={text} dir="auto">
@@ -75,45 +85,42 @@ const SMALLEST_BODY_SIZE = 12;
 const BODY_LINE_HEIGHT = 1.7;
 
 /**
- * Fits the text of `inner` into `outer`: it starts at `startSize` and shrinks a step at a time
- * down to `minSize`; what still does not fit is cut off at a whole line, with an ellipsis. With
+ * Fits `text` into `box`: it starts at `startSize` and shrinks a step at a time down to
+ * `minSize`; what still does not fit is cut off at a whole line, with an ellipsis. With
  * `share`, the space is that share of the parent's height (the box itself grows with its text,
- * so measuring it would chase its own tail).
+ * so measuring it would chase its own tail). Refits on resize; returns the clean-up.
  */
-function useFittedText(
-  outer: RefObject<HTMLElement | null>,
-  inner: RefObject<HTMLElement | null>,
-  startSize: number,
-  minSize: number,
-  lineHeight: number,
-  content: string | null,
-  share?: number,
-): void {
-  useLayoutEffect(() => {
-    const box = outer.current;
-    const text = inner.current;
-    const measured = share === undefined ? box : box?.parentElement;
-    if (!box || !text || !measured) return;
-    const fit = () => {
-      const available = share === undefined ? box.clientHeight : Math.floor(measured.clientHeight * share);
-      let size = startSize;
-      const apply = () => {
-        text.style.fontSize = `${size}px`;
-        // At most available ÷ (size × line height) lines, and never a line cut through the middle.
-        const lines = Math.floor(available / (size * lineHeight));
-        text.style.setProperty('-webkit-line-clamp', String(Math.max(1, lines)));
-      };
-      apply();
-      while (size > minSize && text.scrollHeight > available + 1) {
-        size -= 1;
-        apply();
-      }
+function fitText(
+  box: HTMLElement | null,
+  text: HTMLElement | null,
+  {
+    startSize,
+    minSize,
+    lineHeight,
+    share,
+  }: { startSize: number; minSize: number; lineHeight: number; share?: number },
+): (() => void) | undefined {
+  const measured = share === undefined ? box : box?.parentElement;
+  if (!box || !text || !measured) return undefined;
+  const fit = () => {
+    const available = share === undefined ? box.clientHeight : Math.floor(measured.clientHeight * share);
+    let size = startSize;
+    const apply = () => {
+      text.style.fontSize = `${size}px`;
+      // At most available ÷ (size × line height) lines, and never a line cut through the middle.
+      const lines = Math.floor(available / (size * lineHeight));
+      text.style.setProperty('-webkit-line-clamp', String(Math.max(1, lines)));
     };
-    fit();
-    const observer = new ResizeObserver(fit);
-    observer.observe(measured);
-    return () => observer.disconnect();
-  }, [outer, inner, startSize, minSize, lineHeight, content, share]);
+    apply();
+    while (size > minSize && text.scrollHeight > available + 1) {
+      size -= 1;
+      apply();
+    }
+  };
+  fit();
+  const observer = new ResizeObserver(fit);
+  observer.observe(measured);
+  return () => observer.disconnect();
 }
 
 /**
@@ -123,7 +130,16 @@ function useFittedText(
 export function CardBody({ body, sizes }: { body: string | null; sizes: AppPaddings }) {
   const box = useRef<HTMLDivElement>(null);
   const text = useRef<HTMLParagraphElement>(null);
-  useFittedText(box, text, sizes.cardBodySize, SMALLEST_BODY_SIZE, BODY_LINE_HEIGHT, body);
+  const startSize = sizes.cardBodySize;
+  useLayoutEffect(
+    () =>
+      fitText(box.current, text.current, {
+        startSize,
+        minSize: SMALLEST_BODY_SIZE,
+        lineHeight: BODY_LINE_HEIGHT,
+      }),
+    [body, startSize],
+  );
   return (
     <div className="card-body" ref={box} style={{ paddingBottom: sizes.isSmallScreen ? 30 : 0 }}>
       <p ref={text} dir="auto">
