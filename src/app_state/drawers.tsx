@@ -1,12 +1,17 @@
 import { createContext, useContext } from 'react';
 
+export type OpenDrawer = 'menu' | 'dates' | null;
+
 export interface Drawers {
+  /** Which drawer is open, if any. */
+  open: OpenDrawer;
   openMenu(): void;
   openDates(): void;
   close(): void;
 }
 
 export const DrawersContext = createContext<Drawers>({
+  open: null,
   openMenu: () => undefined,
   openDates: () => undefined,
   close: () => undefined,

@@ -389,6 +389,21 @@ describe('banner, dates and display mode', () => {
     expect(model.toastMessage).toBe('No news cards available. Please try again later');
   });
 
+  it('offline, a day that was never stored keeps the deck shown and says so', async () => {
+    const f = await withServer();
+    const model = await laterLaunch(f);
+    const [shown, date] = [shape(model), model.currentDate];
+    f.connectivity.online = false;
+    await model.fetchCardsForDate(D1);
+    expect([shape(model), model.currentDate, model.isLoading, model.takeToast()]).toEqual([
+      shown,
+      date,
+      false,
+      'No news cards available. Please try again later',
+    ]);
+    expect(model.storedDates.has(D1)).toBe(false);
+  });
+
   it('the banner’s day loads on demand', async () => {
     const f = await withServer();
     const model = await laterLaunch(f);

@@ -67,6 +67,8 @@ export class DataModel implements DeckState {
   factCardPosition = 8;
   onThisDayCardPosition = 4;
   cardDates: { date: string }[] = [];
+  /** The days whose decks are in the store, so readable offline; set with `cardDates`. */
+  storedDates = new Set<string>();
   isLoading = true;
   showIntroScreen = false;
   quoteOfTheDay: QuoteModel;
@@ -160,7 +162,13 @@ export class DataModel implements DeckState {
   }
 
   async setCardDates(): Promise<void> {
-    this.cardDates = await this.repo.dbProvider.fetchCardDatesWithCounts();
+    const store = this.repo.dbProvider;
+    const [dates, stored] = await Promise.all([
+      store.fetchCardDatesWithCounts(),
+      store.fetchDownloadedDates(),
+    ]);
+    this.cardDates = dates;
+    this.storedDates = new Set(stored);
   }
 
   resetAllCards(): void {

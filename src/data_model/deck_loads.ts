@@ -224,7 +224,10 @@ export function fetchCardsForDate(model: DataModel, date: string | null): Promis
     startQuoteRefill(model);
     printMessage(`Fetching previous cards: ${String(date)}`);
     const result = await model.repo.dateDataFetch(model.connectedToInternet, date ?? '');
-    if (!result) return endWithoutData(model, load);
+    // Offline, a day that was never stored reads back without cards: that is no data, not an
+    // empty deck under the new date.
+    const offlineAndEmpty = !model.connectedToInternet && (result?.cards ?? []).length === 0;
+    if (!result || offlineAndEmpty) return endWithoutData(model, load);
     await endWithDeck(model, load, draftOf(model, result, date ?? ''), {}, null);
   });
 }

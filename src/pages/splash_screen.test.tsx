@@ -77,6 +77,6 @@ describe('the deck on screen', () => {
     await waitFor(() => expect(renderedIds()[0]).toBe('101'));
     const deckIds = model.cardsList.map((card) => String(card.cardId));
     expect(renderedIds()).toEqual(deckIds.slice(0, renderedIds().length));
-    expect(screen.getByRole('button', { name: 'Choose a date' }).textContent).toBe('Dec 18');
+    expect(screen.getByRole('button', { name: /choose a date/ }).textContent).toBe('Dec 18');
   });
 });

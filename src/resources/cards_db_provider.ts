@@ -203,6 +203,14 @@ export class CardsDbProvider {
     return result.rows.map((row) => DateModel.fromDbResult(row).date ?? '');
   }
 
+  /** The days whose decks are stored, newest first. */
+  async fetchDownloadedDates(): Promise<string[]> {
+    const result = await this.run(
+      "Select date from Dates where mode = 'prod' and data_downloaded = 1 order by date DESC",
+    );
+    return result.rows.map((row) => DateModel.fromDbResult(row).date ?? '');
+  }
+
   async fetchCardDatesWithCounts(): Promise<{ date: string }[]> {
     const dates = await this.fetchCadDates();
     return dates.map((date) => ({ date }));

@@ -14,6 +14,8 @@ interface CardPagerProps {
   jumpToCard: boolean;
   jumpToIndex: number;
   onJumpTaken: () => void;
+  /** False while something lies over the deck (a drawer, a dialog): keys and wheel leave it be. */
+  interactive?: boolean;
 }
 
 function prefersReducedMotion(): boolean {
@@ -34,6 +36,7 @@ export function CardPager({
   jumpToCard,
   jumpToIndex,
   onJumpTaken,
+  interactive = true,
 }: CardPagerProps) {
   const reduced = prefersReducedMotion();
   const [viewportRef, embla] = useEmblaCarousel({ axis: 'y', loop: false, skipSnaps: false, duration: 22 });
@@ -96,7 +99,7 @@ export function CardPager({
 
   // Keyboard and mouse wheel, for readers on a desktop.
   useEffect(() => {
-    if (!embla) return;
+    if (!embla || !interactive) return;
     const move = (forward: boolean) => (forward ? embla.scrollNext(reduced) : embla.scrollPrev(reduced));
     const onKey = (event: KeyboardEvent) => {
       if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
@@ -121,7 +124,7 @@ export function CardPager({
       window.removeEventListener('keydown', onKey);
       root.removeEventListener('wheel', onWheel);
     };
-  }, [embla, reduced]);
+  }, [embla, reduced, interactive]);
 
   return (
     <div className="card-pager" ref={viewportRef} data-testid="pager" data-selected={selected}>
@@ -134,6 +137,8 @@ export function CardPager({
               className="card-slide"
               data-index={index}
               aria-hidden={index !== selected}
+              // The cards beside the one shown are out of reach: not focusable, not read out.
+              inert={index !== selected}
               ref={(node) => {
                 slides.current[index] = node;
               }}

@@ -9,6 +9,7 @@ import { SpecialCard } from '../../widgets/cards/daily_extra_card';
 import { CustomAlertDialog } from '../../widgets/dialogs/custom_alert_dialog';
 import { showToast } from '../../widgets/toast';
 import { useModel, useServices } from '../../app_state/app_context';
+import { useDrawers } from '../../app_state/drawers';
 import { startWrite } from '../../resources/utils';
 import { startCoachMarks } from '../../widgets/showcase_build';
 import { HomeScreenController } from './home_screen_controller';
@@ -18,6 +19,7 @@ import './my_home_page.css';
 export function MyHomePage() {
   const model = useModel();
   const { prefs, connectivity, lifecycle } = useServices();
+  const { open } = useDrawers();
   const [alertAnswer, setAlertAnswer] = useState<((answer: boolean | null) => void) | null>(null);
 
   const controller = useMemo(
@@ -104,15 +106,19 @@ export function MyHomePage() {
   return (
     <div className="home-screen">
       <div className="app-background" />
-      <CardPager
-        count={count}
-        renderItem={renderItem}
-        onPageChange={(index) => void controller.cardIndexChange(index)}
-        jumpToCard={model.jumpToCard}
-        jumpToIndex={model.jumpToIndex}
-        onJumpTaken={jumpTaken}
-      />
+      {/* First in the page, so that Tab starts at the app bar; it is drawn over the deck. */}
       <MyAppBar />
+      <main className="home-deck" aria-label="Today’s quibs">
+        <CardPager
+          count={count}
+          renderItem={renderItem}
+          onPageChange={(index) => void controller.cardIndexChange(index)}
+          jumpToCard={model.jumpToCard}
+          jumpToIndex={model.jumpToIndex}
+          onJumpTaken={jumpTaken}
+          interactive={open === null && alertAnswer === null}
+        />
+      </main>
       {model.newCardsAvailable && (
         <button
           type="button"

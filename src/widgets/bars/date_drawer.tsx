@@ -4,29 +4,40 @@ import { useDrawers } from '../../app_state/drawers';
 import { getDate } from './app_bar_date';
 import './date_drawer.css';
 
-/** The most recent published dates; choosing one loads that day's deck. */
+/**
+ * The most recent published dates; choosing one loads that day's deck. The day shown is
+ * marked, and offline so are the days that cannot be read because they were never stored.
+ */
 export function DateDrawerWidget() {
   const model = useModel();
   const { close } = useDrawers();
+  const offline = !model.connectedToInternet;
   return (
     <nav className="date-drawer" aria-label="Earlier days">
-      <div className="date-drawer-icon">
+      <div className="date-drawer-icon" aria-hidden="true">
         <CalendarDays size={22} />
       </div>
       <ul>
-        {model.cardDates.map((row) => (
-          <li key={row.date}>
-            <button
-              type="button"
-              onClick={() => {
-                close();
-                void model.fetchCardsForDate(row.date);
-              }}
-            >
-              {getDate(row.date)}
-            </button>
-          </li>
-        ))}
+        {model.cardDates.map((row) => {
+          const unavailable = offline && !model.storedDates.has(row.date);
+          const label = getDate(row.date);
+          return (
+            <li key={row.date}>
+              <button
+                type="button"
+                className={unavailable ? 'not-stored' : undefined}
+                aria-current={row.date === model.currentDate ? 'date' : undefined}
+                aria-label={unavailable ? `${label}, not saved for offline reading` : undefined}
+                onClick={() => {
+                  close();
+                  void model.fetchCardsForDate(row.date);
+                }}
+              >
+                {label}
+              </button>
+            </li>
+          );
+        })}
       </ul>
     </nav>
   );

@@ -9,9 +9,10 @@ export function MyAppBar() {
   const model = useModel();
   const { openMenu, openDates } = useDrawers();
   const top = model.appPaddings?.appBarTopPadding ?? 10;
+  const shown = getDate(model.currentDate);
   const color = model.newDisplayMode ? 'var(--on-picture)' : 'var(--app-bar)';
   return (
-    <div className="app-bar" style={{ paddingTop: top, color }}>
+    <header className="app-bar" style={{ paddingTop: top, color }}>
       <button type="button" id="menu-button" className="app-bar-menu" aria-label="Menu" onClick={openMenu}>
         <Menu size={26} />
       </button>
@@ -19,11 +20,12 @@ export function MyAppBar() {
         type="button"
         id="date-button"
         className="app-bar-date"
-        aria-label="Choose a date"
+        // The name starts with the date it shows, so speech input can say what is seen.
+        aria-label={`${shown}, choose a date`}
         onClick={openDates}
       >
-        {getDate(model.currentDate)}
+        {shown}
       </button>
-    </div>
+    </header>
   );
 }
