@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Browser, Route } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { preview } from 'vite';
 import { DateDrawer } from './pages/date_drawer';
 import { HomePage } from './pages/home_page';
@@ -10,7 +10,7 @@ import { LandingPage } from './pages/landing_page';
 import { LoadingPage } from './pages/loading_page';
 import { MenuDrawer } from './pages/menu_drawer';
 import { launchBrowser, phoneContext, returningReaderContext } from './support/browser';
-import { readerWithDeck } from './support/reader';
+import { readerWithDeck, rewriteDeck } from './support/reader';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -19,14 +19,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser.close();
 });
-
-/** Rewrites the newest deck file on its way to the app. */
-async function rewriteDeck(route: Route, change: (deck: { cards: Record<string, unknown>[] }) => void) {
-  const response = await route.fetch();
-  const deck = (await response.json()) as { cards: Record<string, unknown>[]; hash: string };
-  change(deck);
-  await route.fulfill({ response, json: deck });
-}
 
 describe('the home screen', () => {
   it('on first use shows onboarding, then the first card of the latest deck', async () => {

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Route } from 'playwright-core';
 import { HomePage } from '../pages/home_page';
 import { returningReaderContext } from './browser';
 
@@ -19,3 +19,17 @@ export async function readerWithDeck(
   await app.waitForDeck();
   return { context, app };
 }
+
+/** Rewrites a deck file on its way to the app. */
+export async function rewriteDeck(
+  route: Route,
+  change: (deck: { cards: Record<string, unknown>[] }) => void,
+): Promise<void> {
+  const response = await route.fetch();
+  const deck = (await response.json()) as { cards: Record<string, unknown>[]; hash: string };
+  change(deck);
+  await route.fulfill({ response, json: deck });
+}
+
+/** The newest demo day's deck file, as the app requests it. */
+export const NEWEST_DECK = '**/demo-content/2026/12/19cards_prod.json';

@@ -13,21 +13,23 @@ export function LoadingCard({ quote }: { quote: QuoteModel }) {
         <span className="light">ZORO </span>
         <span className="bold">QUIBS</span>
       </div>
-      <div className="quote-block">
-        <span className="quote-corner top-left" aria-hidden="true" />
-        <span className="quote-corner bottom-right" aria-hidden="true" />
-        <span className="quote-mark open" aria-hidden="true">
-          “
-        </span>
-        <span className="quote-mark close" aria-hidden="true">
-          ”
-        </span>
-        {/* The last character (the closing full stop) is left out. */}
-        <p className="quote-text" data-testid="quote-text">
-          {text.slice(0, Math.max(0, text.length - 1))}
-        </p>
+      <div className="loading-middle">
+        <div className="quote-block">
+          <span className="quote-corner top-left" aria-hidden="true" />
+          <span className="quote-corner bottom-right" aria-hidden="true" />
+          <span className="quote-mark open" aria-hidden="true">
+            “
+          </span>
+          <span className="quote-mark close" aria-hidden="true">
+            ”
+          </span>
+          {/* The last character (the closing full stop) is left out. */}
+          <p className="quote-text" data-testid="quote-text">
+            {text.slice(0, Math.max(0, text.length - 1))}
+          </p>
+        </div>
+        {author !== '' && <p className="quote-author">- {author}</p>}
       </div>
-      {author !== '' && <p className="quote-author">- {author}</p>}
       <div className="bottom-spinner">
         <RingSpinner />
         <p>{AppStrings.loadingData}</p>

@@ -34,7 +34,7 @@ export function NewsCard({ position, card, deckSize }: NewsCardProps) {
       <div className="news-card" data-card-id={card.cardId ?? ''}>
         <div className="news-media" style={{ flex: sizes.cardImageFlex }}>
           {embed.kind === 'tweet' ? (
-            <TweetCard url={embed.url} />
+            <TweetCard url={embed.url} fallback={picture} />
           ) : embed.kind === 'video' ? (
             <YouTubeCard videoId={embed.videoId} active={active} fallback={picture} />
           ) : (

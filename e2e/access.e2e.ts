@@ -1,0 +1,171 @@
+import { createRequire } from 'node:module';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { DateDrawer } from './pages/date_drawer';
+import { launchBrowser, returningReaderContext } from './support/browser';
+import { NEWEST_DECK, readerWithDeck, rewriteDeck } from './support/reader';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+interface AxeViolation {
+  id: string;
+  nodes: { target: string[] }[];
+}
+
+/** The rules axe-core finds broken on the page now, with where. */
+async function axeViolations(page: Page, rules: string[]): Promise<string[]> {
+  await page.addScriptTag({ path: axePath });
+  const violations = await page.evaluate(async (runOnly) => {
+    const axe = (
+      window as unknown as {
+        axe: { run(context: Document, options: unknown): Promise<{ violations: AxeViolation[] }> };
+      }
+    ).axe;
+    return (await axe.run(document, { runOnly })).violations;
+  }, rules);
+  return violations.flatMap((violation) =>
+    violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`),
+  );
+}
+
+async function focusedPlace(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const node = document.activeElement;
+    if (!node || node === document.body) return 'body';
+    if (node.closest('.app-bar')) return 'app bar';
+    const slide = node.closest('.card-slide');
+    if (slide) return slide.getAttribute('aria-hidden') === 'false' ? 'shown card' : 'hidden card';
+    return node.tagName.toLowerCase();
+  });
+}
+
+describe('the deck with a keyboard and a screen reader', () => {
+  it('Tab starts at the app bar and never reaches the cards beside the one shown', async () => {
+    const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
+    const places: string[] = [];
+    for (let n = 0; n < 8; n += 1) {
+      await app.page.keyboard.press('Tab');
+      places.push(await focusedPlace(app.page));
+    }
+    expect(places[0]).toBe('app bar');
+    expect(places).not.toContain('hidden card');
+    expect(await app.selectedIndex()).toBe(0);
+    const shown = (await app.shownCard().boundingBox())!;
+    expect(shown.y).toBe(0);
+    await context.close();
+  });
+
+  it('a drawer takes the keyboard, closes on Escape and gives focus back', async () => {
+    const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
+    await app.appBarDate().focus();
+    await app.page.keyboard.press('Enter');
+    const drawer = new DateDrawer(app.page);
+    await drawer.root().waitFor();
+    expect(await app.page.evaluate(() => !!document.activeElement?.closest('.date-drawer'))).toBe(true);
+    await app.page.keyboard.press('ArrowDown');
+    await app.page.keyboard.press('PageDown');
+    await app.page.waitForTimeout(300);
+    expect(await app.selectedIndex()).toBe(0);
+    expect(await drawer.root().locator('[aria-current="date"]').innerText()).toBe('Dec 19');
+    await app.page.keyboard.press('Escape');
+    await expect.poll(() => drawer.root().count()).toBe(0);
+    expect(await app.page.evaluate(() => document.activeElement?.id)).toBe('date-button');
+    await context.close();
+  });
+
+  it('has landmarks, and the date button’s name holds the text it shows', async () => {
+    const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
+    expect(await axeViolations(app.page, ['region', 'label-content-name-mismatch'])).toEqual([]);
+    await context.close();
+  });
+
+  it.each(['dark', 'light'])(
+    'with more contrast asked for, small texts pass AA in the %s theme',
+    async (theme) => {
+      const { context, app } = await readerWithDeck(browser, inject('baseUrl'), async (ctx) => {
+        await ctx.addInitScript((dark) => localStorage.setItem('isDark', dark), String(theme === 'dark'));
+      });
+      await app.page.emulateMedia({ contrast: 'more' });
+      expect(await app.theme()).toBe(theme);
+      expect(await axeViolations(app.page, ['color-contrast'])).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it('a tweet whose embed cannot load shows the card’s picture', async () => {
+    const { context, app } = await readerWithDeck(browser, inject('baseUrl'), async (ctx) => {
+      await ctx.route(NEWEST_DECK, (route) =>
+        rewriteDeck(route, (deck) => (deck.cards[0]!.links = 'https://twitter.com/zoro/status/1')),
+      );
+      await ctx.route('https://platform.twitter.com/**', (route) => route.abort('internetdisconnected'));
+    });
+    await app.shownCard().locator('.card-image img').waitFor();
+    expect(await app.shownCard().locator('.tweet-card').count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('loads a reader starts one after another', () => {
+  it('of two days chosen quickly, the app bar and the cards are both of the second', async () => {
+    const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
+    // A slow connectivity probe keeps the drawer usable while the first choice is under way.
+    await app.page.route('**/demo-content/latest_data_prod.json', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      await route.continue();
+    });
+    const drawer = new DateDrawer(app.page);
+    await app.openDates();
+    await drawer.choose('Dec 17');
+    await app.openDates();
+    await drawer.choose('Dec 16');
+    await expect
+      .poll(
+        () =>
+          app
+            .appBarDate()
+            .innerText()
+            .catch(() => ''),
+        { timeout: 20000 },
+      )
+      .toBe('Dec 16');
+    await app.waitForDeck();
+    await app.page.waitForTimeout(1500);
+    expect(await app.appBarDate().innerText()).toBe('Dec 16');
+    const id = Number(await app.shownCardId());
+    expect(id).toBeGreaterThan(4000);
+    expect(id).toBeLessThan(5000);
+    await context.close();
+  });
+});
+
+describe('the loading card', () => {
+  it.each([
+    ['a small phone', { width: 320, height: 568 }],
+    ['landscape', { width: 844, height: 390 }],
+  ])('on %s, no part lies over another', async (_name, viewport) => {
+    const context = await returningReaderContext(browser);
+    const page = await context.newPage();
+    await page.setViewportSize(viewport);
+    await page.goto(inject('baseUrl'));
+    await page.locator('.loading-card .quote-author').waitFor();
+    const parts = ['.loading-brand', '.quote-block', '.quote-author', '.bottom-spinner'];
+    const boxes = await Promise.all(parts.map(async (part) => (await page.locator(part).boundingBox())!));
+    for (let a = 0; a < boxes.length; a += 1) {
+      for (let b = a + 1; b < boxes.length; b += 1) {
+        const [p, q] = [boxes[a]!, boxes[b]!];
+        const apart = p.y + p.height <= q.y + 0.5 || q.y + q.height <= p.y + 0.5;
+        expect(apart, `${parts[a]} and ${parts[b]}`).toBe(true);
+      }
+      expect(boxes[a]!.y + boxes[a]!.height).toBeLessThanOrEqual(viewport.height + 0.5);
+    }
+    await context.close();
+  });
+});
