@@ -26,8 +26,10 @@ export default defineConfig({
     react(),
     demoContent(),
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // A new version waits for the reader's "Reload" (src/widgets/update_prompt.tsx), so it
+      // never takes over in the middle of a swipe or a load; the app registers the worker.
+      registerType: 'prompt',
+      injectRegister: false,
       // The icons are precached by the glob already; listing them twice stops the precache.
       includeManifestIcons: false,
       // The app shell, its wasm and fonts load offline after one visit; the content lives in

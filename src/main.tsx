@@ -19,6 +19,7 @@ import { createWebServices } from './services_web';
 import { appSettings, SettingsError, type Settings } from './settings';
 import { ProgressDialogHost } from './widgets/dialogs/progress_dialog';
 import { AppToaster } from './widgets/toast';
+import { UpdatePrompt } from './widgets/update_prompt';
 import './styles/base.css';
 
 const root = createRoot(document.getElementById('root')!);
@@ -38,6 +39,7 @@ function start(settings: Settings) {
               <SplashScreen />
               <AppToaster />
               <ProgressDialogHost />
+              <UpdatePrompt />
             </div>
           </ThemeSwitcher>
         </AppContext.Provider>

@@ -1,5 +1,6 @@
 import type { HttpClient } from './network/http_client';
 import type { AnalyticsClient } from './platform/analytics/analytics_types';
+import type { AppUpdates } from './platform/app_update/app_update_types';
 import type { ConnectivityWatcher } from './platform/connectivity/connectivity_types';
 import type { FileCache } from './platform/file_cache/file_cache_types';
 import type { UrlLauncher } from './platform/launcher/launcher_types';
@@ -32,6 +33,7 @@ export interface AppServices {
   launcher: UrlLauncher;
   shareSheet: ShareSheet;
   lifecycle: AppLifecycle;
+  appUpdates: AppUpdates;
   /** The clock for day keys. */
   now: () => Date;
   /** Waits the given time; the loading card's minimum display runs on it. */

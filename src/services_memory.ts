@@ -1,5 +1,6 @@
 import { FetchHttpClient } from './network/http_client';
 import { RecordingAnalytics } from './platform/analytics/analytics_memory';
+import { ManualAppUpdates } from './platform/app_update/app_update_memory';
 import { FixedConnectivity } from './platform/connectivity/connectivity_memory';
 import { MemoryFileCache } from './platform/file_cache/file_cache_memory';
 import { RecordingLauncher } from './platform/launcher/launcher_memory';
@@ -34,6 +35,7 @@ export function createMemoryServices(settings: Settings) {
     launcher: new RecordingLauncher(),
     shareSheet: new RecordingShareSheet(),
     lifecycle: new ManualLifecycle(),
+    appUpdates: new ManualAppUpdates(),
     now: () => new Date(),
     wait: realWait,
   } satisfies AppServices & Record<string, unknown>;

@@ -1,5 +1,6 @@
 import { FetchHttpClient } from './network/http_client';
 import { createWebAnalytics } from './platform/analytics/analytics_web';
+import { WebAppUpdates } from './platform/app_update/app_update_web';
 import { WebConnectivity } from './platform/connectivity/connectivity_web';
 import { WebFileCache } from './platform/file_cache/file_cache_web';
 import { WebUrlLauncher } from './platform/launcher/launcher_web';
@@ -29,6 +30,7 @@ export function createWebServices(settings: Settings, overrides: Partial<AppServ
     launcher: new WebUrlLauncher(),
     shareSheet: new WebShareSheet(),
     lifecycle: new WebLifecycle(),
+    appUpdates: new WebAppUpdates(),
     now: () => new Date(),
     wait: realWait,
     ...overrides,

@@ -1,0 +1,33 @@
+import type { AppUpdates } from './app_update_types';
+
+/**
+ * The service worker's updates, in prompt mode: a new version waits until the reader chooses
+ * to reload, so it never replaces the page in the middle of a swipe or a load. The worker is
+ * registered when the first listener arrives, after the first screen.
+ */
+export class WebAppUpdates implements AppUpdates {
+  private readonly listeners = new Set<() => void>();
+  private ready = false;
+  private update: Promise<(reloadPage?: boolean) => Promise<void>> | null = null;
+
+  onUpdateReady(listener: () => void): () => void {
+    this.listeners.add(listener);
+    if (this.ready) listener();
+    this.update ??= import('virtual:pwa-register').then(({ registerSW }) =>
+      registerSW({
+        onNeedRefresh: () => {
+          this.ready = true;
+          for (const each of [...this.listeners]) each();
+        },
+      }),
+    );
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  async applyUpdate(): Promise<void> {
+    const update = await this.update;
+    await update?.(true);
+  }
+}
