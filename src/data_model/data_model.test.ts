@@ -569,3 +569,40 @@ describe('pictures that are late', () => {
     expect(shape(model).at(-1)).toBe('lastCard');
   });
 });
+
+describe('a store that cannot keep what it is given', () => {
+  it('without storage for the database, reads online and says once that nothing is kept', async () => {
+    const f = await withServer();
+    f.sqlite.noStorage = true;
+    const model = f.launch();
+    await model.initialLoad;
+    expect([model.takeStoreNotice(), shape(model).at(-1)]).toEqual([
+      'Quibs will not be kept for offline reading in this browser.',
+      'lastCard',
+    ]);
+    await model.fetchCardsForDate(D2);
+    expect([model.takeStoreNotice(), model.currentDate]).toEqual([null, D2]);
+  });
+
+  it('when the storage is full, says so once and keeps showing what is stored', async () => {
+    const f = await withServer();
+    await laterLaunch(f);
+    const model = await laterLaunch(f);
+    const shown = shape(model);
+    await model.repo.dbProvider.db!.run(
+      "CREATE TRIGGER full BEFORE INSERT ON UsageStatus BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END",
+    );
+    const mark = (id: number) =>
+      model.repo.dbProvider.insertUsageSatatus(
+        new UsageStatusModel(`newsCard:${id}`, id, 'newsCard', 1, D3, null),
+      );
+    await expect(mark(301)).rejects.toThrow('disk is full');
+    await expect(mark(302)).rejects.toThrow('disk is full');
+    expect([model.takeStoreNotice(), model.takeStoreNotice()]).toEqual([
+      'Your phone is out of space for new quibs. The ones already saved are still here.',
+      null,
+    ]);
+    const relaunched = await laterLaunch(f);
+    expect(shape(relaunched)).toEqual(shown);
+  });
+});

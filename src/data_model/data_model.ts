@@ -22,9 +22,12 @@ import type { CardRequest } from './deck_loads';
 import { combineUsageStats, jumpTargetIndex, selectedTopicsFirst, unreadBeforeRead } from './deck_order';
 import type { DeckState } from './deck_state';
 import { quoteForToday } from './quote_of_the_day';
+import { OUT_OF_SPACE_MESSAGE } from './store_notices';
 import * as placement from './special_card_placement';
 
 export { NO_NEWS_MESSAGE } from './deck_loads';
+
+export { NOT_KEPT_MESSAGE, OUT_OF_SPACE_MESSAGE } from './store_notices';
 
 /** What the model needs of the app's services; the composition root hands these in. */
 export type DataModelServices = Pick<
@@ -86,6 +89,8 @@ export class DataModel implements DeckState {
   hasNotch = false;
   /** The last load found the store held by another tab of the app. */
   storeBusy = false;
+  /** What the reader is to be told once about the store (out of space, or not kept). */
+  storeNotice: string | null = null;
   readonly repo: Repository;
   readonly firebaseMessaging: PushClient;
   prefs: PreferenceStore | null = null;
@@ -106,6 +111,7 @@ export class DataModel implements DeckState {
   private readonly listeners = new Set<Listener>();
   private version = 0;
   private loadsStarted = 0;
+  private readonly noticesGiven = new Set<string>();
   private resumeCheck: Promise<void> | null = null;
 
   constructor(firebaseMessaging: PushClient, services: DataModelServices) {
@@ -119,6 +125,7 @@ export class DataModel implements DeckState {
       services.connectivity,
     );
     this.repo = new Repository(dbProvider, apiProvider);
+    dbProvider.onStorageFull = () => this.noticeOnce(OUT_OF_SPACE_MESSAGE);
     this.currentDate = '';
     this.newDateForData = '';
     this.quoteOfTheDay = QuoteModel.of("You miss 100% of the quibs you don't take.", 'Zoro Quibs');
@@ -195,6 +202,21 @@ export class DataModel implements DeckState {
     if (!this.showToast) return null;
     this.showToast = false;
     return this.toastMessage ?? '';
+  }
+
+  /** Says `message` once per run; the home screen shows it. */
+  noticeOnce(message: string): void {
+    if (this.noticesGiven.has(message)) return;
+    this.noticesGiven.add(message);
+    this.storeNotice = message;
+    this.notifyListeners();
+  }
+
+  /** The store notice to show, once. */
+  takeStoreNotice(): string | null {
+    const notice = this.storeNotice;
+    this.storeNotice = null;
+    return notice;
   }
 
   /** What the device's connectivity watcher last said. Does not notify. */

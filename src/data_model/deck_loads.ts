@@ -4,6 +4,7 @@ import { isStoreBusyError } from '../platform/sqlite/sqlite_types';
 import { SharedPrefrencesStrings } from '../resources/constants/strings';
 import { errorText, printMessage, startWrite } from '../resources/utils';
 import type { DataModel } from './data_model';
+import { NOT_KEPT_MESSAGE } from './store_notices';
 import type { DeckState } from './deck_state';
 import {
   combineUsageStats,
@@ -293,6 +294,8 @@ export function draftOfModel(model: DataModel): DeckState {
 export function applyDeck(model: DataModel, draft: DeckState): void {
   Object.assign(model, draft);
   model.deckReplaced();
+  // A browser with no storage for the database reads online only; the reader is told once.
+  if (model.repo.dbProvider.db?.persistent === false) model.noticeOnce(NOT_KEPT_MESSAGE);
   const cards = model.cardsList;
   model.backgroundPrefetch = placement
     .fetchImagesOfCards(cards, model.localFile, 1, cards.length + 1)

@@ -22,8 +22,16 @@ const DISABLE_ON_THIS_DAY = 'UPDATE OnThisDay SET status = -1 WHERE date = ?';
  * connection for the life of the app. Operations do not catch errors: a failed statement or
  * a row that does not fit its record fails the operation. Every value is a bound parameter.
  */
+/** A write refused because the device's storage for the app is full. */
+export function isStorageFullError(error: unknown): boolean {
+  const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
+  return /SQLITE_FULL|disk is full|QuotaExceeded|quota/i.test(text);
+}
+
 export class CardsDbProvider {
   db: SqliteConnection | null = null;
+  /** Told once per run when a write finds the storage full; what is stored stays readable. */
+  onStorageFull: (() => void) | null = null;
   readonly dbName: string;
   private opening: Promise<void> | null = null;
 
@@ -60,7 +68,12 @@ export class CardsDbProvider {
   private async run(sql: string, bind: readonly SqlValue[] = []): Promise<SqlResult> {
     await this.setupDb();
     if (!this.db) throw new Error('The database could not be opened');
-    return this.db.run(sql, bind);
+    return this.db.run(sql, bind).catch((error: unknown) => this.failed(error));
+  }
+
+  private failed(error: unknown): never {
+    if (isStorageFullError(error)) this.onStorageFull?.();
+    throw error;
   }
 
   /** A single-row insert of a row form; table and column names are our own, never outside input. */
@@ -96,7 +109,7 @@ export class CardsDbProvider {
     if (statements.length === 0) return;
     await this.setupDb();
     if (!this.db) throw new Error('The database could not be opened');
-    await this.db.runBatch(statements);
+    await this.db.runBatch(statements).catch((error: unknown) => this.failed(error));
   }
 
   /** Every table with its row count, in creation order; for benches and diagnostics. */

@@ -40,10 +40,12 @@ export function MyHomePage() {
     [model],
   );
 
-  // One toast per load that found no data.
+  // One toast per load that found no data, and each store notice once.
   useEffect(() => {
     const message = model.takeToast();
     if (message !== null) showToast(message, 3500);
+    const notice = model.takeStoreNotice();
+    if (notice !== null) showToast(notice, 6000);
   });
 
   // After the first frame: the no-network alert and the dialog counters; then the lifecycle.

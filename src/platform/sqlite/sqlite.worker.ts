@@ -6,6 +6,7 @@ import sqlite3InitModule, {
 } from '@sqlite.org/sqlite-wasm';
 import * as Comlink from 'comlink';
 import { runBatch, runStatement, runTransaction, type BatchStatement } from './oo1_connection';
+import { openWithFallback } from './open_with_fallback';
 import { tryHoldStoreLock } from './store_lock';
 import { StoreBusyError, type SqlValue } from './sqlite_types';
 
@@ -14,6 +15,7 @@ let pool: Promise<SAHPoolUtil> | null = null;
 let lockHeld = false;
 let db: Database | null = null;
 let dbPath: string | null = null;
+let persistentDb = true;
 
 async function openPool(): Promise<SAHPoolUtil> {
   engine ??= sqlite3InitModule();
@@ -56,31 +58,41 @@ function openDb(): [Sqlite3Static, Database] {
 }
 
 const api = {
-  async open(path: string): Promise<void> {
+  async open(path: string): Promise<{ persistent: boolean }> {
     if (db?.isOpen()) {
-      if (path === dbPath) return;
+      if (path === dbPath) return { persistent: persistentDb };
       throw new Error(`This worker already holds ${String(dbPath)}`);
     }
     if (!lockHeld) {
       lockHeld = await tryHoldStoreLock();
       if (!lockHeld) throw new StoreBusyError();
     }
-    try {
-      const util = await poolWhenHandlesFree();
-      db = new util.OpfsSAHPoolDb(path);
-      dbPath = path;
-      // This tab is the only one with the file (the lock above), so exclusive locking costs
-      // nothing and lets the write-ahead log run without shared memory: a commit then costs a
-      // few milliseconds instead of twenty. NORMAL sync keeps the file sound if the app dies;
-      // a power cut may lose only the last commits.
-      db.exec('PRAGMA locking_mode = EXCLUSIVE');
-      db.exec('PRAGMA journal_mode = WAL');
-      db.exec('PRAGMA synchronous = NORMAL');
-      sqlite = await engine;
-    } catch (error) {
-      pool = null;
-      throw error;
-    }
+    const opened = await openWithFallback(
+      async () => {
+        try {
+          const util = await poolWhenHandlesFree();
+          const file = new util.OpfsSAHPoolDb(path);
+          // This tab is the only one with the file (the lock above), so exclusive locking costs
+          // nothing and lets the write-ahead log run without shared memory: a commit then costs
+          // a few milliseconds instead of twenty. NORMAL sync keeps the file sound if the app
+          // dies; a power cut may lose only the last commits.
+          file.exec('PRAGMA locking_mode = EXCLUSIVE');
+          file.exec('PRAGMA journal_mode = WAL');
+          file.exec('PRAGMA synchronous = NORMAL');
+          return file;
+        } catch (error) {
+          pool = null;
+          throw error;
+        }
+      },
+      async () => new (await (engine ??= sqlite3InitModule())).oo1.DB(':memory:', 'c'),
+      isHandleConflict,
+    );
+    db = opened.db;
+    dbPath = path;
+    persistentDb = opened.persistent;
+    sqlite = await engine;
+    return { persistent: opened.persistent };
   },
   run(sql: string, bind: SqlValue[]) {
     const [sqlite3, open] = openDb();

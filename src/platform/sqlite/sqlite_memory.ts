@@ -13,6 +13,7 @@ class NodeConnection implements SqliteConnection {
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Database,
+    readonly persistent: boolean,
   ) {}
   isOpen(): boolean {
     return this.db.isOpen();
@@ -35,6 +36,8 @@ class NodeConnection implements SqliteConnection {
  */
 export class MemorySqlitePlatform implements SqlitePlatform {
   private readonly files = new Map<string, Database>();
+  /** Stands for a browser without storage to keep the database: it lives for the session only. */
+  noStorage = false;
   /** Makes the next openings fail, to stand for storage that is unavailable. */
   failNextOpens = 0;
   opens = 0;
@@ -61,7 +64,7 @@ export class MemorySqlitePlatform implements SqlitePlatform {
       db = new sqlite3.oo1.DB(':memory:', 'c');
       this.files.set(path, db);
     }
-    return new NodeConnection(sqlite3, db);
+    return new NodeConnection(sqlite3, db, !this.noStorage);
   }
 
   /** Closes every open database, as when the app process ends. */

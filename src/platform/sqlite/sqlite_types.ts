@@ -15,6 +15,8 @@ export interface SqlResult {
 
 export interface SqliteConnection {
   isOpen(): boolean;
+  /** False when the database lives in memory for this session only (no storage to keep it). */
+  readonly persistent: boolean;
   /** One statement; every value goes in as a bound parameter. */
   run(sql: string, bind?: readonly SqlValue[]): Promise<SqlResult>;
   /**

@@ -4,7 +4,10 @@ import { waitForStoreLockRelease } from './store_lock';
 import type { SqlitePlatform, SqliteConnection, SqlValue } from './sqlite_types';
 
 class WorkerConnection implements SqliteConnection {
-  constructor(private readonly remote: Comlink.Remote<SqliteWorkerApi>) {}
+  constructor(
+    private readonly remote: Comlink.Remote<SqliteWorkerApi>,
+    readonly persistent: boolean,
+  ) {}
   isOpen(): boolean {
     return true;
   }
@@ -46,8 +49,8 @@ export class WebSqlitePlatform implements SqlitePlatform {
 
   async open(path: string): Promise<SqliteConnection> {
     const remote = this.worker();
-    await remote.open(path);
-    return new WorkerConnection(remote);
+    const { persistent } = await remote.open(path);
+    return new WorkerConnection(remote, persistent);
   }
 
   waitUntilFree(): Promise<void> {
