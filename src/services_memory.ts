@@ -10,6 +10,7 @@ import { memoryPreferences } from './platform/preferences/preferences_memory';
 import { LocalPushClient } from './platform/push/push_memory';
 import { RecordingShareSheet } from './platform/share/share_memory';
 import { MemorySqlitePlatform } from './platform/sqlite/sqlite_memory';
+import { printMessage } from './resources/utils';
 import { realWait, type AppServices } from './services';
 import type { Settings } from './settings';
 
@@ -22,7 +23,7 @@ export function createMemoryServices(settings: Settings) {
   const { prefs, storage } = memoryPreferences();
   return {
     settings,
-    sqlite: new MemorySqlitePlatform(),
+    sqlite: new MemorySqlitePlatform(printMessage),
     http: new FetchHttpClient(settings.requestTimeoutMs),
     connectivity: new FixedConnectivity(true),
     prefs,

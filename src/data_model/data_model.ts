@@ -359,6 +359,11 @@ export class DataModel implements DeckState {
     return this.resumeCheck;
   }
 
+  /** Completes once the work started in the background (checks, pictures, quotes) has ended. */
+  async whenIdle(): Promise<void> {
+    await Promise.allSettled([this.resumeCheck, this.backgroundPrefetch, this.repo.whenIdle()]);
+  }
+
   // ---- which load owns the deck ----
 
   /** Starts a load; the number it gets tells later whether it is still the newest. */

@@ -295,7 +295,8 @@ export function applyDeck(model: DataModel, draft: DeckState): void {
   Object.assign(model, draft);
   model.deckReplaced();
   // A browser with no storage for the database reads online only; the reader is told once.
-  if (model.repo.dbProvider.db?.persistent === false) model.noticeOnce(NOT_KEPT_MESSAGE);
+  const db = model.repo.dbProvider.db;
+  if (db?.persistent === false && !db.storageFull) model.noticeOnce(NOT_KEPT_MESSAGE);
   const cards = model.cardsList;
   model.backgroundPrefetch = placement
     .fetchImagesOfCards(cards, model.localFile, 1, cards.length + 1)

@@ -22,10 +22,13 @@ const DISABLE_ON_THIS_DAY = 'UPDATE OnThisDay SET status = -1 WHERE date = ?';
  * connection for the life of the app. Operations do not catch errors: a failed statement or
  * a row that does not fit its record fails the operation. Every value is a bound parameter.
  */
-/** A write refused because the device's storage for the app is full. */
+/**
+ * A write refused because the device's storage for the app is full. The browser's file system
+ * reports a write past the origin's quota to SQLite as a plain I/O error, so that counts too.
+ */
 export function isStorageFullError(error: unknown): boolean {
   const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
-  return /SQLITE_FULL|disk is full|QuotaExceeded|quota/i.test(text);
+  return /SQLITE_FULL|SQLITE_IOERR|disk is full|QuotaExceeded|quota/i.test(text);
 }
 
 export class CardsDbProvider {
@@ -63,6 +66,7 @@ export class CardsDbProvider {
     }
     for (const sql of INDEX_DEFINITIONS) await connection.run(sql);
     this.db = connection;
+    if (connection.storageFull) this.onStorageFull?.();
   }
 
   private async run(sql: string, bind: readonly SqlValue[] = []): Promise<SqlResult> {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CardModel } from '../models/card_model';
 import { RecordingAnalytics } from '../platform/analytics/analytics_memory';
+import { redirectDebugLog } from './utils';
 import { FirebaseLogger } from './firebase_logger';
 
 const NOW = new Date(2026, 0, 31, 18, 5, 9, 123);
@@ -75,6 +76,10 @@ describe('FirebaseLogger', () => {
       logEvent: () => Promise.reject(new Error('offline')),
       setAnalyticsCollectionEnabled: () => Promise.resolve(),
     };
+    const logs: string[] = [];
+    const restore = redirectDebugLog((line) => logs.push(line));
     await expect(new FirebaseLogger().logEvent(refusing, 'menu_open')).resolves.toBeUndefined();
+    restore();
+    expect(logs).toEqual(['analytics event menu_open not sent: Error: offline']);
   });
 });

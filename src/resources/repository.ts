@@ -6,8 +6,8 @@ import type { KnowledgeCardModel } from '../models/knowledge_card_model';
 import type { OnThisDayModel } from '../models/on_this_day_model';
 import type { SliderModel } from '../models/slider_model';
 import type { CardApiProvider } from './card_api_provider';
-import type { CardsDbProvider } from './cards_db_provider';
-import { printMessage, startWrite } from './utils';
+import { isStorageFullError, type CardsDbProvider } from './cards_db_provider';
+import { errorText, printMessage, startWrite } from './utils';
 
 /** The newest published day's deck could not be fetched; nothing was saved or recorded. */
 export class DeckUnavailableError extends Error {
@@ -199,7 +199,14 @@ export class Repository {
     requireCardsOfDay(deck, row.date);
     if (row.dataDownloaded === 0 || deck.hash !== row.dataHash || !(await this.hasCards(row.date))) {
       this.startSpecialInserts(deck);
-      await this.dbProvider.insertCardsInDb(deck.cards ?? []);
+      try {
+        await this.dbProvider.insertCardsInDb(deck.cards ?? []);
+      } catch (error) {
+        // Out of space: the day is shown as fetched, just not kept (and not marked).
+        if (!isStorageFullError(error)) throw error;
+        printMessage(`${String(row.date)} shown without being kept: ${errorText(error)}`);
+        return deck;
+      }
       // Marked only once its cards are stored: a save cut short leaves the day to fetch again.
       row.dataDownloaded = 1;
       startWrite(this.dbProvider.insertDate(row.toMapforDb('prod')), 'recording the day');
@@ -264,6 +271,11 @@ export class Repository {
    * Refills the quote queue when few quotes are left. One run at a time: a call made while a
    * run is going joins it, so one quote file is never stored twice.
    */
+  /** Completes once no quote refill is running. */
+  async whenIdle(): Promise<void> {
+    await this.quoteRefill?.catch(() => undefined);
+  }
+
   fetchAndStoreNewQuotes(): Promise<void> {
     this.quoteRefill ??= this.refillQuotes().finally(() => {
       this.quoteRefill = null;

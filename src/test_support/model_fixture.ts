@@ -61,7 +61,10 @@ export async function modelFixture(
     async dispose() {
       timers.hold = false;
       timers.release();
-      for (const model of models) await model.initialLoad;
+      for (const model of models) {
+        await model.initialLoad;
+        await model.whenIdle();
+      }
       restoreLog();
       await server.close();
       sqlite.closeAll();

@@ -2,13 +2,13 @@ import { CardModel } from '../models/card_model';
 import { DateModel } from '../models/date_model';
 import { MemorySqlitePlatform } from '../platform/sqlite/sqlite_memory';
 import { CardsDbProvider } from '../resources/cards_db_provider';
-import { redirectDebugLog } from '../resources/utils';
+import { printMessage, redirectDebugLog } from '../resources/utils';
 
 /** A store on a fresh database, as on a fresh install; `reopen` is the same file after a restart. */
 export function freshStore() {
-  const platform = new MemorySqlitePlatform();
   const logs: string[] = [];
   const restoreLog = redirectDebugLog((line) => logs.push(line));
+  const platform = new MemorySqlitePlatform(printMessage);
   const store = new CardsDbProvider(platform);
   return {
     platform,

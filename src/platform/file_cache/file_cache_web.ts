@@ -2,7 +2,8 @@ import type { LocalFile } from '../../models/card_model';
 import type { FileCache } from './file_cache_types';
 import { safePicture } from './picture_bytes';
 
-const CACHE_NAME = 'zoro-quibs-pictures-v1';
+/** The pictures' cache; the store may empty it to make room for the database it must open. */
+export const PICTURE_CACHE_NAME = 'zoro-quibs-pictures-v1';
 
 /** True when the host answers a request that the page may not read. */
 async function answersWithoutCors(url: string, signal: AbortSignal): Promise<boolean> {
@@ -37,7 +38,7 @@ export class WebFileCache implements FileCache {
   }
 
   private async load(url: string): Promise<LocalFile> {
-    const cache = await caches.open(CACHE_NAME);
+    const cache = await caches.open(PICTURE_CACHE_NAME);
     let picture: Blob;
     const cached = await cache.match(url);
     if (cached) {
@@ -59,7 +60,10 @@ export class WebFileCache implements FileCache {
         }
         if (!fetched.ok) throw new Error(`download of ${url} answered ${fetched.status}`);
         picture = await safePicture(await fetched.blob(), fetched.headers.get('content-type'));
-        await cache.put(url, new Response(picture, { headers: { 'content-type': picture.type } }));
+        // A cache that cannot take it (storage full) still lets the picture be shown now.
+        await cache
+          .put(url, new Response(picture, { headers: { 'content-type': picture.type } }))
+          .catch(() => undefined);
       } finally {
         clearTimeout(timer);
       }

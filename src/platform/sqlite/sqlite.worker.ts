@@ -6,6 +6,7 @@ import sqlite3InitModule, {
 } from '@sqlite.org/sqlite-wasm';
 import * as Comlink from 'comlink';
 import { runBatch, runStatement, runTransaction, type BatchStatement } from './oo1_connection';
+import { PICTURE_CACHE_NAME } from '../file_cache/file_cache_web';
 import { openWithFallback } from './open_with_fallback';
 import { tryHoldStoreLock } from './store_lock';
 import { StoreBusyError, type SqlValue } from './sqlite_types';
@@ -52,37 +53,54 @@ async function poolWhenHandlesFree(): Promise<SAHPoolUtil> {
   }
 }
 
+function isQuotaError(error: unknown): boolean {
+  return error instanceof Error && (error.name === 'QuotaExceededError' || /quota/i.test(error.message));
+}
+
 function openDb(): [Sqlite3Static, Database] {
   if (!sqlite || !db || !db.isOpen()) throw new Error('The database is not open');
   return [sqlite, db];
 }
 
 const api = {
-  async open(path: string): Promise<{ persistent: boolean }> {
+  async open(path: string): Promise<{ persistent: boolean; storageFull: boolean }> {
     if (db?.isOpen()) {
-      if (path === dbPath) return { persistent: persistentDb };
+      if (path === dbPath) return { persistent: persistentDb, storageFull: false };
       throw new Error(`This worker already holds ${String(dbPath)}`);
     }
     if (!lockHeld) {
       lockHeld = await tryHoldStoreLock();
       if (!lockHeld) throw new StoreBusyError();
     }
+    let storageFull = false;
+    const openFile = async () => {
+      try {
+        const util = await poolWhenHandlesFree();
+        const file = new util.OpfsSAHPoolDb(path);
+        // This tab is the only one with the file (the lock above), so exclusive locking costs
+        // nothing and lets the write-ahead log run without shared memory: a commit then costs
+        // a few milliseconds instead of twenty. NORMAL sync keeps the file sound if the app
+        // dies; a power cut may lose only the last commits.
+        file.exec('PRAGMA locking_mode = EXCLUSIVE');
+        file.exec('PRAGMA journal_mode = WAL');
+        file.exec('PRAGMA synchronous = NORMAL');
+        return file;
+      } catch (error) {
+        pool = null;
+        throw error;
+      }
+    };
     const opened = await openWithFallback(
       async () => {
         try {
-          const util = await poolWhenHandlesFree();
-          const file = new util.OpfsSAHPoolDb(path);
-          // This tab is the only one with the file (the lock above), so exclusive locking costs
-          // nothing and lets the write-ahead log run without shared memory: a commit then costs
-          // a few milliseconds instead of twenty. NORMAL sync keeps the file sound if the app
-          // dies; a power cut may lose only the last commits.
-          file.exec('PRAGMA locking_mode = EXCLUSIVE');
-          file.exec('PRAGMA journal_mode = WAL');
-          file.exec('PRAGMA synchronous = NORMAL');
-          return file;
+          return await openFile();
         } catch (error) {
-          pool = null;
-          throw error;
+          if (!isQuotaError(error)) throw error;
+          // Over quota, even opening the stored file fails. The pictures' cache can be fetched
+          // again; the stored decks cannot: it makes room for them.
+          storageFull = true;
+          await caches.delete(PICTURE_CACHE_NAME).catch(() => false);
+          return await openFile();
         }
       },
       async () => new (await (engine ??= sqlite3InitModule())).oo1.DB(':memory:', 'c'),
@@ -92,7 +110,7 @@ const api = {
     dbPath = path;
     persistentDb = opened.persistent;
     sqlite = await engine;
-    return { persistent: opened.persistent };
+    return { persistent: opened.persistent, storageFull };
   },
   run(sql: string, bind: SqlValue[]) {
     const [sqlite3, open] = openDb();

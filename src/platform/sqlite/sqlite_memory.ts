@@ -3,9 +3,14 @@ import { runBatch, runStatement, runTransaction, type BatchStatement } from './o
 import type { SqlitePlatform, SqliteConnection, SqlValue } from './sqlite_types';
 
 let engine: Promise<Sqlite3Static> | null = null;
+/** Where the engine's own warnings go (a failed statement, for one); the newest platform's log. */
+let engineLog: (line: string) => void = (line) => console.warn(line);
 
 function loadEngine(): Promise<Sqlite3Static> {
-  engine ??= sqlite3InitModule();
+  engine ??= sqlite3InitModule().then((sqlite3) => {
+    sqlite3.config.warn = (...parts: unknown[]) => engineLog(parts.map(String).join(' '));
+    return sqlite3;
+  });
   return engine;
 }
 
@@ -35,6 +40,11 @@ class NodeConnection implements SqliteConnection {
  * database, as a restart of the app finds its file; a new instance is a fresh install.
  */
 export class MemorySqlitePlatform implements SqlitePlatform {
+  /** `log` takes the engine's warnings, which a failing statement writes beside its error. */
+  constructor(log?: (line: string) => void) {
+    if (log) engineLog = log;
+  }
+
   private readonly files = new Map<string, Database>();
   /** Stands for a browser without storage to keep the database: it lives for the session only. */
   noStorage = false;

@@ -17,6 +17,8 @@ export interface SqliteConnection {
   isOpen(): boolean;
   /** False when the database lives in memory for this session only (no storage to keep it). */
   readonly persistent: boolean;
+  /** The storage was found full when the database was opened. */
+  readonly storageFull?: boolean;
   /** One statement; every value goes in as a bound parameter. */
   run(sql: string, bind?: readonly SqlValue[]): Promise<SqlResult>;
   /**

@@ -7,6 +7,7 @@ class WorkerConnection implements SqliteConnection {
   constructor(
     private readonly remote: Comlink.Remote<SqliteWorkerApi>,
     readonly persistent: boolean,
+    readonly storageFull: boolean,
   ) {}
   isOpen(): boolean {
     return true;
@@ -49,8 +50,8 @@ export class WebSqlitePlatform implements SqlitePlatform {
 
   async open(path: string): Promise<SqliteConnection> {
     const remote = this.worker();
-    const { persistent } = await remote.open(path);
-    return new WorkerConnection(remote, persistent);
+    const { persistent, storageFull } = await remote.open(path);
+    return new WorkerConnection(remote, persistent, storageFull);
   }
 
   waitUntilFree(): Promise<void> {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { computeAppPaddings } from '../../resources/constants/paddings';
+import { redirectDebugLog } from '../../resources/utils';
 import { getDate } from './app_bar_date';
 
 describe('getDate', () => {
@@ -36,6 +37,8 @@ describe('AppPaddings', () => {
       { cardTitleSize: 17.5, cardTopicSize: 13, appBarTopPadding: 30, leftDrawerTopPadding: 35 },
     ],
   ])('sizes a %o screen (notch %s)', (screen, notch, expected) => {
+    const restore = redirectDebugLog(() => undefined);
     expect(computeAppPaddings(screen, notch)).toMatchObject(expected);
+    restore();
   });
 });
