@@ -73,6 +73,30 @@ describe('the home screen', () => {
     await context.close();
   });
 
+  it('offline, the date drawer marks the days not stored, and choosing one keeps the deck', async () => {
+    const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
+    const context = await returningReaderContext(browser);
+    const app = new HomePage(await context.newPage());
+    await app.open(server.resolvedUrls!.local[0]!);
+    await app.banner().click();
+    await app.waitForDeck();
+    await app.waitForServiceWorker();
+    await server.close();
+    await app.page.reload();
+    await app.waitForDeck();
+    await app.noInternetAlert().getByRole('button', { name: 'DISMISS' }).click();
+    const shown = await app.shownCardId();
+    await app.openDates();
+    const drawer = new DateDrawer(app.page);
+    expect(await drawer.root().locator('button.not-stored').count()).toBeGreaterThan(0);
+    expect(await drawer.root().locator('button:not(.not-stored)').allInnerTexts()).toEqual(['Dec 19']);
+    await drawer.choose('Dec 17, not saved for offline reading');
+    await app.page.getByText('No news cards available. Please try again later').waitFor();
+    await app.waitForDeck();
+    expect([await app.appBarDate().innerText(), await app.shownCardId()]).toEqual(['Dec 19', shown]);
+    await context.close();
+  });
+
   it('the banner loads a newly published day', async () => {
     const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
     await app.page.route('**/demo-content/latest_data_prod.json', async (route) => {
