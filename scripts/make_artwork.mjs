@@ -131,4 +131,41 @@ write(
   `<svg xmlns="http://www.w3.org/2000/svg" width="350" height="150" viewBox="0 0 350 150"><rect width="350" height="150" fill="#3a3d44"/><path d="M120 110l40-45 30 30 20-20 30 35z" fill="#5b5f69"/><circle cx="215" cy="50" r="12" fill="#5b5f69"/></svg>
 `,
 );
+// The fact card's faint bulb: a round glass over a ribbed base, white for the dark theme and
+// dark grey for the light one; the card draws it at low opacity in a corner.
+for (const [name, tone] of [
+  ['bulb_dark', [255, 255, 255]],
+  ['bulb_light', [120, 120, 120]],
+]) {
+  write(
+    `public/assets/image/${name}.png`,
+    png(400, 600, (x, y) => {
+      const glass = Math.hypot(x - 200, y - 230) - 150;
+      const neck = Math.abs(x - 200) < 70 - Math.max(0, y - 380) * 0.2 && y > 330 && y < 430;
+      const ring = Math.abs(x - 200) < 62 && y >= 430 && y < 520 && Math.floor((y - 430) / 15) % 2 === 0;
+      const tip = Math.hypot(x - 200, y - 540) < 24;
+      const outline = Math.abs(glass) < 6;
+      const filament = Math.abs(y - 250 - 25 * Math.sin((x - 200) / 18)) < 4 && Math.abs(x - 200) < 60;
+      const ink = outline || neck || ring || tip || filament ? 1 : glass < 0 ? 0.12 : 0;
+      return [...tone, 255 * ink];
+    }),
+  );
+}
+
+// The on-this-day date's ornaments: a thin rule with a diamond, above and below the date.
+for (const [name, flip] of [
+  ['date_top', false],
+  ['date_bottom', true],
+]) {
+  write(
+    `public/assets/image/${name}.png`,
+    png(300, 50, (x, yy) => {
+      const y = flip ? 49 - yy : yy;
+      const rule = Math.abs(y - 38) < 1.2 && Math.abs(x - 150) < 130 - Math.abs(x - 150) * 0.1;
+      const diamond = Math.abs(x - 150) + Math.abs(y - 26) < 10;
+      const fade = 1 - smooth(90, 140, Math.abs(x - 150));
+      return [255, 255, 255, rule ? 230 * fade + 25 : diamond ? 230 : 0];
+    }),
+  );
+}
 console.log('artwork written to public/assets');

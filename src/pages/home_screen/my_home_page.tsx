@@ -5,7 +5,14 @@ import { CardPager } from '../../ui_view/card_pager';
 import { MyAppBar } from '../../widgets/bars/my_app_bar';
 import { LastCard } from '../../widgets/cards/last_card';
 import { NewsCard, NewsCardNewUI } from '../../widgets/cards/news_card';
-import { SpecialCard } from '../../widgets/cards/daily_extra_card';
+import { FactCard } from '../../widgets/cards/fact_card';
+import { ImageSlider } from '../../widgets/cards/image_slider';
+import {
+  KnowledgeCardImage,
+  KnowledgeCardText,
+  KnowledgeCardVideo,
+} from '../../widgets/cards/knowledge_cards';
+import { OnThisDayCard } from '../../widgets/cards/on_this_day_card';
 import { CustomAlertDialog } from '../../widgets/dialogs/custom_alert_dialog';
 import { showToast } from '../../widgets/toast';
 import { useModel, useServices } from '../../app_state/app_context';
@@ -73,16 +80,17 @@ export function MyHomePage() {
       if (cached) return cached;
       const card = model.getCard(index);
       let view: ReactElement;
-      const ready: Record<string, boolean> = {
-        [CardType.sliderImage]: model.showSlider,
-        [CardType.onThisDay]: model.showOnThisDay,
-        [CardType.didYouKnow]: model.showFactCard,
-        [CardType.knowledgeCardImage]: model.showKnowledgeCard,
-        [CardType.knowledgeCardVideo]: model.showKnowledgeCard,
-        [CardType.knowledgeCardText]: model.showKnowledgeCard,
+      const special: Record<string, [boolean, () => ReactElement]> = {
+        [CardType.sliderImage]: [model.showSlider, () => <ImageSlider />],
+        [CardType.onThisDay]: [model.showOnThisDay, () => <OnThisDayCard />],
+        [CardType.didYouKnow]: [model.showFactCard, () => <FactCard />],
+        [CardType.knowledgeCardImage]: [model.showKnowledgeCard, () => <KnowledgeCardImage />],
+        [CardType.knowledgeCardVideo]: [model.showKnowledgeCard, () => <KnowledgeCardVideo />],
+        [CardType.knowledgeCardText]: [model.showKnowledgeCard, () => <KnowledgeCardText />],
       };
+      const [ready, make] = special[card.cardType] ?? [false, () => <></>];
       if (card.cardType === CardType.lastCard) view = <LastCard />;
-      else if (ready[card.cardType]) view = <SpecialCard card={card} />;
+      else if (ready) view = make();
       else {
         controller.markViewStart();
         const Look = model.newDisplayMode ? NewsCardNewUI : NewsCard;

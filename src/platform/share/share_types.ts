@@ -8,8 +8,11 @@ export interface ShareRequest {
   mimeType: string;
 }
 
-/** How a share ended: through the sheet, copied to the clipboard instead, or not at all. */
-export type ShareOutcome = 'shared' | 'copied' | 'cancelled';
+/**
+ * How a share ended: through the sheet, copied to the clipboard instead (a text where nothing
+ * can share), saved as a download instead (a file where files cannot be shared), or not at all.
+ */
+export type ShareOutcome = 'shared' | 'copied' | 'saved' | 'cancelled';
 
 export interface ShareSheet {
   share(request: ShareRequest): Promise<ShareOutcome>;

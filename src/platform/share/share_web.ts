@@ -1,12 +1,30 @@
 import type { ShareOutcome, ShareRequest, ShareSheet } from './share_types';
 
-/** The Web Share API; without it a text share is copied to the clipboard instead. */
+/** Saves a file through the browser's download, under its own name. */
+function download(file: File): void {
+  const url = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = file.name;
+  link.rel = 'noopener';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 10000);
+}
+
+/**
+ * The Web Share API. Where it cannot take the request, a text is copied to the clipboard and a
+ * file is saved as a download, so that the reader still gets what they asked for.
+ */
 export class WebShareSheet implements ShareSheet {
   async share(request: ShareRequest): Promise<ShareOutcome> {
     const data: ShareData = { title: request.sharePopupTitle };
     if (request.text !== undefined) data.text = request.text;
+    let file: File | null = null;
     if (request.fileName && request.bytesOfFile) {
-      data.files = [new File([request.bytesOfFile.slice()], request.fileName, { type: request.mimeType })];
+      file = new File([request.bytesOfFile.slice()], request.fileName, { type: request.mimeType });
+      data.files = [file];
     }
     if (typeof navigator.share === 'function' && (!navigator.canShare || navigator.canShare(data))) {
       try {
@@ -16,6 +34,10 @@ export class WebShareSheet implements ShareSheet {
         if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
         throw error;
       }
+    }
+    if (file) {
+      download(file);
+      return 'saved';
     }
     if (request.text !== undefined && navigator.clipboard) {
       await navigator.clipboard.writeText(request.text);

@@ -90,7 +90,7 @@ const BODY_LINE_HEIGHT = 1.7;
  * `share`, the space is that share of the parent's height (the box itself grows with its text,
  * so measuring it would chase its own tail). Refits on resize; returns the clean-up.
  */
-function fitText(
+export function fitText(
   box: HTMLElement | null,
   text: HTMLElement | null,
   {
@@ -121,6 +121,35 @@ function fitText(
   const observer = new ResizeObserver(fit);
   observer.observe(measured);
   return () => observer.disconnect();
+}
+
+/** A text fitted into its box, as the body is; for the special cards' texts. */
+export function FittedText({
+  text,
+  startSize,
+  minSize = 12,
+  lineHeight,
+  className,
+}: {
+  text: string;
+  startSize: number;
+  minSize?: number;
+  lineHeight: number;
+  className: string;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLParagraphElement>(null);
+  useLayoutEffect(
+    () => fitText(box.current, inner.current, { startSize, minSize, lineHeight }),
+    [text, startSize, minSize, lineHeight],
+  );
+  return (
+    <div className={`fitted-box ${className}`} ref={box}>
+      <p ref={inner} dir="auto" style={{ lineHeight }}>
+        {text}
+      </p>
+    </div>
+  );
 }
 
 /**

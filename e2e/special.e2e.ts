@@ -1,0 +1,269 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { HomePage } from './pages/home_page';
+import { recordShares, shares } from './pages/special_cards';
+import { launchBrowser } from './support/browser';
+import { NEWEST_DECK, readerWithDeck, rewriteDeck } from './support/reader';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+/** What the card on screen is: its kind, read from the view. */
+async function shownKind(app: HomePage): Promise<string> {
+  return app
+    .shownCard()
+    .locator('[data-card-type], .fact-card, .otd-card')
+    .first()
+    .evaluate((node) => {
+      if (node.classList.contains('fact-card')) return 'didYouKnow';
+      if (node.classList.contains('otd-card')) return 'onThisDay';
+      return node.getAttribute('data-card-type') ?? '';
+    });
+}
+
+/** Pages down with the keyboard until the card of `kind` is shown; its index. */
+async function goTo(app: HomePage, kind: string): Promise<number> {
+  for (let step = 0; step < 12; step += 1) {
+    const index = await app.selectedIndex();
+    if ((await shownKind(app).catch(() => '')) === kind) return index;
+    await app.page.keyboard.press('ArrowDown');
+    await app.waitForSelected(index + 1);
+    await app.page.waitForTimeout(350);
+  }
+  throw new Error(`no ${kind} card in the next twelve`);
+}
+
+type Deck = Parameters<Parameters<typeof rewriteDeck>[1]>[0] & Record<string, unknown>;
+
+async function reader(
+  prepare?: (context: BrowserContext) => Promise<void>,
+  change?: (deck: Deck) => void,
+): Promise<{ context: BrowserContext; app: HomePage }> {
+  return readerWithDeck(browser, inject('baseUrl'), async (context) => {
+    if (change)
+      await context.route(NEWEST_DECK, (route) => rewriteDeck(route, (deck) => change(deck as Deck)));
+    await prepare?.(context);
+  });
+}
+
+describe('the special cards of the day', () => {
+  it.each(['dark', 'light'])('stand at their places with their texts in the %s theme', async (theme) => {
+    const { context, app } = await reader(async (ctx) => {
+      await ctx.addInitScript((dark) => localStorage.setItem('isDark', dark), String(theme === 'dark'));
+    });
+    const seen: string[] = [];
+    for (let index = 0; index < 10; index += 1) {
+      seen.push(await shownKind(app));
+      await app.page.keyboard.press('ArrowDown');
+      await app.waitForSelected(index + 1);
+      await app.page.waitForTimeout(300);
+    }
+    expect(seen.slice(0, 9)).toEqual([
+      'newsCard',
+      'newsCard',
+      'sliderImage',
+      'newsCard',
+      'onThisDay',
+      'knowledgeCardImage',
+      'newsCard',
+      'newsCard',
+      'didYouKnow',
+    ]);
+    const headings = app.page.locator('.fact-heading, .otd-title');
+    expect(await headings.allInnerTexts()).toContain('DID YOU KNOW?');
+    await context.close();
+  });
+
+  it('shares the fact as a 3× PNG made from its capture variant', async () => {
+    const { context, app } = await reader((ctx) => recordShares(ctx, true));
+    await goTo(app, 'didYouKnow');
+    const card = app.shownCard();
+    const boundary = card.getByTestId('capture-boundary');
+    expect(await boundary.getByTestId('capture-logo').count()).toBe(1);
+    expect(await boundary.locator('.fact-share').count()).toBe(0);
+    expect(await card.locator('.capture-shown [data-testid="capture-logo"]').count()).toBe(0);
+    const size = (await card.locator('.capture-shown').boundingBox())!;
+    await card.getByRole('button', { name: 'Share this fact as a picture' }).click();
+    await expect.poll(async () => (await shares(app.page)).length, { timeout: 20000 }).toBe(1);
+    const [shared] = await shares(app.page);
+    expect(shared!.files).toHaveLength(1);
+    const file = shared!.files[0]!;
+    expect([file.name, file.type, file.width, file.height]).toEqual([
+      'Did_You_Know.png',
+      'image/png',
+      Math.round(size.width * 3),
+      Math.round(size.height * 3),
+    ]);
+    expect(file.distinctPixels).toBeGreaterThan(1);
+    await context.close();
+  });
+
+  it('saves the picture and says so where files cannot be shared', async () => {
+    const { context, app } = await reader((ctx) => recordShares(ctx, false));
+    await goTo(app, 'didYouKnow');
+    const download = app.page.waitForEvent('download');
+    await app.shownCard().getByRole('button', { name: 'Share this fact as a picture' }).click();
+    expect((await download).suggestedFilename()).toBe('Did_You_Know.png');
+    await app.page.getByText('Saved Did_You_Know.png to your downloads').waitFor();
+    expect(await shares(app.page)).toEqual([]);
+    await context.close();
+  });
+
+  it('names the on-this-day picture by the time it was shared', async () => {
+    const { context, app } = await reader((ctx) => recordShares(ctx, true));
+    await goTo(app, 'onThisDay');
+    expect(await app.shownCard().locator('.capture-shown .otd-date p').innerText()).toBe('17 Dec 1903');
+    await app.shownCard().getByRole('button', { name: 'Share this day in history as a picture' }).click();
+    await expect.poll(async () => (await shares(app.page)).length, { timeout: 20000 }).toBe(1);
+    const [shared] = await shares(app.page);
+    expect(shared!.files[0]!.name).toMatch(
+      /^This_Day_\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?\.png$/,
+    );
+    await context.close();
+  });
+});
+
+describe('text shares', () => {
+  const sign = ' - Zoro Quibs: Just Zoro, But Better';
+  const knowledge = (kind: string) => ({
+    card_id: 4321,
+    card_type: kind,
+    title: 'Why bees dance',
+    body: 'A waggle tells the way.',
+    primary_url: 'https://find.example/bees',
+    image_url: 'images/special/kc_100.svg',
+    video_url: kind === 'VIDEO' ? 'https://www.youtube.com/watch?v=aqz-KE-bpKQ' : null,
+    status: '1',
+    selected_date: '2026-12-19',
+  });
+
+  it('pass the news and knowledge texts exactly', async () => {
+    const { context, app } = await reader(
+      (ctx) => recordShares(ctx, true),
+      (deck) => (deck.knowledge_card = knowledge('TEXT')),
+    );
+    const [firstId, firstTitle] = [await app.shownCardId(), await app.shownTitle()];
+    await app.shownCard().getByRole('button', { name: 'Share' }).click();
+    await goTo(app, 'knowledgeCardText');
+    await app.shownCard().getByRole('button', { name: 'Share' }).click();
+    await expect.poll(async () => (await shares(app.page)).length).toBe(2);
+    expect(await shares(app.page)).toEqual([
+      {
+        title: firstTitle,
+        text: `${firstTitle}. Read more at https://zoroquibs.example/news_card?card_id=${firstId}${sign}`,
+        files: [],
+      },
+      {
+        title: 'Why bees dance',
+        text: `Why bees dance. Read more at https://zoroquibs.example/knowledge_card?id=4321${sign}`,
+        files: [],
+      },
+    ]);
+    await context.close();
+  });
+
+  it('pass the video text exactly', async () => {
+    const { context, app } = await reader(
+      async (ctx) => {
+        await recordShares(ctx, true);
+        await ctx.route('https://www.youtube.com/**', (route) => route.abort('internetdisconnected'));
+      },
+      (deck) => (deck.knowledge_card = knowledge('VIDEO')),
+    );
+    await goTo(app, 'knowledgeCardVideo');
+    expect(await app.shownCard().locator('.knowledge-credit').innerText()).toBe(
+      'Video by https://find.example/bees',
+    );
+    await app.shownCard().getByRole('button', { name: 'Share' }).click();
+    await expect.poll(async () => (await shares(app.page)).length).toBe(1);
+    expect((await shares(app.page))[0]).toEqual({
+      title: 'Why bees dance',
+      text: `Why bees dance. Check out the video at https://www.youtube.com/watch?v=aqz-KE-bpKQ${sign}`,
+      files: [],
+    });
+    await context.close();
+  });
+});
+
+describe('the image slider', () => {
+  it('moves one picture per arrow or swipe, stops at the last, logs each change, and a vertical swipe leaves it', async () => {
+    const { context, app } = await reader();
+    await goTo(app, 'sliderImage');
+    const slider = app.shownCard().locator('.image-slider');
+    const current = () => slider.locator('.slider-dot[aria-current="true"]').getAttribute('aria-label');
+    const logged = () => app.lines.filter((line) => line.startsWith('analytics: slider_swipe')).length;
+    const next = slider.getByRole('button', { name: 'Next picture' });
+    for (const expected of ['Picture 2', 'Picture 3', 'Picture 4']) {
+      await next.click();
+      await expect.poll(current).toBe(expected);
+    }
+    // No wrap-around: at the last picture the forward arrow is off and a forward drag stays.
+    expect(await next.isDisabled()).toBe(true);
+    // A reader lets the slide land before dragging again.
+    await app.page.waitForTimeout(1200);
+    await app.page.mouse.move(330, 420);
+    await app.page.mouse.down();
+    await app.page.mouse.move(60, 420, { steps: 10 });
+    await app.page.mouse.up();
+    await app.page.waitForTimeout(800);
+    expect([await current(), logged(), await app.selectedIndex()]).toEqual(['Picture 4', 3, 2]);
+    // A drag back moves the slider one picture and leaves the deck where it is.
+    await expect
+      .poll(
+        async () => {
+          if ((await current()) === 'Picture 4') {
+            await app.page.mouse.move(60, 420);
+            await app.page.mouse.down();
+            await app.page.mouse.move(330, 420, { steps: 10 });
+            await app.page.mouse.up();
+          }
+          return current();
+        },
+        { timeout: 10000, interval: 1200 },
+      )
+      .toBe('Picture 3');
+    expect([logged(), await app.selectedIndex()]).toEqual([4, 2]);
+    await app.swipe('up');
+    await app.waitForSelected(3);
+    expect(await shownKind(app)).toBe('newsCard');
+    await context.close();
+  });
+});
+
+describe('what the server sends, on the special cards', () => {
+  it('shows markup as text and opens or embeds no javascript: address', async () => {
+    const markup = '<img src=x onerror="window.pwned=1"><b>bold</b>';
+    const { context, app } = await reader(undefined, (deck) => {
+      deck.fact = { id: 5, fact: `Fact ${markup}` };
+      deck.on_this_day = { ...(deck.on_this_day as object), event: `Event ${markup}` };
+      deck.knowledge_card = {
+        card_id: 9,
+        card_type: 'VIDEO',
+        title: `Title ${markup}`,
+        body: `Body ${markup}`,
+        primary_url: 'javascript:window.pwned=2',
+        video_url: 'javascript:window.pwned=3',
+        status: '1',
+        selected_date: '2026-12-19',
+      };
+    });
+    await goTo(app, 'onThisDay');
+    expect(await app.shownCard().locator('.capture-shown .otd-event p').innerText()).toBe(`Event ${markup}`);
+    await goTo(app, 'knowledgeCardVideo');
+    const card = app.shownCard();
+    expect(await card.locator('.knowledge-title').innerText()).toBe(`Title ${markup}`);
+    expect(await card.locator('iframe').count()).toBe(0);
+    await card.getByRole('button', { name: /Open video in/ }).click();
+    await app.page.waitForTimeout(300);
+    expect(context.pages()).toHaveLength(1);
+    await goTo(app, 'didYouKnow');
+    expect(await app.shownCard().locator('.capture-shown .fact-text p').innerText()).toBe(`Fact ${markup}`);
+    expect(await app.page.evaluate(() => (window as { pwned?: number }).pwned)).toBeUndefined();
+    await context.close();
+  });
+});

@@ -1,0 +1,56 @@
+import { useCallback, useRef, type ReactNode, type RefObject } from 'react';
+import './capture_widget.css';
+
+/** The outcome of a capture: the PNG bytes of the picture. */
+export interface CaptureResult {
+  bytes: Uint8Array;
+}
+
+/** Names one `CaptureWidget`, so that a share action can ask it for its picture. */
+export interface CaptureKey {
+  boundary: RefObject<HTMLDivElement | null>;
+  captureImage(): Promise<CaptureResult>;
+}
+
+/**
+ * A capture key for the calling card, kept for its life. `captureImage` renders the capture
+ * view to PNG at the screen's pixel ratio, so the picture has the card's size in physical
+ * pixels; fonts and pictures (object URLs included) are embedded. Loaded on first use.
+ */
+export function useCaptureKey(): CaptureKey {
+  const boundary = useRef<HTMLDivElement>(null);
+  const captureImage = useCallback(async (): Promise<CaptureResult> => {
+    const node = boundary.current;
+    if (!node) throw new Error('the capture view is not laid out');
+    const { domToBlob } = await import('modern-screenshot');
+    const blob = await domToBlob(node, { scale: window.devicePixelRatio || 1, type: 'image/png' });
+    return { bytes: new Uint8Array(await blob.arrayBuffer()) };
+  }, []);
+  return { boundary, captureImage };
+}
+
+/**
+ * The card as shown, and below the visible space the capture variant at the same size: laid
+ * out and painted for the picture, never seen, and out of reach of keyboard and screen readers.
+ */
+export function CaptureWidget({
+  boundary,
+  child,
+  capture,
+}: {
+  /** The capture key's boundary: where the capture view is laid out for its picture. */
+  boundary: CaptureKey['boundary'];
+  child: ReactNode;
+  capture: ReactNode;
+}) {
+  return (
+    <div className="capture-widget">
+      <div className="capture-shown">{child}</div>
+      <div className="capture-offstage" inert aria-hidden="true">
+        <div className="capture-boundary" ref={boundary} data-testid="capture-boundary">
+          {capture}
+        </div>
+      </div>
+    </div>
+  );
+}

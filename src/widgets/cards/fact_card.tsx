@@ -1,0 +1,87 @@
+import { Share2 } from 'lucide-react';
+import { useEffect } from 'react';
+import { useModel, useServices } from '../../app_state/app_context';
+import { useTheme } from '../../app_state/theme_switcher';
+import { LoggingEvents } from '../../resources/firebase_logger';
+import { FACT_PICTURE_NAME } from '../../resources/share_texts';
+import { printMessage } from '../../resources/utils';
+import { CaptureWidget, useCaptureKey } from '../capture_widget';
+import { FittedText } from './card_parts';
+import { sharePicture } from './picture_share';
+import './fact_card.css';
+
+interface FactLayoutProps {
+  enableDarkMode: boolean;
+  isCaptureWidget: boolean;
+  isDark: boolean;
+  fact: string;
+  onShare?: () => void;
+}
+
+/**
+ * The fact card, laid out for the screen or for its picture. The picture has the logo and no
+ * share button; the screen has the button and no logo.
+ */
+function FactLayout({ enableDarkMode, isCaptureWidget, isDark, fact, onShare }: FactLayoutProps) {
+  return (
+    <div
+      className={`fact-card ${isDark ? 'dark' : 'light'} ${isCaptureWidget ? 'capture' : 'shown'}`}
+      data-dark-style={enableDarkMode}
+    >
+      <img
+        className="fact-bulb"
+        src={`/assets/image/${isDark ? 'bulb_dark' : 'bulb_light'}.png`}
+        alt=""
+        draggable={false}
+      />
+      <div className="fact-content">
+        {isCaptureWidget && (
+          <div className="fact-logo" data-testid="capture-logo">
+            <span className="light">ZORO </span>
+            <span className="bold">QUIBS</span>
+          </div>
+        )}
+        <h2 className="fact-heading">DID YOU KNOW?</h2>
+        <hr className="fact-rule" />
+        <FittedText className="fact-text" text={fact} startSize={22} lineHeight={1.5} />
+        {isCaptureWidget ? (
+          <div className="fact-button-gap" />
+        ) : (
+          <button
+            type="button"
+            className="fact-share"
+            aria-label="Share this fact as a picture"
+            onClick={onShare}
+          >
+            <Share2 size={30} />
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** "DID YOU KNOW?": the day's fact, shared as a picture. */
+export function FactCard() {
+  const model = useModel();
+  const { shareSheet } = useServices();
+  const { isDark } = useTheme();
+  const captureKey = useCaptureKey();
+  useEffect(() => printMessage('rebuilding fact'));
+  const fact = (model.currentFact?.fact ?? '').trim();
+  const share = () => {
+    const { analytics, logger } = model;
+    if (analytics && logger) void logger.logEvent(analytics, LoggingEvents.shareDidYouKnow);
+    void sharePicture(captureKey, shareSheet, FACT_PICTURE_NAME);
+  };
+  const layout = (isCaptureWidget: boolean) => (
+    <FactLayout
+      enableDarkMode
+      isCaptureWidget={isCaptureWidget}
+      isDark={isDark}
+      fact={fact}
+      onShare={share}
+    />
+  );
+  return <CaptureWidget boundary={captureKey.boundary} child={layout(false)} capture={layout(true)} />;
+}

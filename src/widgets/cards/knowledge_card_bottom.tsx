@@ -1,0 +1,57 @@
+import { Share2 } from 'lucide-react';
+import { useUnobservedModel, useServices } from '../../app_state/app_context';
+import { knowledgeShareRequest, videoShareRequest } from '../../resources/share_texts';
+import { errorText, printMessage } from '../../resources/utils';
+import { showToast } from '../toast';
+import { CardProgress } from './card_parts';
+import './knowledge_card_bottom.css';
+
+/** Where the deck model puts the interesting find; its progress ring counts from there. */
+const KNOWLEDGE_POSITION = 4;
+
+/**
+ * The bar of the interesting find: "Read More" (or, for a video, "Open video in Youtube >"),
+ * the text share and the deck progress. Only http(s) addresses open.
+ */
+export function KnowledgeCardBottom({ video, deckSize }: { video: boolean; deckSize: number }) {
+  const model = useUnobservedModel();
+  const { launcher, shareSheet, settings } = useServices();
+  const card = model.currentKnowledgeCard;
+  const share = async () => {
+    if (!card) return;
+    if (model.analytics && model.logger && card.cardId !== null) {
+      void model.logger.logVideoShare(model.analytics, card.cardId);
+    }
+    try {
+      const request = video ? videoShareRequest(card) : knowledgeShareRequest(card, settings.webSiteBaseUrl);
+      const outcome = await shareSheet.share(request);
+      if (outcome === 'copied') showToast('Link copied to the clipboard', 2000);
+    } catch (error) {
+      printMessage(errorText(error));
+    }
+  };
+  return (
+    <div className={video ? 'knowledge-bottom video' : 'knowledge-bottom'}>
+      <hr className="knowledge-rule" />
+      <div className="knowledge-bottom-row">
+        <button
+          type="button"
+          className="knowledge-link"
+          onClick={() => launcher.open(video ? card?.videoUrl : card?.primaryUrl)}
+        >
+          {video ? (
+            <>
+              Open video in <span className="knowledge-link-strong">Youtube &gt;</span>
+            </>
+          ) : (
+            'Read More'
+          )}
+        </button>
+        <button type="button" className="share-button" aria-label="Share" onClick={() => void share()}>
+          <Share2 size={22} />
+        </button>
+        <CardProgress position={KNOWLEDGE_POSITION} lastIndex={deckSize - 1} whiteText={false} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,122 @@
+import { Share2 } from 'lucide-react';
+import { useModel, useServices } from '../../app_state/app_context';
+import { useTheme } from '../../app_state/theme_switcher';
+import { LoggingEvents } from '../../resources/firebase_logger';
+import { onThisDayPictureName } from '../../resources/share_texts';
+import { CaptureWidget, useCaptureKey } from '../capture_widget';
+import { FittedText } from './card_parts';
+import { sharePicture } from './picture_share';
+import './on_this_day_card.css';
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "1969-07-20" → "20 Jul 1969"; a date that does not parse is shown as it came. */
+export function eventDateText(eventDate: string | null): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(eventDate ?? '');
+  if (!match) return eventDate ?? '';
+  const [, year, month, day] = match;
+  const check = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day)));
+  if (check.getUTCMonth() !== Number(month) - 1 || check.getUTCDate() !== Number(day)) return eventDate ?? '';
+  return `${day} ${MONTHS[Number(month) - 1]} ${year}`;
+}
+
+interface OnThisDayLayoutProps {
+  enableDarkMode: boolean;
+  isCaptureWidget: boolean;
+  picture: string | null;
+  event: string;
+  date: string;
+  onShare?: () => void;
+}
+
+/**
+ * The on-this-day card, laid out for the screen or for its picture. The picture is always in
+ * the dark style, with the logo, a taller upper part and no share button.
+ */
+function OnThisDayLayout({
+  enableDarkMode,
+  isCaptureWidget,
+  picture,
+  event,
+  date,
+  onShare,
+}: OnThisDayLayoutProps) {
+  const style = enableDarkMode ? 'dark' : 'light';
+  return (
+    <div className={`otd-card ${style} ${isCaptureWidget ? 'capture' : 'shown'}`}>
+      <div className="otd-picture">
+        {picture ? (
+          <img className="otd-photo" src={picture} alt="" draggable={false} />
+        ) : (
+          <img
+            className="otd-placeholder"
+            src="/assets/image/image-placeholder.png"
+            alt=""
+            draggable={false}
+          />
+        )}
+      </div>
+      <div className="otd-backdrop" />
+      <div className="otd-tint" />
+      <div className="otd-content">
+        <div className="otd-upper" style={{ flexGrow: isCaptureWidget ? 3 : 2 }}>
+          {isCaptureWidget && (
+            <div className="otd-logo" data-testid="capture-logo">
+              <span className="light">ZORO </span>
+              <span className="bold">QUIBS</span>
+            </div>
+          )}
+          <h2 className="otd-title">ON THIS DAY</h2>
+          <div className="otd-date">
+            <img src="/assets/image/date_top.png" alt="" height={50} draggable={false} />
+            <p dir="auto">{date}</p>
+            <img src="/assets/image/date_bottom.png" alt="" height={50} draggable={false} />
+          </div>
+        </div>
+        <div className="otd-lower">
+          <div className="otd-body">
+            <FittedText className="otd-event" text={event} startSize={20} lineHeight={1.5} />
+          </div>
+          {isCaptureWidget ? (
+            <div className="otd-button-gap" />
+          ) : (
+            <button
+              type="button"
+              className="otd-share"
+              aria-label="Share this day in history as a picture"
+              onClick={onShare}
+            >
+              <Share2 size={30} />
+            </button>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** "ON THIS DAY": the day's historic event over its picture, shared as a picture. */
+export function OnThisDayCard() {
+  const model = useModel();
+  const { shareSheet, now } = useServices();
+  const { isDark } = useTheme();
+  const captureKey = useCaptureKey();
+  const record = model.currentOnThisDay;
+  const common = {
+    picture: record?.imageFile ?? null,
+    event: (record?.event ?? '').trim(),
+    date: eventDateText(record?.eventDate ?? null),
+  };
+  const share = () => {
+    const { analytics, logger } = model;
+    if (analytics && logger) void logger.logEvent(analytics, LoggingEvents.shareOnThisDay);
+    void sharePicture(captureKey, shareSheet, onThisDayPictureName(now()));
+  };
+  return (
+    <CaptureWidget
+      boundary={captureKey.boundary}
+      child={<OnThisDayLayout enableDarkMode={isDark} isCaptureWidget={false} onShare={share} {...common} />}
+      capture={<OnThisDayLayout enableDarkMode isCaptureWidget {...common} />}
+    />
+  );
+}
