@@ -43,6 +43,88 @@ async function swipe(cdp: CDPSession) {
   await swipeOnce(cdp, 'up');
 }
 
+/**
+ * The fact card's picture share at 4× CPU and DPR 3: from the tap to the share call holding the
+ * file, against the floor of encoding a blank canvas of the same pixel size to PNG.
+ */
+async function factShareFigures(browser: Browser, url: string): Promise<BenchFigure[]> {
+  const { context, page, cdp } = await phonePage(browser);
+  await context.addInitScript(() => {
+    const times: number[] = [];
+    (window as unknown as { shareTimes: number[] }).shareTimes = times;
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        if (data.files?.length) times.push(performance.now());
+      },
+    });
+  });
+  await page.goto(url);
+  await page.getByRole('button', { name: 'New Quibs Available' }).click({ timeout: 30000 });
+  await page.locator('.card-slide[data-index="0"] .base-card').waitFor();
+  for (let index = 1; index <= 8; index += 1) {
+    await page.keyboard.press('ArrowDown');
+    await page.waitForFunction(
+      (wanted) =>
+        document.querySelector('[data-testid="pager"]')?.getAttribute('data-selected') === String(wanted),
+      index,
+    );
+  }
+  const button = page
+    .locator('.card-slide[aria-hidden="false"]')
+    .getByRole('button', { name: 'Share this fact as a picture' });
+  await button.waitFor();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const shares: number[] = [];
+  const floors: number[] = [];
+  for (let round = 0; round < RUNS; round += 1) {
+    const before = await page.evaluate(
+      () => (window as unknown as { shareTimes: number[] }).shareTimes.length,
+    );
+    const tapped = await button.evaluate((node: HTMLElement) => {
+      const at = performance.now();
+      node.click();
+      return at;
+    });
+    await page.waitForFunction(
+      (count) => (window as unknown as { shareTimes: number[] }).shareTimes.length > count,
+      before,
+      { timeout: 60000 },
+    );
+    const received = await page.evaluate(() =>
+      (window as unknown as { shareTimes: number[] }).shareTimes.at(-1)!,
+    );
+    shares.push(received - tapped);
+    floors.push(
+      await page.evaluate(async () => {
+        const box = document
+          .querySelector('.card-slide[aria-hidden="false"] .capture-shown')!
+          .getBoundingClientRect();
+        const canvas = new OffscreenCanvas(
+          Math.round(box.width * devicePixelRatio),
+          Math.round(box.height * devicePixelRatio),
+        );
+        const start = performance.now();
+        await canvas.convertToBlob({ type: 'image/png' });
+        return performance.now() - start;
+      }),
+    );
+  }
+  await context.close();
+  const share = median(shares);
+  const floor = median(floors);
+  return [
+    {
+      name: 'app: fact picture share, tap to file at the share call, 4x CPU, DPR 3',
+      value: share,
+      unit: 'ms',
+    },
+    { name: 'app: PNG encoding of a blank canvas of the same size (floor)', value: floor, unit: 'ms' },
+    { name: 'app: ratio share / floor (goal <= 3)', value: share / floor, unit: 'x' },
+  ];
+}
+
 export async function appFigures(browser: Browser): Promise<BenchFigure[]> {
   const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
   const url = server.resolvedUrls!.local[0]!;
@@ -149,11 +231,17 @@ export async function appFigures(browser: Browser): Promise<BenchFigure[]> {
       unit: 'ms',
     });
     figures.push({
-      name: 'app: longest task during the swipes (goal < 50 ms)',
+      name: 'app: longest task during the swipes, a stretch with the slider and the interesting find (goal < 50 ms)',
       value: stats.longest,
       unit: 'ms',
     });
+    figures.push({
+      name: 'app: share of frames over 25 ms during the swipes (goal <= 1 %)',
+      value: (100 * frames.filter((frame) => frame > 25).length) / Math.max(1, frames.length),
+      unit: '%',
+    });
     await context.close();
+    figures.push(...(await factShareFigures(browser, url)));
   } finally {
     await server.close();
   }

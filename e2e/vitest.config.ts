@@ -6,7 +6,8 @@ export default defineConfig({
     globalSetup: ['e2e/support/global_setup.ts'],
     testTimeout: 60000,
     hookTimeout: 60000,
-    // One browser per file; files run side by side, each on its own origin's storage.
-    fileParallelism: true,
+    // One browser per file, one file at a time: several throttled-feeling phones at once made
+    // timing-sensitive checks (the storage-full relaunch, drags on the slider) flaky.
+    fileParallelism: false,
   },
 });
