@@ -105,6 +105,7 @@ async function factShareFigures(browser: Browser, url: string): Promise<BenchFig
           Math.round(box.width * devicePixelRatio),
           Math.round(box.height * devicePixelRatio),
         );
+        canvas.getContext('2d')!.fillRect(0, 0, 1, 1);
         const start = performance.now();
         await canvas.convertToBlob({ type: 'image/png' });
         return performance.now() - start;
