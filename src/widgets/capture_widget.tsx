@@ -19,14 +19,30 @@ export interface CaptureKey {
  */
 export function useCaptureKey(): CaptureKey {
   const boundary = useRef<HTMLDivElement>(null);
+  // One rendering context per card, kept for the card's life: fonts and pictures it fetched
+  // for one capture are ready for the next.
+  const context = useRef<{ node: Element; ready: Promise<unknown> } | null>(null);
   const captureImage = useCallback(async (): Promise<CaptureResult> => {
     const node = boundary.current;
     if (!node) throw new Error('the capture view is not laid out');
-    const { domToBlob } = await import('modern-screenshot');
-    const blob = await domToBlob(node, { scale: window.devicePixelRatio || 1, type: 'image/png' });
+    const { createContext, domToBlob } = await loadRenderer();
+    if (context.current?.node !== node) {
+      const options = { scale: window.devicePixelRatio || 1, type: 'image/png' as const };
+      context.current = { node, ready: createContext(node, options) };
+    }
+    const blob = await domToBlob((await context.current.ready) as Parameters<typeof domToBlob>[0]);
     return { bytes: new Uint8Array(await blob.arrayBuffer()) };
   }, []);
   return { boundary, captureImage };
+}
+
+const loadRenderer = () => import('modern-screenshot');
+
+/** Starts loading the renderer ahead of a first share, when the page has nothing else to do. */
+export function preloadCapture(): void {
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void) => number }).requestIdleCallback;
+  if (idle) idle(() => void loadRenderer());
+  else setTimeout(() => void loadRenderer(), 2000);
 }
 
 /**

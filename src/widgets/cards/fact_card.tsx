@@ -5,7 +5,7 @@ import { useTheme } from '../../app_state/theme_switcher';
 import { LoggingEvents } from '../../resources/firebase_logger';
 import { FACT_PICTURE_NAME } from '../../resources/share_texts';
 import { printMessage } from '../../resources/utils';
-import { CaptureWidget, useCaptureKey } from '../capture_widget';
+import { CaptureWidget, preloadCapture, useCaptureKey } from '../capture_widget';
 import { FittedText } from './card_parts';
 import { sharePicture } from './picture_share';
 import './fact_card.css';
@@ -67,6 +67,7 @@ export function FactCard() {
   const { shareSheet } = useServices();
   const { isDark } = useTheme();
   const captureKey = useCaptureKey();
+  useEffect(preloadCapture, []);
   useEffect(() => printMessage('rebuilding fact'));
   const fact = (model.currentFact?.fact ?? '').trim();
   const share = () => {

@@ -1,9 +1,10 @@
 import { Share2 } from 'lucide-react';
+import { useEffect } from 'react';
 import { useModel, useServices } from '../../app_state/app_context';
 import { useTheme } from '../../app_state/theme_switcher';
 import { LoggingEvents } from '../../resources/firebase_logger';
 import { onThisDayPictureName } from '../../resources/share_texts';
-import { CaptureWidget, useCaptureKey } from '../capture_widget';
+import { CaptureWidget, preloadCapture, useCaptureKey } from '../capture_widget';
 import { FittedText } from './card_parts';
 import { sharePicture } from './picture_share';
 import './on_this_day_card.css';
@@ -101,6 +102,7 @@ export function OnThisDayCard() {
   const { shareSheet, now } = useServices();
   const { isDark } = useTheme();
   const captureKey = useCaptureKey();
+  useEffect(preloadCapture, []);
   const record = model.currentOnThisDay;
   const common = {
     picture: record?.imageFile ?? null,
