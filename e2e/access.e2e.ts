@@ -126,16 +126,7 @@ describe('loads a reader starts one after another', () => {
     await drawer.choose('Dec 17');
     await app.openDates();
     await drawer.choose('Dec 16');
-    await expect
-      .poll(
-        () =>
-          app
-            .appBarDate()
-            .innerText()
-            .catch(() => ''),
-        { timeout: 20000 },
-      )
-      .toBe('Dec 16');
+    await app.waitForAppBarDate('Dec 16');
     await app.waitForDeck();
     await app.page.waitForTimeout(1500);
     expect(await app.appBarDate().innerText()).toBe('Dec 16');

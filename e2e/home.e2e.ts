@@ -137,16 +137,7 @@ describe('the home screen', () => {
     const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
     await app.openDates();
     await new DateDrawer(app.page).choose('Dec 17');
-    await expect
-      .poll(
-        () =>
-          app
-            .appBarDate()
-            .innerText()
-            .catch(() => ''),
-        { timeout: 20000 },
-      )
-      .toBe('Dec 17');
+    await app.waitForAppBarDate('Dec 17');
     await app.waitForDeck();
     expect(Number(await app.shownCardId())).toBeGreaterThan(3000);
     await context.close();

@@ -49,16 +49,7 @@ describe('the local store in the browser', () => {
     for (const day of ['Dec 18', 'Dec 17']) {
       await app.openDates();
       await drawer.choose(day);
-      await expect
-        .poll(
-          () =>
-            app
-              .appBarDate()
-              .innerText()
-              .catch(() => ''),
-          { timeout: 20000 },
-        )
-        .toBe(day);
+      await app.waitForAppBarDate(day);
     }
     await app.page.reload();
     await app.waitForDeck();

@@ -74,6 +74,15 @@ export class HomePage {
     await this.appBarDate().click();
   }
 
+  /** Until the app bar shows `date` (a load may take a while). */
+  async waitForAppBarDate(date: string): Promise<void> {
+    await this.page.waitForFunction(
+      (wanted) => document.querySelector('#date-button')?.textContent === wanted,
+      date,
+      { timeout: 20000 },
+    );
+  }
+
   async openMenu(): Promise<void> {
     await this.page.getByRole('button', { name: 'Menu' }).click();
   }

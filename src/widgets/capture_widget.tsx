@@ -1,3 +1,4 @@
+import { Share2 } from 'lucide-react';
 import { useCallback, useRef, type ReactNode, type RefObject } from 'react';
 import './capture_widget.css';
 
@@ -43,6 +44,39 @@ export function preloadCapture(): void {
   const idle = (globalThis as { requestIdleCallback?: (run: () => void) => number }).requestIdleCallback;
   if (idle) idle(() => void loadRenderer());
   else setTimeout(() => void loadRenderer(), 2000);
+}
+
+/** The logo a card's picture carries, so that a shared picture says where it came from. */
+export function CaptureLogo({ className }: { className: string }) {
+  return (
+    <div className={`capture-logo ${className}`} data-testid="capture-logo">
+      <span className="light">ZORO </span>
+      <span className="bold">QUIBS</span>
+    </div>
+  );
+}
+
+/**
+ * The share button of a card shown on screen; in its picture, a gap of the same height where
+ * the button would be.
+ */
+export function PictureShareButton({
+  isCaptureWidget,
+  className,
+  label,
+  onShare,
+}: {
+  isCaptureWidget: boolean;
+  className: string;
+  label: string;
+  onShare?: () => void;
+}) {
+  if (isCaptureWidget) return <div className="capture-button-gap" />;
+  return (
+    <button type="button" className={className} aria-label={label} onClick={onShare}>
+      <Share2 size={30} />
+    </button>
+  );
 }
 
 /**

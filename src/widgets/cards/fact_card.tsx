@@ -1,11 +1,16 @@
-import { Share2 } from 'lucide-react';
 import { useEffect } from 'react';
 import { useModel, useServices } from '../../app_state/app_context';
 import { useTheme } from '../../app_state/theme_switcher';
 import { LoggingEvents } from '../../resources/firebase_logger';
 import { FACT_PICTURE_NAME } from '../../resources/share_texts';
 import { printMessage } from '../../resources/utils';
-import { CaptureWidget, preloadCapture, useCaptureKey } from '../capture_widget';
+import {
+  CaptureLogo,
+  CaptureWidget,
+  PictureShareButton,
+  preloadCapture,
+  useCaptureKey,
+} from '../capture_widget';
 import { FittedText } from './card_parts';
 import { sharePicture } from './picture_share';
 import './fact_card.css';
@@ -35,27 +40,16 @@ function FactLayout({ enableDarkMode, isCaptureWidget, isDark, fact, onShare }: 
         draggable={false}
       />
       <div className="fact-content">
-        {isCaptureWidget && (
-          <div className="fact-logo" data-testid="capture-logo">
-            <span className="light">ZORO </span>
-            <span className="bold">QUIBS</span>
-          </div>
-        )}
+        {isCaptureWidget && <CaptureLogo className="fact-logo" />}
         <h2 className="fact-heading">DID YOU KNOW?</h2>
         <hr className="fact-rule" />
         <FittedText className="fact-text" text={fact} startSize={22} lineHeight={1.5} />
-        {isCaptureWidget ? (
-          <div className="fact-button-gap" />
-        ) : (
-          <button
-            type="button"
-            className="fact-share"
-            aria-label="Share this fact as a picture"
-            onClick={onShare}
-          >
-            <Share2 size={30} />
-          </button>
-        )}
+        <PictureShareButton
+          isCaptureWidget={isCaptureWidget}
+          className="fact-share"
+          label="Share this fact as a picture"
+          onShare={onShare}
+        />
       </div>
     </div>
   );

@@ -1,10 +1,15 @@
-import { Share2 } from 'lucide-react';
 import { useEffect } from 'react';
 import { useModel, useServices } from '../../app_state/app_context';
 import { useTheme } from '../../app_state/theme_switcher';
 import { LoggingEvents } from '../../resources/firebase_logger';
 import { onThisDayPictureName } from '../../resources/share_texts';
-import { CaptureWidget, preloadCapture, useCaptureKey } from '../capture_widget';
+import {
+  CaptureLogo,
+  CaptureWidget,
+  PictureShareButton,
+  preloadCapture,
+  useCaptureKey,
+} from '../capture_widget';
 import { FittedText } from './card_parts';
 import { sharePicture } from './picture_share';
 import './on_this_day_card.css';
@@ -61,12 +66,7 @@ function OnThisDayLayout({
       <div className="otd-tint" />
       <div className="otd-content">
         <div className="otd-upper" style={{ flexGrow: isCaptureWidget ? 3 : 2 }}>
-          {isCaptureWidget && (
-            <div className="otd-logo" data-testid="capture-logo">
-              <span className="light">ZORO </span>
-              <span className="bold">QUIBS</span>
-            </div>
-          )}
+          {isCaptureWidget && <CaptureLogo className="otd-logo" />}
           <h2 className="otd-title">ON THIS DAY</h2>
           <div className="otd-date">
             <img src="/assets/image/date_top.png" alt="" height={50} draggable={false} />
@@ -78,18 +78,12 @@ function OnThisDayLayout({
           <div className="otd-body">
             <FittedText className="otd-event" text={event} startSize={20} lineHeight={1.5} />
           </div>
-          {isCaptureWidget ? (
-            <div className="otd-button-gap" />
-          ) : (
-            <button
-              type="button"
-              className="otd-share"
-              aria-label="Share this day in history as a picture"
-              onClick={onShare}
-            >
-              <Share2 size={30} />
-            </button>
-          )}
+          <PictureShareButton
+            isCaptureWidget={isCaptureWidget}
+            className="otd-share"
+            label="Share this day in history as a picture"
+            onShare={onShare}
+          />
         </div>
       </div>
     </div>
