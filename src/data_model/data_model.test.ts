@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { UsageStatusModel } from '../models/usage_status_model';
 import type { DataModel } from './data_model';
+import { FetchHttpClient, type HttpClient } from '../network/http_client';
 import { cardIds, dayListJson, deckJson } from '../test_support/deck_fixture';
 import { modelFixture, until } from '../test_support/model_fixture';
 
@@ -604,5 +605,51 @@ describe('a store that cannot keep what it is given', () => {
     ]);
     const relaunched = await laterLaunch(f);
     expect(shape(relaunched)).toEqual(shown);
+  });
+});
+
+describe('a start-up on a network that does not answer', () => {
+  it('shows the stored deck without waiting for the connectivity probe', async () => {
+    // Every request goes through, but the probe waits while `hold` is set.
+    let hold: Promise<void> | null = null;
+    let probesAsked = 0;
+    const real = new FetchHttpClient(5000);
+    const http: HttpClient = {
+      get: async (url, options) => {
+        if (options?.noCache) {
+          probesAsked += 1;
+          await hold;
+        }
+        return real.get(url, options);
+      },
+    };
+    fixture = await modelFixture(
+      {
+        'latest_data_prod.json': { json: dayListJson([[D3, `h-${D3}`]]) },
+        [path(D3)]: { json: deck(D3, 300, 8) },
+        'news.json': { json: deck(D3, 300, 8) },
+      },
+      { http },
+    );
+    await laterLaunch(fixture);
+    await laterLaunch(fixture);
+    let release = () => undefined as void;
+    hold = new Promise<void>((resolve) => (release = resolve));
+    const asked = probesAsked;
+    try {
+      const model = fixture.launch();
+      await until(() => !model.isLoading);
+      expect([
+        shape(model).at(-1),
+        model.currentDate,
+        probesAsked > asked,
+        model.connectedToInternet,
+      ]).toEqual(['lastCard', D3, true, false]);
+      release();
+      await model.whenIdle();
+      expect(model.connectedToInternet).toBe(true);
+    } finally {
+      release();
+    }
   });
 });

@@ -101,6 +101,10 @@ export class DataModel implements DeckState {
 
   /** The fast start-up the constructor started; tests and the splash screen may wait for it. */
   readonly initialLoad: Promise<void>;
+  /** Completes once the start-up's connectivity probe has answered (the deck does not wait). */
+  connectivityChecked: Promise<void> = Promise.resolve();
+  /** The check for a newer day that a start-up leaves running behind the stored deck. */
+  startupCheck: Promise<void> = Promise.resolve();
   /** The background picture prefetch of the last completed deck. */
   backgroundPrefetch: Promise<void> = Promise.resolve();
   readonly platform: ModelPlatform;
@@ -361,6 +365,7 @@ export class DataModel implements DeckState {
 
   /** Completes once the work started in the background (checks, pictures, quotes) has ended. */
   async whenIdle(): Promise<void> {
+    await this.startupCheck;
     await Promise.allSettled([this.resumeCheck, this.backgroundPrefetch, this.repo.whenIdle()]);
   }
 

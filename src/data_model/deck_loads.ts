@@ -173,18 +173,29 @@ export function fetchCardsOnAppStartupFaster(model: DataModel, quoteTimerOn: boo
     await model.getQuote();
     model.processingStatus(true);
     await openPrefs(model);
-    await model.refreshNetworkConnectivityFlag();
-    if (model.connectedToInternet) startQuoteRefill(model);
+    // No local read waits on the network: the probe runs while the stored deck is read and the
+    // quote timer runs; only the steps that use the network wait for its answer.
+    const probed = model.refreshNetworkConnectivityFlag().then(() => {
+      if (model.connectedToInternet) startQuoteRefill(model);
+    });
+    model.connectivityChecked = probed.catch(() => undefined);
     model.showIntroScreen = model.prefs?.getBool('show_intro_screen') ?? true;
     model.processingStatus(true);
     const timer = quoteTimer(model);
     let result: CardDataApiModel | null;
     if (model.showIntroScreen) {
+      await probed;
       result = await model.repo.showLatestCards(model.connectedToInternet);
     } else {
       result = await model.repo.getLatestDataFromDb();
-      if (!result || (result.cards ?? []).length === 0) await model.newCardsAvailabe();
-      else void model.newCardsAvailabe();
+      if (!result || (result.cards ?? []).length === 0) {
+        await probed;
+        await model.newCardsAvailabe();
+      } else {
+        model.startupCheck = probed
+          .then(() => model.newCardsAvailabe())
+          .catch((error: unknown) => printMessage(`new cards check failed: ${errorText(error)}`));
+      }
     }
     if (!result) return endWithoutData(model, load);
     await endWithDeck(model, load, draftOf(model, result), {}, quoteTimerOn ? timer : null);

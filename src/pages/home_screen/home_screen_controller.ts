@@ -122,6 +122,8 @@ export class HomeScreenController {
   async afterFirstFrame(): Promise<void> {
     this.viewStartTime = this.now();
     this.logOpen();
+    // The deck may show before the start-up's probe answered; "offline" is only said once known.
+    await this.model.connectivityChecked;
     const { connectedToInternet, cardDates, currentDate } = this.model;
     const alert =
       !connectedToInternet && cardDates.length > 0 && cardDates[0]!.date === currentDate
