@@ -52,7 +52,10 @@ describe('the local store in the browser', () => {
       await app.waitForAppBarDate(day);
     }
     await app.page.reload();
-    await app.waitForDeck();
+    await app.waitForDeck().catch((error: unknown) => {
+      // What the app wrote says which step did not come through.
+      throw new Error(`${String(error)}\n${app.lines.slice(-40).join('\n')}`);
+    });
     expect(await app.shownCardId()).toBe(shown);
     await app.page.getByText('Your phone is out of space for new quibs.', { exact: false }).waitFor();
     await context.close();

@@ -53,8 +53,13 @@ async function poolWhenHandlesFree(): Promise<SAHPoolUtil> {
   }
 }
 
+/** The storage is full; the file system reports a write past the quota to SQLite as an I/O error. */
 function isQuotaError(error: unknown): boolean {
-  return error instanceof Error && (error.name === 'QuotaExceededError' || /quota/i.test(error.message));
+  return (
+    error instanceof Error &&
+    (error.name === 'QuotaExceededError' ||
+      /quota|SQLITE_IOERR|SQLITE_FULL|disk I\/O error/i.test(error.message))
+  );
 }
 
 function openDb(): [Sqlite3Static, Database] {
@@ -80,10 +85,16 @@ const api = {
         // This tab is the only one with the file (the lock above), so exclusive locking costs
         // nothing and lets the write-ahead log run without shared memory: a commit then costs
         // a few milliseconds instead of twenty. NORMAL sync keeps the file sound if the app
-        // dies; a power cut may lose only the last commits.
-        file.exec('PRAGMA locking_mode = EXCLUSIVE');
-        file.exec('PRAGMA journal_mode = WAL');
-        file.exec('PRAGMA synchronous = NORMAL');
+        // dies; a power cut may lose only the last commits. With the storage full these may
+        // fail to write; the file is then read as it is.
+        for (const pragma of ['locking_mode = EXCLUSIVE', 'journal_mode = WAL', 'synchronous = NORMAL']) {
+          try {
+            file.exec(`PRAGMA ${pragma}`);
+          } catch (error) {
+            if (!isQuotaError(error)) throw error;
+            storageFull = true;
+          }
+        }
         return file;
       } catch (error) {
         pool = null;
