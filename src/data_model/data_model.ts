@@ -23,7 +23,7 @@ import { combineUsageStats, jumpTargetIndex, selectedTopicsFirst, unreadBeforeRe
 import type { DeckState } from './deck_state';
 import { quoteForToday } from './quote_of_the_day';
 import { OUT_OF_SPACE_MESSAGE } from './store_notices';
-import * as placement from './special_card_placement';
+import * as placement from './extra_card_placement';
 
 export { NO_NEWS_MESSAGE } from './deck_loads';
 

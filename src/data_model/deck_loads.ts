@@ -13,7 +13,7 @@ import {
   selectedTopicsFirst,
   unreadBeforeRead,
 } from './deck_order';
-import * as placement from './special_card_placement';
+import * as placement from './extra_card_placement';
 
 /**
  * The start-up sequences, the load of a chosen day, deck completion and the new-day check.

@@ -1,6 +1,13 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import type { AppPaddings } from '../../resources/constants/paddings';
+import { useModel } from '../../app_state/app_context';
+import { computeAppPaddings, type AppPaddings } from '../../resources/constants/paddings';
 import './card_parts.css';
+
+/** The card sizes of this screen; a phone's until the splash screen has measured it. */
+export function useCardSizes(): AppPaddings {
+  const model = useModel();
+  return model.appPaddings ?? computeAppPaddings({ width: 390, height: 844, devicePixelRatio: 3 }, false);
+}
 
 /** A card surface in the theme's card colour, clipped. */
 export function BaseCard({ children, type }: { children: ReactNode; type: string }) {

@@ -2,18 +2,12 @@ import { useCallback, useContext } from 'react';
 import { useModel } from '../../app_state/app_context';
 import { resolveContentUrl } from '../../network/content_urls';
 import { useServices } from '../../app_state/app_context';
-import { computeAppPaddings, type AppPaddings } from '../../resources/constants/paddings';
 import { ActiveCardContext } from '../../ui_view/card_pager';
-import { CardBody, FittedText } from './card_parts';
+import { CardBody, FittedText, useCardSizes } from './card_parts';
 import { youTubeVideoId } from './embeds';
 import { KnowledgeCardBottom } from './knowledge_card_bottom';
 import { YouTubeCard } from './youtube_card';
 import './knowledge_cards.css';
-
-function useSizes(): AppPaddings {
-  const model = useModel();
-  return model.appPaddings ?? computeAppPaddings({ width: 390, height: 844, devicePixelRatio: 3 }, false);
-}
 
 function Heading() {
   return (
@@ -35,7 +29,7 @@ function KnowledgePicture({ file }: { file: string | null }) {
 /** "INTERESTING FIND" with a picture, a title, a fitted body and its bar. */
 export function KnowledgeCardText() {
   const model = useModel();
-  const sizes = useSizes();
+  const sizes = useCardSizes();
   const card = model.currentKnowledgeCard;
   return (
     <div className="knowledge-backdrop" data-card-type="knowledgeCardText">
@@ -55,7 +49,7 @@ export function KnowledgeCardText() {
 /** "INTERESTING FIND" as a video: the player, its credit, title, body and the video's bar. */
 export function KnowledgeCardVideo() {
   const model = useModel();
-  const sizes = useSizes();
+  const sizes = useCardSizes();
   const active = useContext(ActiveCardContext);
   const card = model.currentKnowledgeCard;
   const videoId = youTubeVideoId(card?.videoUrl ?? '');

@@ -1,11 +1,10 @@
 import { useContext } from 'react';
 import type { CardModel } from '../../models/card_model';
 import { resolveContentUrl } from '../../network/content_urls';
-import { useModel, useServices } from '../../app_state/app_context';
-import { computeAppPaddings, type AppPaddings } from '../../resources/constants/paddings';
+import { useServices } from '../../app_state/app_context';
 import { ActiveCardContext } from '../../ui_view/card_pager';
 import { CardBottom } from './card_bottom';
-import { BaseCard, CardBody, CardImage, CardTitle, CardTopic, topicLabel } from './card_parts';
+import { BaseCard, CardBody, CardImage, CardTitle, CardTopic, topicLabel, useCardSizes } from './card_parts';
 import { chooseEmbed } from './embeds';
 import { TweetCard } from './tweet_card';
 import { YouTubeCard } from './youtube_card';
@@ -17,14 +16,9 @@ interface NewsCardProps {
   deckSize: number;
 }
 
-function useSizes(): AppPaddings {
-  const model = useModel();
-  return model.appPaddings ?? computeAppPaddings({ width: 390, height: 844, devicePixelRatio: 3 }, false);
-}
-
 /** The old look: media on top, topic, headline and the fitted body below. */
 export function NewsCard({ position, card, deckSize }: NewsCardProps) {
-  const sizes = useSizes();
+  const sizes = useCardSizes();
   const active = useContext(ActiveCardContext);
   if (!card) return <div className="empty-card" />;
   const embed = chooseEmbed(card.links);
@@ -54,7 +48,7 @@ export function NewsCard({ position, card, deckSize }: NewsCardProps) {
 
 /** The new look: a full-bleed portrait picture, topic and headline over it, the blurb below. */
 export function NewsCardNewUI({ position, card, deckSize }: NewsCardProps) {
-  const sizes = useSizes();
+  const sizes = useCardSizes();
   const { settings } = useServices();
   if (!card) return <div className="empty-card" />;
   const portrait =

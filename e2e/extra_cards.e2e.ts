@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { HomePage } from './pages/home_page';
-import { recordShares, shares } from './pages/special_cards';
+import { recordShares, shares } from './pages/share_recorder';
 import { launchBrowser } from './support/browser';
 import { NEWEST_DECK, readerWithDeck, rewriteDeck } from './support/reader';
 
