@@ -26,18 +26,19 @@ export default defineConfig({
     react(),
     demoContent(),
     VitePWA({
+      // Our own worker (src/service_worker.ts): the precache as before, plus push handling.
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'service_worker.ts',
       // A new version waits for the reader's "Reload" (src/widgets/update_prompt.tsx), so it
       // never takes over in the middle of a swipe or a load; the app registers the worker.
       registerType: 'prompt',
       injectRegister: false,
       // The icons are precached by the glob already; listing them twice stops the precache.
       includeManifestIcons: false,
-      // The app shell, its wasm and fonts load offline after one visit; the content lives in
-      // the local database and the pictures in the app's own cache, so nothing else is cached.
-      workbox: {
+      injectManifest: {
         globPatterns: ['**/*.{js,css,html,wasm,woff2,png,svg}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-        navigateFallbackDenylist: [/^\/demo-content\//],
       },
       manifest: {
         name: 'Zoro Quibs',

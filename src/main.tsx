@@ -7,6 +7,11 @@ import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/800.css';
 import '@fontsource/montserrat/300.css';
 import '@fontsource/open-sans/400.css';
+// The onboarding's weights, Latin only: its texts are ours.
+import '@fontsource/open-sans/latin-300.css';
+import '@fontsource/open-sans/latin-600.css';
+import '@fontsource/open-sans/latin-700.css';
+import '@fontsource/roboto/latin-700.css';
 import '@fontsource/lato/400.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -14,9 +19,11 @@ import { AppContext } from './app_state/app_context';
 import { RootErrorBoundary } from './app_state/root_error_boundary';
 import { ThemeSwitcher } from './app_state/theme_switcher';
 import { DataModel } from './data_model/data_model';
+import { setupFCM } from './resources/firebase_notification_handler';
 import { SplashScreen } from './pages/splash_screen';
 import { createWebServices } from './services_web';
 import { appSettings, SettingsError, type Settings } from './settings';
+import { DialogHost } from './widgets/dialogs/dialog_host';
 import { ProgressDialogHost } from './widgets/dialogs/progress_dialog';
 import { AppToaster } from './widgets/toast';
 import { UpdatePrompt } from './widgets/update_prompt';
@@ -27,9 +34,10 @@ const root = createRoot(document.getElementById('root')!);
 /** The one composition root: every platform service is built here, once, and handed down. */
 function start(settings: Settings) {
   const services = createWebServices(settings);
+  const push = setupFCM(services.push);
   let model: DataModel | null = null;
   // The one model, made when a view first looks it up.
-  const getModel = () => (model ??= new DataModel(services.push, services));
+  const getModel = () => (model ??= new DataModel(push, services));
   root.render(
     <StrictMode>
       <RootErrorBoundary>
@@ -38,6 +46,7 @@ function start(settings: Settings) {
             <div className="phone-column">
               <SplashScreen />
               <AppToaster />
+              <DialogHost />
               <ProgressDialogHost />
               <UpdatePrompt />
             </div>

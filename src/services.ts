@@ -7,7 +7,7 @@ import type { UrlLauncher } from './platform/launcher/launcher_types';
 import type { AppLifecycle } from './platform/lifecycle/lifecycle_types';
 import type { LocalNotifications } from './platform/local_notifications/local_notifications_types';
 import type { PreferenceStore, PreferenceStoreOpener } from './platform/preferences/preferences_types';
-import type { PushClient } from './platform/push/push_types';
+import type { NotificationPermissions, PushClient } from './platform/push/push_types';
 import type { ShareSheet } from './platform/share/share_types';
 import type { SqlitePlatform } from './platform/sqlite/sqlite_types';
 import type { Settings } from './settings';
@@ -28,6 +28,7 @@ export interface AppServices {
   openPreferences: PreferenceStoreOpener;
   fileCache: FileCache;
   push: PushClient;
+  notificationPermissions: NotificationPermissions;
   analytics: AnalyticsClient;
   localNotifications: LocalNotifications;
   launcher: UrlLauncher;

@@ -7,7 +7,7 @@ import { RecordingLauncher } from './platform/launcher/launcher_memory';
 import { ManualLifecycle } from './platform/lifecycle/lifecycle_memory';
 import { RecordingLocalNotifications } from './platform/local_notifications/local_notifications_memory';
 import { memoryPreferences } from './platform/preferences/preferences_memory';
-import { LocalPushClient } from './platform/push/push_memory';
+import { LocalPushClient, MemoryNotificationPermissions } from './platform/push/push_memory';
 import { RecordingShareSheet } from './platform/share/share_memory';
 import { MemorySqlitePlatform } from './platform/sqlite/sqlite_memory';
 import { printMessage } from './resources/utils';
@@ -31,6 +31,7 @@ export function createMemoryServices(settings: Settings) {
     openPreferences: async () => prefs,
     fileCache: new MemoryFileCache(),
     push: new LocalPushClient(),
+    notificationPermissions: new MemoryNotificationPermissions(),
     analytics: new RecordingAnalytics(),
     localNotifications: new RecordingLocalNotifications(),
     launcher: new RecordingLauncher(),

@@ -7,7 +7,7 @@ import { WebUrlLauncher } from './platform/launcher/launcher_web';
 import { WebLifecycle } from './platform/lifecycle/lifecycle_web';
 import { WebLocalNotifications } from './platform/local_notifications/local_notifications_web';
 import { openWebPreferences, webPreferences } from './platform/preferences/preferences_web';
-import { createWebPushClient } from './platform/push/push_web';
+import { createWebPushClient, WebNotificationPermissions } from './platform/push/push_web';
 import { WebShareSheet } from './platform/share/share_web';
 import { WebSqlitePlatform } from './platform/sqlite/sqlite_web';
 import { printMessage } from './resources/utils';
@@ -16,6 +16,7 @@ import type { Settings } from './settings';
 
 /** The browser's services; a bench may replace some of them. */
 export function createWebServices(settings: Settings, overrides: Partial<AppServices> = {}): AppServices {
+  const notificationPermissions = new WebNotificationPermissions();
   return {
     settings,
     sqlite: new WebSqlitePlatform(),
@@ -24,7 +25,8 @@ export function createWebServices(settings: Settings, overrides: Partial<AppServ
     prefs: webPreferences(),
     openPreferences: openWebPreferences,
     fileCache: new WebFileCache(settings.requestTimeoutMs),
-    push: createWebPushClient(printMessage),
+    push: createWebPushClient(settings, notificationPermissions, printMessage),
+    notificationPermissions,
     analytics: createWebAnalytics(settings.firebase, printMessage),
     localNotifications: new WebLocalNotifications(),
     launcher: new WebUrlLauncher(),

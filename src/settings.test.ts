@@ -12,6 +12,8 @@ describe('settings', () => {
       placeholderImageUrl: 'http://127.0.0.1:5173/assets/image/placeholder.svg',
       requestTimeoutMs: 20000,
       firebase: null,
+      firebaseVapidKey: null,
+      pushTopicsUrl: null,
     });
   });
 
@@ -30,11 +32,18 @@ describe('settings', () => {
     ['VITE_REQUEST_TIMEOUT_MS', '2.5', 'whole number of milliseconds'],
     ['VITE_REQUEST_TIMEOUT_MS', 'soon', 'whole number of milliseconds'],
     ['VITE_FIREBASE_CONFIG', '{apiKey:', 'as JSON text'],
+    ['VITE_PUSH_TOPICS_URL', 'file:///etc/topics', 'must be an http or https address'],
     ['VITE_FIREBASE_CONFIG', '{"apiKey":"k","projectId":"p"}', 'at least apiKey, projectId and appId'],
   ])('refuses %s = %s, naming it', (name, value, reason) => {
     expect(() => resolveSettings({ [name]: value }, ORIGIN)).toThrow(SettingsError);
     expect(() => resolveSettings({ [name]: value }, ORIGIN)).toThrow(
       new RegExp(`${name}.*${reason}`.replace(/[()[\]]/g, '\\$&')),
+    );
+  });
+
+  it('resolves the push topic endpoint against the page', () => {
+    expect(resolveSettings({ VITE_PUSH_TOPICS_URL: '/push/topics' }, ORIGIN).pushTopicsUrl).toBe(
+      'http://127.0.0.1:5173/push/topics',
     );
   });
 

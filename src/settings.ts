@@ -22,6 +22,10 @@ export interface Settings {
   requestTimeoutMs: number;
   /** Firebase web config; none runs analytics and push on local debug implementations. */
   firebase: FirebaseWebConfig | null;
+  /** The web push certificate's public key (Firebase console, Cloud Messaging); push needs it. */
+  firebaseVapidKey: string | null;
+  /** The operator's endpoint that subscribes a push token to a topic; none keeps topics local. */
+  pushTopicsUrl: string | null;
 }
 
 export type SettingsEnv = Readonly<Record<string, string | boolean | undefined>>;
@@ -125,6 +129,11 @@ export function resolveSettings(env: SettingsEnv, origin: string): Settings {
     ),
     requestTimeoutMs,
     firebase: firebaseConfig(env),
+    firebaseVapidKey: text(env, 'VITE_FIREBASE_VAPID_KEY'),
+    pushTopicsUrl:
+      text(env, 'VITE_PUSH_TOPICS_URL') === null
+        ? null
+        : address(env, 'VITE_PUSH_TOPICS_URL', '', origin, false),
   };
 }
 

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useModel } from '../app_state/app_context';
 import { DrawersContext, type OpenDrawer } from '../app_state/drawers';
+import { configureFirebaseCallbacks } from '../resources/firebase_notification_handler';
 import { DateDrawerWidget } from '../widgets/bars/date_drawer';
 import { NewLeftDrawer } from '../widgets/bars/new_left_drawer/new_left_drawer';
 import { MyHomePage } from './home_screen/my_home_page';
@@ -17,6 +18,9 @@ export function AppBody() {
   const opener = useRef<HTMLElement | null>(null);
   const menuNode = useRef<HTMLDivElement>(null);
   const datesNode = useRef<HTMLDivElement>(null);
+
+  // Push messages act on this model; each app body installs the handlers anew.
+  useEffect(() => configureFirebaseCallbacks(model), [model]);
 
   const drawers = useMemo(() => {
     const show = (which: OpenDrawer) => {

@@ -15,6 +15,8 @@ export type Reply =
 export class ContentServer {
   readonly replies = new Map<string, Reply>();
   readonly requests: string[] = [];
+  /** Every request with a body (a POST), in order of arrival. */
+  readonly received: { method: string; path: string; contentType: string; body: string }[] = [];
   private readonly hanging = new Set<ServerResponse>();
   private server = createServer((req, res) => this.answer(req, res));
   baseUrl = '';
@@ -47,6 +49,24 @@ export class ContentServer {
       return;
     }
     const path = decodeURIComponent((req.url ?? '/').slice(1));
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      const chunks: Buffer[] = [];
+      req.on('data', (chunk: Buffer) => chunks.push(chunk));
+      req.on('end', () => {
+        this.received.push({
+          method: req.method ?? '',
+          path,
+          contentType: req.headers['content-type'] ?? '',
+          body: Buffer.concat(chunks).toString('utf8'),
+        });
+        this.reply(path, res);
+      });
+      return;
+    }
+    this.reply(path, res);
+  }
+
+  private reply(path: string, res: ServerResponse): void {
     this.requests.push(path);
     const reply = this.replies.get(path) ?? { status: 404 };
     if ('hang' in reply) {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { CardType } from '../../models/card_type';
-import { AppStrings } from '../../resources/constants/strings';
+import { AppStrings, SharedPrefrencesStrings } from '../../resources/constants/strings';
 import { CardPager } from '../../ui_view/card_pager';
 import { MyAppBar } from '../../widgets/bars/my_app_bar';
 import { LastCard } from '../../widgets/cards/last_card';
@@ -19,6 +19,9 @@ import { useModel, useServices } from '../../app_state/app_context';
 import { useDrawers } from '../../app_state/drawers';
 import { startWrite } from '../../resources/utils';
 import { startCoachMarks } from '../../widgets/showcase_build';
+import { NotificationDialog } from '../../widgets/notification_dialog';
+import { SlidingDownArrow } from '../../widgets/sliding_down_arrow';
+import { enableAllNotifications } from '../../resources/firebase_notification_handler';
 import { HomeScreenController } from './home_screen_controller';
 import './my_home_page.css';
 
@@ -39,10 +42,10 @@ export function MyHomePage() {
               resolve(answer);
             });
           }),
-        // The notification and topic dialogs come with their own screens.
-        showNotificationDialog: () => undefined,
+        showNotificationDialog: () => void NotificationDialog.show(model),
+        // The topic dialog comes with its own screen.
         showTopicDialog: () => undefined,
-        enableAllNotifications: () => undefined,
+        enableAllNotifications: () => enableAllNotifications(model),
       }),
     [model],
   );
@@ -68,6 +71,17 @@ export function MyHomePage() {
       stopWatch();
     };
   }, [controller, model, connectivity, lifecycle]);
+
+  // The swipe hint after onboarding: shown until the first card change or the model's next
+  // notification, and only once (the stored flag is cleared as it shows).
+  const [arrowVisible, setArrowVisible] = useState(
+    () => prefs.getBool(SharedPrefrencesStrings.newsArrowVisible) ?? false,
+  );
+  useEffect(() => {
+    if (!arrowVisible) return;
+    startWrite(prefs.setBool(SharedPrefrencesStrings.newsArrowVisible, false), 'saving the swipe hint');
+    return model.subscribe(() => setArrowVisible(false));
+  }, [arrowVisible, model, prefs]);
 
   const cache = useRef(new Map<number, ReactElement>());
   // Read once per home-screen start: storing true below must not cancel the hints it starts.
@@ -122,7 +136,10 @@ export function MyHomePage() {
         <CardPager
           count={count}
           renderItem={renderItem}
-          onPageChange={(index) => void controller.cardIndexChange(index)}
+          onPageChange={(index) => {
+            setArrowVisible(false);
+            void controller.cardIndexChange(index);
+          }}
           jumpToCard={model.jumpToCard}
           jumpToIndex={model.jumpToIndex}
           onJumpTaken={jumpTaken}
@@ -138,6 +155,7 @@ export function MyHomePage() {
           {AppStrings.newQuibsAvailable}
         </button>
       )}
+      {arrowVisible && <SlidingDownArrow />}
       {alertAnswer && (
         <CustomAlertDialog
           title={AppStrings.noInternetTitle}

@@ -1,19 +1,154 @@
-import { useUnobservedModel } from '../../app_state/app_context';
+import { useEffect, useRef, useState } from 'react';
+import { useServices, useUnobservedModel } from '../../app_state/app_context';
+import { SharedPrefrencesStrings } from '../../resources/constants/strings';
+import { enableAllNotifications } from '../../resources/firebase_notification_handler';
+import { errorText, printMessage, startWrite } from '../../resources/utils';
+import { PagePager, usePageController, type PageController } from '../../ui_view/page_pager';
+import { SlidingDownArrow } from '../../widgets/sliding_down_arrow';
 import './landing_page.css';
 
-/** First use: a welcome until the onboarding pages exist; "Let's Go" ends onboarding. */
-export function LandingPage() {
+export const LandingPageStrings = {
+  firstPageTitle: 'Ready for your daily quibs?',
+  firstPageBody: 'Be informed through curated news quibs from around the globe',
+  secondPageTitle: 'Guaranteed to give you an IQ buzz',
+  secondPageBody: 'We report true events, no opinions no clickbait',
+  thirdPageTitle: 'Short Reads',
+  thirdPageBody: 'Our summarized news makes it easy to stay informed',
+  fourthPageTitle: 'Please enable notifications',
+} as const;
+
+const PAGE_COUNT = 5;
+
+/** Nothing; two seconds after it is shown it moves the pager on to the first text page. */
+export function EmptyPage({ controller, current }: { controller: PageController; current: boolean }) {
+  const { animateTo } = controller;
+  useEffect(() => {
+    if (!current) return;
+    const timer = setTimeout(() => animateTo(1, 3000, 'ease-in-out'), 2000);
+    return () => clearTimeout(timer);
+  }, [current, animateTo]);
+  return <div className="empty-page" />;
+}
+
+export function LandingPageElement({
+  title,
+  body,
+  controller,
+  nextPage,
+}: {
+  title: string;
+  body: string;
+  controller: PageController;
+  nextPage: number;
+}) {
+  return (
+    <div className="landing-element">
+      <div className="landing-texts">
+        <h2 className="landing-title">{title}</h2>
+        <p className="landing-body">{body}</p>
+      </div>
+      <SlidingDownArrow onTap={() => controller.animateTo(nextPage, 1000, 'ease-in')} />
+    </div>
+  );
+}
+
+/**
+ * The last page: the default subscriptions are set as it first comes into view, and "Let's Go"
+ * ends the onboarding. A browser asks for notification permission only after a tap, so the
+ * question comes with "Let's Go", while it is unanswered; the onboarding ends whatever the
+ * answer, without waiting for it.
+ */
+export function LastPage({ current }: { current: boolean }) {
   const model = useUnobservedModel();
+  const { notificationPermissions, prefs } = useServices();
+  const [startVisible, setStartVisible] = useState(false);
+  const prepared = useRef(false);
+
+  useEffect(() => {
+    if (!current || prepared.current) return;
+    prepared.current = true;
+    enableAllNotifications(model);
+    setStartVisible(true);
+  }, [current, model]);
+
+  const letsGo = () => {
+    if (notificationPermissions.status() === 'undetermined') {
+      notificationPermissions
+        .request()
+        // Allowed: the token comes, and with it the subscriptions reach the push service.
+        .then((status) => (status === 'granted' ? model.firebaseMessaging.getToken() : null))
+        .catch((error: unknown) => printMessage(`erro2: ${errorText(error)}`));
+    }
+    startWrite(prefs.setBool(SharedPrefrencesStrings.newsArrowVisible, true), 'saving the swipe hint');
+    model.introCompleted();
+  };
+
+  return (
+    <div className="landing-element">
+      <div className="landing-texts">
+        <h2 className="landing-title last">{LandingPageStrings.fourthPageTitle}</h2>
+        <p className="landing-body">
+          You will be notified when quibs are published. <b>We promise not to spam you </b>and they can be
+          disabled in the app
+        </p>
+      </div>
+      {startVisible && (
+        <button type="button" className="lets-go" onClick={letsGo}>
+          Let&apos;s Go
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** "ZORO QUIBS", from the middle of the screen up to its place two seconds after it is shown. */
+export function SlidingNewsQuib() {
+  return (
+    <h1 className="sliding-title">
+      <span className="light">ZORO </span>
+      <span className="bold">QUIBS</span>
+    </h1>
+  );
+}
+
+/** First use: the welcome animation, three pages about the app, and the last page. */
+export function LandingPage() {
+  const controller = usePageController(PAGE_COUNT);
+  const pages = [
+    (current: boolean) => <EmptyPage controller={controller} current={current} />,
+    () => (
+      <LandingPageElement
+        title={LandingPageStrings.firstPageTitle}
+        body={LandingPageStrings.firstPageBody}
+        controller={controller}
+        nextPage={2}
+      />
+    ),
+    () => (
+      <LandingPageElement
+        title={LandingPageStrings.secondPageTitle}
+        body={LandingPageStrings.secondPageBody}
+        controller={controller}
+        nextPage={3}
+      />
+    ),
+    () => (
+      <LandingPageElement
+        title={LandingPageStrings.thirdPageTitle}
+        body={LandingPageStrings.thirdPageBody}
+        controller={controller}
+        nextPage={4}
+      />
+    ),
+    (current: boolean) => <LastPage current={current} />,
+  ];
   return (
     <div className="full-page landing-page">
-      <h1>
-        <span className="light">ZORO </span>
-        <span className="bold">QUIBS</span>
-      </h1>
-      <p>The day’s news in short cards. Swipe up for the next one.</p>
-      <button type="button" className="lets-go" onClick={() => model.introCompleted()}>
-        Let&apos;s Go
-      </button>
+      <div className="landing-background" />
+      <SlidingNewsQuib />
+      <PagePager controller={controller} count={PAGE_COUNT} label="Welcome to Zoro Quibs">
+        {(index, current) => pages[index]!(current)}
+      </PagePager>
     </div>
   );
 }

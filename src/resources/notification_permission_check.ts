@@ -1,0 +1,54 @@
+import type { NotificationPermissions } from '../platform/push/push_types';
+import { errorText, printMessage } from './utils';
+
+/** The dialogs the "Notifications" menu item may open. */
+export interface PermissionDialogs {
+  showNotificationDialog(): void;
+  requestPermissionAgain(): void;
+  notificationDenied(): void;
+}
+
+/**
+ * The "Notifications" menu item: asks while the permission is undetermined, offers the way
+ * back to allowing it while denied, and opens the preferences when granted. After the reader
+ * was sent to allow it, each return to the page checks again.
+ */
+export class NotificationPermissionCheck {
+  /** Set once the reader was offered to allow notifications again. */
+  reenableMark = false;
+
+  constructor(
+    private readonly permissions: NotificationPermissions,
+    private readonly dialogs: PermissionDialogs,
+  ) {}
+
+  /** The item's action, after the menu has closed. */
+  async notifications(): Promise<void> {
+    try {
+      const status = this.permissions.status();
+      if (status === 'undetermined') {
+        // Whatever the answer, no dialog follows this time.
+        await this.permissions.request();
+      } else if (status === 'denied') {
+        this.reenableMark = true;
+        this.dialogs.requestPermissionAgain();
+      } else {
+        this.dialogs.showNotificationDialog();
+      }
+    } catch (error) {
+      printMessage(`notification permission check failed: ${errorText(error)}`);
+    }
+  }
+
+  /** The page is visible again. */
+  onResumed(): void {
+    if (!this.reenableMark) return;
+    try {
+      const status = this.permissions.status();
+      if (status === 'granted') this.dialogs.showNotificationDialog();
+      else if (status === 'denied') this.dialogs.notificationDenied();
+    } catch (error) {
+      printMessage(`notification permission check failed: ${errorText(error)}`);
+    }
+  }
+}

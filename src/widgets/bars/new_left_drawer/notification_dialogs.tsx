@@ -1,0 +1,124 @@
+import { useState } from 'react';
+import {
+  NotificationKinds,
+  notifBodyMap,
+  notifNameMap,
+  type NotificationKind,
+} from '../../../resources/constants/fcm_topics';
+import {
+  getFCMTopicStatus,
+  setFCMTopicStatus,
+  type PushModel,
+} from '../../../resources/firebase_notification_handler';
+import { showDialog } from '../../dialogs/dialog_host';
+import { ModalDialog } from '../../dialogs/modal_dialog';
+import '../../notification_dialog.css';
+
+const TITLE = 'Notification Preferences';
+
+/** One kind's switch; it reads the stored state when the list opens. */
+export function NotificationSwitch({ model, kind }: { model: PushModel; kind: NotificationKind }) {
+  const [value, setValue] = useState(() => getFCMTopicStatus(model, kind));
+  const title = notifNameMap.get(kind) ?? kind;
+  return (
+    <label className="notification-switch">
+      <span className="notification-switch-texts">
+        <span className="notification-switch-title">{title}</span>
+        <span className="notification-switch-body">{notifBodyMap.get(kind)}</span>
+      </span>
+      <input
+        type="checkbox"
+        role="switch"
+        aria-label={title}
+        checked={value}
+        onChange={(event) => {
+          setValue(event.target.checked);
+          // Here the individual kind alone: the chosen news topics keep their subscriptions.
+          setFCMTopicStatus(model, event.target.checked, kind);
+        }}
+      />
+    </label>
+  );
+}
+
+/** The menu's list of three switches. */
+export function showNotificationDialog(model: PushModel): () => void {
+  return showDialog((close) => (
+    <ModalDialog label={TITLE} onClose={close} dismissOnOutside className="notification-list-dialog">
+      <h2>{TITLE}</h2>
+      <div className="notification-switches">
+        {[
+          NotificationKinds.individualCardNotification,
+          NotificationKinds.summarizedCardNotification,
+          NotificationKinds.breakingNewsNotification,
+        ].map((kind) => (
+          <NotificationSwitch key={kind} model={model} kind={kind} />
+        ))}
+      </div>
+    </ModalDialog>
+  ));
+}
+
+/**
+ * The way back to allowing notifications after they were denied. A browser has no settings
+ * page an app can open, so "Yes" says in plain words how to allow them for this site; the
+ * return to the page then checks again.
+ */
+export function requestPermissionAgain(): () => void {
+  return showDialog((close) => (
+    <ModalDialog label={TITLE} onClose={close} dismissOnOutside>
+      <h2>{TITLE}</h2>
+      <p>
+        Looks like you denied notification permission in the past. You will need to enable it again from App
+        Settings to access this menu. Proceed?
+      </p>
+      <div className="modal-actions">
+        <button type="button" onClick={close}>
+          No
+        </button>
+        <button
+          type="button"
+          onClick={() => {
+            close();
+            showAllowNotificationsHelp();
+          }}
+        >
+          Yes
+        </button>
+      </div>
+    </ModalDialog>
+  ));
+}
+
+export const ALLOW_NOTIFICATIONS_HELP =
+  'To allow notifications, open this site’s settings in your browser (tap the icon beside the address), ' +
+  'choose Notifications and set it to Allow. Then come back to Zoro Quibs.';
+
+function showAllowNotificationsHelp(): void {
+  showDialog((close) => (
+    <ModalDialog label="Allow notifications" onClose={close} dismissOnOutside>
+      <h2>Allow notifications</h2>
+      <p>{ALLOW_NOTIFICATIONS_HELP}</p>
+      <div className="modal-actions">
+        <button type="button" onClick={close}>
+          Ok
+        </button>
+      </div>
+    </ModalDialog>
+  ));
+}
+
+/** The permission is still denied. */
+export function notificationDenied(): () => void {
+  return showDialog((close) => (
+    <ModalDialog label={TITLE} onClose={close} dismissOnOutside>
+      <h2>{TITLE}</h2>
+      <p>Cannot see this option as permission is denied</p>
+      <div className="modal-actions">
+        <button type="button" onClick={close}>
+          Ok
+        </button>
+      </div>
+    </ModalDialog>
+  ));
+}
