@@ -10,7 +10,7 @@ import { LandingPage } from './pages/landing_page';
 import { LoadingPage } from './pages/loading_page';
 import { MenuDrawer } from './pages/menu_drawer';
 import { launchBrowser, phoneContext, returningReaderContext } from './support/browser';
-import { readerWithDeck, rewriteDeck } from './support/reader';
+import { publishNextDay, readerWithDeck, rewriteDeck } from './support/reader';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -99,33 +99,7 @@ describe('the home screen', () => {
 
   it('the banner loads a newly published day', async () => {
     const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
-    await app.page.route('**/demo-content/latest_data_prod.json', async (route) => {
-      const response = await route.fetch();
-      const list = (await response.json()) as { data: unknown[] };
-      list.data.unshift({
-        date: '2026-12-20',
-        data_path: '2026/12/20cards_prod.json',
-        num_cards: 22,
-        data_hash: 'fresh',
-      });
-      await route.fulfill({ response, json: list });
-    });
-    await app.page.route('**/demo-content/2026/12/20cards_prod.json', async (route) => {
-      const original = await route.fetch({ url: route.request().url().replace('2026/12/20', '2026/12/19') });
-      const deck = (await original.json()) as {
-        cards: Record<string, unknown>[];
-        hash: string;
-        selected_date: string;
-      };
-      deck.hash = 'fresh';
-      deck.selected_date = '2026-12-20';
-      for (const card of deck.cards) {
-        card.card_id = Number(card.card_id) + 100000;
-        card.selected_date = '2026-12-20';
-        card.title = `Fresh: ${String(card.title)}`;
-      }
-      await route.fulfill({ response: original, json: deck });
-    });
+    await publishNextDay(app.page);
     await app.page.reload();
     await app.banner().click({ timeout: 30000 });
     await expect.poll(() => app.shownTitle().catch(() => ''), { timeout: 20000 }).toMatch(/^Fresh: /);

@@ -1,4 +1,4 @@
-import type { HttpClient } from './network/http_client';
+import type { HttpTransport } from './network/http_client';
 import type { AnalyticsClient } from './platform/analytics/analytics_types';
 import type { AppUpdates } from './platform/app_update/app_update_types';
 import type { ConnectivityWatcher } from './platform/connectivity/connectivity_types';
@@ -20,7 +20,7 @@ import type { Settings } from './settings';
 export interface AppServices {
   settings: Settings;
   sqlite: SqlitePlatform;
-  http: HttpClient;
+  http: HttpTransport;
   connectivity: ConnectivityWatcher;
   /** The preference store, for the views that read it before a load has opened it. */
   prefs: PreferenceStore;

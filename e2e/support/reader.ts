@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Route } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { HomePage } from '../pages/home_page';
 import { returningReaderContext } from './browser';
 
@@ -33,3 +33,37 @@ export async function rewriteDeck(
 
 /** The newest demo day's deck file, as the app requests it. */
 export const NEWEST_DECK = '**/demo-content/2026/12/19cards_prod.json';
+
+/**
+ * The server publishes a day after the newest demo day: the day list names it first, and its
+ * deck is the newest demo deck under new ids, with "Fresh: " before each title.
+ */
+export async function publishNextDay(page: Page): Promise<void> {
+  await page.route('**/demo-content/latest_data_prod.json', async (route) => {
+    const response = await route.fetch();
+    const list = (await response.json()) as { data: unknown[] };
+    list.data.unshift({
+      date: '2026-12-20',
+      data_path: '2026/12/20cards_prod.json',
+      num_cards: 22,
+      data_hash: 'fresh',
+    });
+    await route.fulfill({ response, json: list });
+  });
+  await page.route('**/demo-content/2026/12/20cards_prod.json', async (route) => {
+    const original = await route.fetch({ url: route.request().url().replace('2026/12/20', '2026/12/19') });
+    const deck = (await original.json()) as {
+      cards: Record<string, unknown>[];
+      hash: string;
+      selected_date: string;
+    };
+    deck.hash = 'fresh';
+    deck.selected_date = '2026-12-20';
+    for (const card of deck.cards) {
+      card.card_id = Number(card.card_id) + 100000;
+      card.selected_date = '2026-12-20';
+      card.title = `Fresh: ${String(card.title)}`;
+    }
+    await route.fulfill({ response: original, json: deck });
+  });
+}

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { UsageStatusModel } from '../models/usage_status_model';
 import type { DataModel } from './data_model';
-import { FetchHttpClient, type HttpClient } from '../network/http_client';
+import { FetchHttpClient, type HttpTransport } from '../network/http_client';
 import { cardIds, dayListJson, deckJson } from '../test_support/deck_fixture';
 import { modelFixture, until } from '../test_support/model_fixture';
 
@@ -614,7 +614,7 @@ describe('a start-up on a network that does not answer', () => {
     let hold: Promise<void> | null = null;
     let probesAsked = 0;
     const real = new FetchHttpClient(5000);
-    const http: HttpClient = {
+    const http: HttpTransport = {
       get: async (url, options) => {
         if (options?.noCache) {
           probesAsked += 1;

@@ -7,7 +7,7 @@ import { KnowledgeCardModel } from '../models/knowledge_card_model';
 import { OnThisDayModel } from '../models/on_this_day_model';
 import { QuoteModel } from '../models/quote_model';
 import { SliderModel } from '../models/slider_model';
-import type { HttpClient } from '../network/http_client';
+import type { HttpTransport } from '../network/http_client';
 import type { ConnectivityWatcher } from '../platform/connectivity/connectivity_types';
 import type { PreferenceStoreOpener } from '../platform/preferences/preferences_types';
 import { SharedPrefrencesStrings } from './constants/strings';
@@ -40,7 +40,7 @@ type Fetched = { status: 200; json: unknown } | { status: number; json?: undefin
 export class CardApiProvider {
   constructor(
     private readonly settings: CardApiSettings,
-    private readonly http: HttpClient,
+    private readonly http: HttpTransport,
     private readonly openPreferences: PreferenceStoreOpener,
     private readonly connectivity: ConnectivityWatcher,
   ) {}

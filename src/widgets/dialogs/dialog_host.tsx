@@ -26,9 +26,9 @@ export function showDialog(render: (close: () => void) => ReactNode): () => void
   return close;
 }
 
-/** The dialogs open now, for tests. */
-export function openDialogCount(): number {
-  return dialogs.length;
+/** Closes every dialog (a test's end, a screen that starts over). */
+export function closeAllDialogs(): void {
+  set([]);
 }
 
 /** Where those dialogs appear; mounted once, inside the theme. */

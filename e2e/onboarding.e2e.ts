@@ -1,0 +1,82 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { HomePage } from './pages/home_page';
+import { LandingPage } from './pages/landing_page';
+import { launchBrowser, phoneContext } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const stored = (app: HomePage, key: string) => app.page.evaluate((name) => localStorage.getItem(name), key);
+
+describe('onboarding', () => {
+  it('moves on by itself, then by its arrows, and "Let\'s Go" leads home with the swipe hint, once', async () => {
+    const context = await phoneContext(browser);
+    const app = new HomePage(await context.newPage());
+    const landing = new LandingPage(app.page);
+    await app.open(inject('baseUrl'));
+    await landing.screen().waitFor({ timeout: 30000 });
+    // Untouched: the title starts in the middle and slides up, the pager leaves the empty page.
+    expect(await landing.titleTop()).toBeGreaterThan(0.4);
+    expect(await landing.currentPage()).toBe(0);
+    await landing.waitForPage(1);
+    await expect.poll(() => landing.titleTop(), { timeout: 10000 }).toBeLessThan(0.2);
+    for (const next of [2, 3, 4]) {
+      await landing.tapArrow();
+      await landing.waitForPage(next);
+    }
+    expect(await landing.arrow().count()).toBe(0);
+    // The last page set the default subscriptions as it came into view.
+    expect(await stored(app, 'single_news_event')).toBe('true');
+    expect(await stored(app, 'breaking_news_event')).toBe('false');
+
+    await app.page.getByRole('button', { name: "Let's Go" }).click();
+    await app.waitForDeck();
+    await app.page.getByTestId('swipe-hint').waitFor({ timeout: 10000 });
+    expect(await stored(app, 'news_arrow_visible')).toBe('false');
+
+    await app.page.reload();
+    await app.waitForDeck();
+    expect(await landing.screen().count()).toBe(0);
+    expect(await app.page.getByTestId('swipe-hint').count()).toBe(0);
+    await context.close();
+  });
+
+  it('closed before "Let\'s Go", shows again on the next start, with the subscriptions kept', async () => {
+    const context = await phoneContext(browser);
+    const first = new HomePage(await context.newPage());
+    const landing = new LandingPage(first.page);
+    await first.open(inject('baseUrl'));
+    await landing.waitForPage(1);
+    for (const next of [2, 3, 4]) {
+      await landing.tapArrow();
+      await landing.waitForPage(next);
+    }
+    await first.page.getByRole('button', { name: "Let's Go" }).waitFor();
+    await first.page.close();
+
+    const again = new HomePage(await context.newPage());
+    await again.open(inject('baseUrl'));
+    await new LandingPage(again.page).screen().waitFor({ timeout: 30000 });
+    expect(await stored(again, 'summarized_news_event')).toBe('true');
+    await context.close();
+  });
+
+  it('swiping back to the empty page moves on to the first text page again', async () => {
+    const context = await phoneContext(browser);
+    const app = new HomePage(await context.newPage());
+    const landing = new LandingPage(app.page);
+    await app.open(inject('baseUrl'));
+    await landing.waitForPage(1);
+    await app.page.waitForTimeout(3200);
+    await app.swipe('down');
+    await landing.waitForPage(0);
+    await landing.waitForPage(1);
+    await context.close();
+  });
+});
