@@ -1,61 +1,12 @@
-// Draws the app's own artwork into public/assets: PNGs rendered pixel by pixel (a tiny PNG
-// encoder over zlib), SVGs written as text. Run by hand when the artwork changes; the output
-// is committed. Same input, same files.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
-import { deflateSync } from 'node:zlib';
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type, data) {
-  const out = Buffer.alloc(12 + data.length);
-  out.writeUInt32BE(data.length, 0);
-  out.write(type, 4, 'ascii');
-  data.copy(out, 8);
-  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
-  return out;
-}
-/** pixel(x, y) → [r, g, b, a], each 0–255. */
-function png(width, height, pixel) {
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y += 1) {
-    const row = y * (width * 4 + 1);
-    raw[row] = 0;
-    for (let x = 0; x < width; x += 1) {
-      const [r, g, b, a] = pixel(x, y);
-      raw.set(
-        [r, g, b, a].map((v) => Math.max(0, Math.min(255, Math.round(v)))),
-        row + 1 + x * 4,
-      );
-    }
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-function write(path, data) {
-  mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, data);
-}
-const smooth = (edge0, edge1, x) => {
-  const t = Math.max(0, Math.min(1, (x - edge0) / (edge1 - edge0)));
-  return t * t * (3 - 2 * t);
-};
+// Draws the app's own artwork into public/assets: PNGs and the one JPEG rendered pixel by pixel
+// (artwork_kit.mjs: the encoders, shapes and noise), SVGs written as text. The larger pictures
+// (onboarding background, notification dialog, shared picture) are in artwork_pictures.mjs, the
+// category tiles in artwork_categories.mjs; both are called from here. Run by hand when the
+// artwork changes (`node scripts/make_artwork.mjs`, about 15 s); the output is committed. Nothing
+// is random: same input, same files.
+import { drawCategories } from './artwork_categories.mjs';
+import { drawPictures } from './artwork_pictures.mjs';
+import { png, smooth, write } from './artwork_kit.mjs';
 
 // A picture placeholder: a soft grey field with a mountain-and-sun mark in the middle.
 write(
@@ -168,4 +119,6 @@ for (const [name, flip] of [
     }),
   );
 }
+drawPictures();
+drawCategories();
 console.log('artwork written to public/assets');
