@@ -1,9 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { feedbackEndpoint } from './scripts/feedback_endpoint.ts';
 import { staticFolder } from './scripts/static_folder.ts';
 
-/** Serves the generated demo content at /demo-content/ on the dev and preview servers. */
+/** Serves the generated demo content at /demo-content/, and a local feedback service at /feedback/. */
 function demoContent(): Plugin {
   const serve = staticFolder('demo-content');
   const notFound = (_req: unknown, res: { statusCode: number; end: () => void }) => {
@@ -14,9 +15,11 @@ function demoContent(): Plugin {
     name: 'zoro-demo-content',
     configureServer(server) {
       server.middlewares.use('/demo-content', (req, res) => serve(req, res, () => notFound(req, res)));
+      server.middlewares.use('/feedback', feedbackEndpoint());
     },
     configurePreviewServer(server) {
       server.middlewares.use('/demo-content', (req, res) => serve(req, res, () => notFound(req, res)));
+      server.middlewares.use('/feedback', feedbackEndpoint());
     },
   };
 }
@@ -37,7 +40,7 @@ export default defineConfig({
       // The icons are precached by the glob already; listing them twice stops the precache.
       includeManifestIcons: false,
       injectManifest: {
-        globPatterns: ['**/*.{js,css,html,wasm,woff2,png,svg}'],
+        globPatterns: ['**/*.{js,css,html,wasm,woff2,png,svg,jpg}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
       manifest: {

@@ -117,12 +117,15 @@ describe('the home screen', () => {
     await context.close();
   });
 
-  it('the theme switch persists across a reload', async () => {
+  it('the theme button switches the theme, its label flips, and the choice persists across a reload', async () => {
     const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
     expect(await app.theme()).toBe('dark');
     await app.openMenu();
-    await new MenuDrawer(app.page).darkModeSwitch().uncheck();
+    const theme = new MenuDrawer(app.page).themeButton();
+    expect(await theme.innerText()).toBe('Light Mode');
+    await theme.click();
     expect(await app.theme()).toBe('light');
+    expect(await theme.innerText()).toBe('Dark Mode');
     await app.page.reload();
     await app.waitForDeck();
     expect(await app.theme()).toBe('light');

@@ -1,3 +1,4 @@
+import type { DeviceInfo } from './platform/device/device_types';
 import type { HttpTransport } from './network/http_client';
 import type { AnalyticsClient } from './platform/analytics/analytics_types';
 import type { AppUpdates } from './platform/app_update/app_update_types';
@@ -33,6 +34,7 @@ export interface AppServices {
   localNotifications: LocalNotifications;
   launcher: UrlLauncher;
   shareSheet: ShareSheet;
+  device: DeviceInfo;
   lifecycle: AppLifecycle;
   appUpdates: AppUpdates;
   /** The clock for day keys. */

@@ -1,3 +1,4 @@
+import { FixedDeviceInfo } from './platform/device/device_memory';
 import { FetchHttpClient } from './network/http_client';
 import { RecordingAnalytics } from './platform/analytics/analytics_memory';
 import { ManualAppUpdates } from './platform/app_update/app_update_memory';
@@ -35,6 +36,7 @@ export function createMemoryServices(settings: Settings) {
     analytics: new RecordingAnalytics(),
     localNotifications: new RecordingLocalNotifications(),
     launcher: new RecordingLauncher(),
+    device: new FixedDeviceInfo(),
     shareSheet: new RecordingShareSheet(),
     lifecycle: new ManualLifecycle(),
     appUpdates: new ManualAppUpdates(),

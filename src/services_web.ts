@@ -1,3 +1,4 @@
+import { WebDeviceInfo } from './platform/device/device_web';
 import { FetchHttpClient } from './network/http_client';
 import { createWebAnalytics } from './platform/analytics/analytics_web';
 import { WebAppUpdates } from './platform/app_update/app_update_web';
@@ -30,6 +31,7 @@ export function createWebServices(settings: Settings, overrides: Partial<AppServ
     analytics: createWebAnalytics(settings.firebase, printMessage),
     localNotifications: new WebLocalNotifications(),
     launcher: new WebUrlLauncher(),
+    device: new WebDeviceInfo(),
     shareSheet: new WebShareSheet(),
     lifecycle: new WebLifecycle(),
     appUpdates: new WebAppUpdates(),

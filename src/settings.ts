@@ -106,13 +106,7 @@ export function resolveSettings(env: SettingsEnv, origin: string): Settings {
     contentBaseUrl,
     webSiteBaseUrl: address(env, 'VITE_WEB_SITE_BASE_URL', 'https://zoroquibs.example/', origin, true),
     appPageAddress: address(env, 'VITE_APP_PAGE_ADDRESS', 'https://zoroquibs.example/app', origin, false),
-    feedbackBaseUrl: address(
-      env,
-      'VITE_FEEDBACK_BASE_URL',
-      'https://feedback.zoroquibs.example/',
-      origin,
-      true,
-    ),
+    feedbackBaseUrl: address(env, 'VITE_FEEDBACK_BASE_URL', '/feedback/', origin, true),
     connectivityProbeUrl: address(
       env,
       'VITE_CONNECTIVITY_PROBE_URL',

@@ -84,7 +84,7 @@ export class HomePage {
   }
 
   async openMenu(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Menu' }).click();
+    await this.page.getByRole('button', { name: 'Menu', exact: true }).click();
   }
 
   noInternetAlert() {

@@ -4,7 +4,21 @@ import type { Page } from 'playwright-core';
 export class MenuDrawer {
   constructor(readonly page: Page) {}
 
-  darkModeSwitch() {
-    return this.page.getByRole('switch', { name: 'Dark Mode' });
+  root() {
+    return this.page.getByRole('navigation', { name: 'Menu' });
+  }
+
+  /** The labels of the list's items, in order. */
+  async items(): Promise<string[]> {
+    await this.root().waitFor();
+    return this.root().locator('.left-drawer-item').allInnerTexts();
+  }
+
+  item(label: string) {
+    return this.root().getByRole('button', { name: label, exact: true });
+  }
+
+  themeButton() {
+    return this.root().locator('.drawer-bottom').nth(2);
   }
 }

@@ -1,18 +1,21 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { useModel } from '../app_state/app_context';
 import { DrawersContext, type OpenDrawer } from '../app_state/drawers';
 import { configureFirebaseCallbacks } from '../resources/firebase_notification_handler';
 import { DateDrawerWidget } from '../widgets/bars/date_drawer';
-import { NewLeftDrawer } from '../widgets/bars/new_left_drawer/new_left_drawer';
 import { MyHomePage } from './home_screen/my_home_page';
 import './app_body.css';
+
+// The menu loads when first opened, and is fetched early once the deck shows.
+const loadMenu = () => import('../widgets/bars/new_left_drawer/new_left_drawer');
+const NewLeftDrawer = lazy(() => loadMenu().then((m) => ({ default: m.NewLeftDrawer })));
 
 /**
  * The home frame: the home screen with the menu on the left and the dates on the right. An
  * open drawer takes the keyboard: focus moves into it, Escape closes it, focus goes back to
  * the button that opened it, and the screen behind it does not react.
  */
-export function AppBody() {
+export function AppBody({ covered = false }: { covered?: boolean }) {
   const model = useModel();
   const [open, setOpen] = useState<OpenDrawer>(null);
   const opener = useRef<HTMLElement | null>(null);
@@ -21,6 +24,10 @@ export function AppBody() {
 
   // Push messages act on this model; each app body installs the handlers anew.
   useEffect(() => configureFirebaseCallbacks(model), [model]);
+  useEffect(() => {
+    const idle = setTimeout(() => void loadMenu(), 2000);
+    return () => clearTimeout(idle);
+  }, []);
 
   const drawers = useMemo(() => {
     const show = (which: OpenDrawer) => {
@@ -52,7 +59,7 @@ export function AppBody() {
 
   return (
     <DrawersContext.Provider value={drawers}>
-      <div className="app-body">
+      <div className="app-body" inert={covered} aria-hidden={covered || undefined}>
         <div className="app-body-content" inert={open !== null}>
           {/* A fresh home screen for each deck a load puts in place: its views and read tracking
               never outlive the deck they were made for. */}
@@ -66,7 +73,11 @@ export function AppBody() {
           className={`drawer start ${open === 'menu' ? 'open' : ''}`}
           aria-hidden={open !== 'menu'}
         >
-          {open === 'menu' && <NewLeftDrawer />}
+          {open === 'menu' && (
+            <Suspense fallback={null}>
+              <NewLeftDrawer />
+            </Suspense>
+          )}
         </div>
         <div
           ref={datesNode}

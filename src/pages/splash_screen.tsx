@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { useModel, useServices } from '../app_state/app_context';
 import { computeAppPaddings } from '../resources/constants/paddings';
 import { FirebaseLogger } from '../resources/firebase_logger';
@@ -6,7 +6,11 @@ import { initializeLocalNotification } from '../resources/local_notification';
 import { startWrite } from '../resources/utils';
 import { LoadingCard } from '../widgets/cards/loading_card';
 import { AppBody } from './app_body';
-import { LandingPage } from './landing/landing_page';
+import { useScreen } from '../app_state/screen_route';
+import { Screens } from './screens';
+
+// Only a first-time reader sees it, once.
+const LandingPage = lazy(() => import('./landing/landing_page').then((m) => ({ default: m.LandingPage })));
 
 function screenSize() {
   return {
@@ -20,10 +24,11 @@ function screenSize() {
 export function SplashScreen() {
   const model = useModel();
   const services = useServices();
-  const [screen, setScreen] = useState(screenSize);
+  const [size, setSize] = useState(screenSize);
+  const screen = useScreen();
 
   useEffect(() => {
-    const resize = () => setScreen(screenSize());
+    const resize = () => setSize(screenSize());
     window.addEventListener('resize', resize);
     return () => window.removeEventListener('resize', resize);
   }, []);
@@ -41,13 +46,13 @@ export function SplashScreen() {
     () =>
       computeAppPaddings(
         {
-          width: Math.min(screen.width, 480),
-          height: screen.height,
-          devicePixelRatio: screen.devicePixelRatio,
+          width: Math.min(size.width, 480),
+          height: size.height,
+          devicePixelRatio: size.devicePixelRatio,
         },
         model.hasNotch,
       ),
-    [screen, model.hasNotch],
+    [size, model.hasNotch],
   );
   useLayoutEffect(() => {
     const changed = model.appPaddings !== null;
@@ -76,6 +81,16 @@ export function SplashScreen() {
       </div>
     );
   }
-  if (model.showIntroScreen) return <LandingPage />;
-  return <AppBody />;
+  if (model.showIntroScreen)
+    return (
+      <Suspense fallback={<LoadingCard quote={model.quoteOfTheDay} />}>
+        <LandingPage />
+      </Suspense>
+    );
+  return (
+    <>
+      <AppBody covered={screen.name !== 'home'} />
+      <Screens screen={screen} />
+    </>
+  );
 }

@@ -19,7 +19,6 @@ import { useModel, useServices } from '../../app_state/app_context';
 import { useDrawers } from '../../app_state/drawers';
 import { startWrite } from '../../resources/utils';
 import { startCoachMarks } from '../../widgets/showcase_build';
-import { NotificationDialog } from '../../widgets/notification_dialog';
 import { SlidingDownArrow } from '../../widgets/sliding_down_arrow';
 import { enableAllNotifications } from '../../resources/firebase_notification_handler';
 import { HomeScreenController } from './home_screen_controller';
@@ -42,9 +41,12 @@ export function MyHomePage() {
               resolve(answer);
             });
           }),
-        showNotificationDialog: () => void NotificationDialog.show(model),
-        // The topic dialog comes with its own screen.
-        showTopicDialog: () => undefined,
+        showNotificationDialog: () =>
+          void import('../../widgets/notification_dialog').then((m) => m.NotificationDialog.show(model)),
+        showTopicDialog: () =>
+          void import('../../widgets/topic_preference_dialog').then((m) =>
+            m.TopicPreferenceDialog.preferencesDialogPage1(model),
+          ),
         enableAllNotifications: () => enableAllNotifications(model),
       }),
     [model],

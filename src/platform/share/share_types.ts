@@ -6,6 +6,8 @@ export interface ShareRequest {
   fileName?: string;
   bytesOfFile?: Uint8Array;
   mimeType: string;
+  /** The file only adds to the text: where files cannot be shared, the text goes alone. */
+  fileOptional?: boolean;
 }
 
 /**

@@ -26,7 +26,13 @@ export class WebShareSheet implements ShareSheet {
       file = new File([request.bytesOfFile.slice()], request.fileName, { type: request.mimeType });
       data.files = [file];
     }
-    if (typeof navigator.share === 'function' && (!navigator.canShare || navigator.canShare(data))) {
+    const canShare = (what: ShareData) =>
+      typeof navigator.share === 'function' && (!navigator.canShare || navigator.canShare(what));
+    if (file && request.fileOptional && !canShare(data)) {
+      delete data.files;
+      file = null;
+    }
+    if (canShare(data)) {
       try {
         await navigator.share(data);
         return 'shared';

@@ -14,15 +14,52 @@ function set(next: readonly OpenDialog[]): void {
   for (const listener of [...listeners]) listener();
 }
 
+/*
+ * Each open dialog has a history entry of its own, so the browser's back closes it. A dialog
+ * closed by its own buttons takes its entry back; an entry pushed while such a back is still on
+ * its way waits for it, or the back would take the new dialog's entry instead.
+ */
+let backsUnderway = 0;
+const waitingEntries: number[] = [];
+
+function pushEntry(id: number): void {
+  if (typeof history === 'undefined') return;
+  if (backsUnderway > 0) waitingEntries.push(id);
+  else history.pushState({ zoroDialog: id }, '');
+}
+
+function onHistoryBack(): void {
+  if (backsUnderway > 0) {
+    backsUnderway -= 1;
+    if (backsUnderway === 0) for (const id of waitingEntries.splice(0)) pushEntry(id);
+    return;
+  }
+  // The reader went back: the topmost dialog closes.
+  const top = dialogs[dialogs.length - 1];
+  if (top) set(dialogs.slice(0, -1));
+}
+
+if (typeof window !== 'undefined') window.addEventListener('popstate', onHistoryBack);
+
 /**
- * Shows a dialog over whatever screen is up, until its `close` is called. The dialogs that
- * screens open from logic (after a check, from a menu item) go through here, so they outlive
- * the view that opened them. Returns the same `close`.
+ * Shows a dialog over whatever screen is up, until its `close` is called or the reader goes
+ * back. The dialogs that screens open from logic (after a check, from a menu item) go through
+ * here, so they outlive the view that opened them. Returns the same `close`.
  */
 export function showDialog(render: (close: () => void) => ReactNode): () => void {
   const id = nextId++;
-  const close = () => set(dialogs.filter((each) => each.id !== id));
+  const close = () => {
+    if (!dialogs.some((each) => each.id === id)) return;
+    set(dialogs.filter((each) => each.id !== id));
+    const waiting = waitingEntries.indexOf(id);
+    if (waiting >= 0) waitingEntries.splice(waiting, 1);
+    else if ((history.state as { zoroDialog?: number } | null)?.zoroDialog === id) {
+      backsUnderway += 1;
+      history.back();
+    }
+  };
   set([...dialogs, { id, node: render(close) }]);
+  pushEntry(id);
   return close;
 }
 

@@ -1,0 +1,253 @@
+import { readFileSync } from 'node:fs';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { HomePage } from './pages/home_page';
+import { MenuDrawer } from './pages/menu_drawer';
+import { Screens } from './pages/screens';
+import { axeViolations } from './support/axe';
+import { launchBrowser, phoneContext, RETURNING_READER, seedPreferences } from './support/browser';
+import { NEWEST_DECK, readerWithDeck, rewriteDeck } from './support/reader';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const WCAG = ['wcag2a', 'wcag2aa'];
+const NEWEST = JSON.parse(readFileSync('demo-content/2026/12/19cards_prod.json', 'utf8')) as {
+  cards: { card_id: number; topic: string }[];
+};
+const topicOf = (id: string | null) => NEWEST.cards.find((card) => String(card.card_id) === id)?.topic;
+
+/** The menu, opened unless it is open already (it stays open under the feedback form). */
+async function openMenu(app: HomePage): Promise<MenuDrawer> {
+  const menu = new MenuDrawer(app.page);
+  if (!(await menu.root().isVisible())) await app.openMenu();
+  await menu.root().waitFor();
+  return menu;
+}
+
+function feedbackLines(): { feedback: string; deviceName: string; operatingSystem: string }[] {
+  try {
+    return readFileSync(inject('feedbackFile'), 'utf8')
+      .split('\n')
+      .filter((line) => line !== '')
+      .map((line) => JSON.parse(line) as { feedback: string; deviceName: string; operatingSystem: string });
+  } catch {
+    return [];
+  }
+}
+
+describe('the menu', () => {
+  it('lists the extra cards’ items only for a deck that has them, and jumps to them and back to the top', async () => {
+    const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
+    const menu = await openMenu(app);
+    expect(await menu.items()).toEqual([
+      'Zoro Categories',
+      'Did You Know',
+      'On This Day',
+      'Interesting Find',
+      'Quote Of The Day',
+      'Notifications',
+      'Topic Preferences',
+      'Back To Top',
+      'Enable New UI',
+    ]);
+    expect(await axeViolations(app.page, WCAG)).toEqual([]);
+    await menu.item('Did You Know').click();
+    await expect.poll(() => app.shownCard().locator('.fact-card.shown').count(), { timeout: 10000 }).toBe(1);
+    await openMenu(app);
+    await menu.item('Back To Top').click();
+    await expect.poll(() => app.shownCardId(), { timeout: 10000 }).toBe('1001');
+
+    await context.close();
+
+    const plain = await readerWithDeck(browser, inject('baseUrl'), async (ctx) => {
+      await ctx.route(NEWEST_DECK, (route) =>
+        rewriteDeck(route, (deck) => {
+          const file = deck as unknown as Record<string, unknown>;
+          delete file.fact;
+          delete file.on_this_day;
+          delete file.knowledge_card;
+        }),
+      );
+    });
+    expect(await (await openMenu(plain.app)).items()).toEqual([
+      'Zoro Categories',
+      'Quote Of The Day',
+      'Notifications',
+      'Topic Preferences',
+      'Back To Top',
+      'Enable New UI',
+    ]);
+    await plain.context.close();
+  });
+
+  it('feedback: Cancel and an empty Send post nothing; Send posts the three fields once', async () => {
+    const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
+    const before = feedbackLines().length;
+    const form = app.page.getByRole('dialog', { name: 'Feedback Form' });
+    for (const finish of ['Cancel', 'Send']) {
+      await (await openMenu(app)).root().getByRole('button', { name: 'Give Feedback' }).click();
+      await form.getByRole('button', { name: finish }).click();
+      await form.waitFor({ state: 'detached' });
+    }
+    await (await openMenu(app)).root().getByRole('button', { name: 'Give Feedback' }).click();
+    expect(await axeViolations(app.page, WCAG)).toEqual([]);
+    await form.getByRole('textbox', { name: 'Feedback' }).fill('The slider skips a picture');
+    await form.getByRole('button', { name: 'Send' }).click();
+    await app.page.getByText('Thanks for your feedback!').waitFor({ timeout: 10000 });
+    const lines = feedbackLines().slice(before);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatchObject({ feedback: 'The slider skips a picture', operatingSystem: 'web' });
+    expect(lines[0]!.deviceName).not.toBe('');
+    await context.close();
+  });
+
+  it('feedback that cannot be sent says so and keeps the text for the next form', async () => {
+    const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
+    await app.page.route('**/feedback/sendFeedback', (route) => route.abort('connectionrefused'));
+    const form = app.page.getByRole('dialog', { name: 'Feedback Form' });
+    await (await openMenu(app)).root().getByRole('button', { name: 'Give Feedback' }).click();
+    await form.getByRole('textbox', { name: 'Feedback' }).fill('Please add a sports-only mode');
+    await form.getByRole('button', { name: 'Send' }).click();
+    await app.page.getByText(/could not be sent/).waitFor({ timeout: 10000 });
+    await (await openMenu(app)).root().getByRole('button', { name: 'Give Feedback' }).click();
+    expect(await form.getByRole('textbox', { name: 'Feedback' }).inputValue()).toBe(
+      'Please add a sports-only mode',
+    );
+    await context.close();
+  });
+
+  it('the topic chooser enables Done at three topics, saves a change with its subscriptions and reorders the deck', async () => {
+    const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
+    const chooser = app.page.getByRole('dialog', { name: 'Personalize' });
+    await (await openMenu(app)).item('Topic Preferences').click();
+    const done = chooser.getByRole('button', { name: 'Done' });
+    expect(await axeViolations(app.page, WCAG)).toEqual([]);
+    for (const [label, enabled] of [
+      ['Funny', false],
+      ['Health', false],
+      ['International', true],
+    ] as const) {
+      await chooser.getByRole('button', { name: label, exact: true }).click();
+      expect(await done.isEnabled()).toBe(enabled);
+    }
+    const from = app.lines.length;
+    await done.click();
+    await expect
+      .poll(() => app.page.evaluate(() => localStorage.getItem('user_topic_preferences')))
+      .toBe('["funny","health","international"]');
+    await expect
+      .poll(async () => topicOf(await app.shownCardId().catch(() => null)), { timeout: 30000 })
+      .toMatch(/^(FUNNY|HEALTH|INTERNATIONAL)$/);
+    expect(app.lines.slice(from).filter((line) => line.startsWith('push: subscribe to'))).toEqual([
+      'push: subscribe to funny',
+      'push: subscribe to health',
+      'push: subscribe to international',
+    ]);
+
+    // Done without a change stores the same list and does nothing else.
+    const again = app.lines.length;
+    await (await openMenu(app)).item('Topic Preferences').click();
+    await done.click();
+    await app.page.waitForTimeout(500);
+    expect(app.lines.slice(again).filter((line) => line.startsWith('push:'))).toEqual([]);
+    expect(await app.page.locator('.loading-card').count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('the category screens', () => {
+  it('grid, preview and card each return one step on back; a reload stays on the screen', async () => {
+    const context = await phoneContext(browser);
+    await seedPreferences(context, { ...RETURNING_READER, isDark: false });
+    const app = new HomePage(await context.newPage());
+    await app.open(inject('baseUrl'));
+    await app.banner().click({ timeout: 30000 });
+    await app.waitForDeck();
+    const screens = new Screens(app.page);
+    await (await openMenu(app)).item('Zoro Categories').click();
+    await screens.grid().waitFor();
+    expect(await screens.grid().locator('.category-tile').allInnerTexts()).toHaveLength(24);
+    expect(await screens.grid().locator('.category-tile').last().innerText()).toBe('WEIRD');
+    expect(await screens.grid().evaluate((node) => getComputedStyle(node).backgroundColor)).toBe(
+      'rgb(220, 220, 220)',
+    );
+    expect(await axeViolations(app.page, WCAG)).toEqual([]);
+
+    await app.page.route('**/demo-content/topics/LAW_CRIME.json', (route) =>
+      route.fulfill({
+        json: {
+          topic: 'LAW_CRIME',
+          cards: [
+            { card_id: 2001, selected_date: '2026-11-03', title: 'First', image: 'images/cards/2001.svg' },
+            { card_id: 2002, selected_date: '2026-11-03', title: 'Second', image: 'images/cards/2002.svg' },
+            { card_id: 2003, selected_date: '2026-11-02', title: 'Third', image: 'images/cards/2003.svg' },
+          ],
+        },
+      }),
+    );
+    await screens.grid().getByRole('button', { name: 'LAW & CRIME' }).click();
+    expect(await screens.previewLines()).toEqual([
+      '# 3 November',
+      'First',
+      'Second',
+      '# 2 November',
+      'Third',
+    ]);
+    expect(await axeViolations(app.page, WCAG)).toEqual([]);
+    await screens.preview().getByRole('button', { name: 'Second' }).click();
+    await screens.card().locator('[data-card-id="2002"]').waitFor({ timeout: 15000 });
+
+    await app.page.reload();
+    await screens.card().locator('[data-card-id="2002"]').waitFor({ timeout: 30000 });
+    await screens.back();
+    await screens.preview().waitFor();
+    expect(await screens.card().count()).toBe(0);
+    await screens.back();
+    await screens.grid().waitFor();
+    expect(await screens.preview().count()).toBe(0);
+    await screens.back();
+    await expect.poll(() => screens.grid().count()).toBe(0);
+    expect(await app.shownCardId()).toBe('1001');
+    await context.close();
+  });
+
+  it('a preview file with a card id of the wrong type shows "No data found!"', async () => {
+    const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
+    await app.page.route('**/demo-content/topics/SPORTS.json', (route) =>
+      route.fulfill({
+        json: {
+          topic: 'SPORTS',
+          cards: [{ card_id: '7', selected_date: '2026-11-03', title: 't', image: 'i' }],
+        },
+      }),
+    );
+    const screens = new Screens(app.page);
+    await (await openMenu(app)).item('Zoro Categories').click();
+    await screens.grid().getByRole('button', { name: 'SPORTS' }).click();
+    await screens.preview().getByText('No data found!').waitFor({ timeout: 15000 });
+    await context.close();
+  });
+
+  it('the quote page shows the default quote without its full stop, signed', async () => {
+    const { context, app } = await readerWithDeck(browser, inject('baseUrl'), async (ctx) => {
+      await ctx.route('**/demo-content/quotes/**', (route) => route.fulfill({ status: 404, body: '' }));
+    });
+    const screens = new Screens(app.page);
+    await (await openMenu(app)).item('Quote Of The Day').click();
+    await screens.quote().waitFor();
+    expect(await screens.quote().locator('.quote-text').innerText()).toBe(
+      "You miss 100% of the quibs you don't take",
+    );
+    expect(await screens.quote().locator('.quote-author').innerText()).toBe('- Zoro Quibs');
+    expect(await axeViolations(app.page, WCAG)).toEqual([]);
+    await screens.back();
+    await expect.poll(() => screens.quote().count()).toBe(0);
+    await context.close();
+  });
+});

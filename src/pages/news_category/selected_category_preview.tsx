@@ -1,0 +1,131 @@
+import { useState, useSyncExternalStore, useEffect } from 'react';
+import { useServices, useUnobservedModel } from '../../app_state/app_context';
+import { navigate } from '../../app_state/screen_route';
+import { ViewState } from '../../data_model/base_model';
+import { categoryList } from '../../data_model/category_list';
+import { CategoryModel } from '../../data_model/category_model';
+import type { CardData } from '../../models/category_preview_response';
+import { resolveContentUrl } from '../../network/content_urls';
+import { RingSpinner } from '../../widgets/ring_spinner';
+import { ScreenBar } from '../screen_bar';
+import './selected_category_preview.css';
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** "3 November" for 2026-11-03. */
+export function previewDateHeader(day: string): string {
+  const [, month, date] = day.split('-').map(Number) as [number, number, number];
+  return `${date} ${MONTHS[month - 1]}`;
+}
+
+/** Which rows show a date header: the first, and each whose day differs from the entry before. */
+export function headerRows(cards: readonly CardData[]): boolean[] {
+  return cards.map((card, index) => index === 0 || card.selectedDate !== cards[index - 1]!.selectedDate);
+}
+
+/** Observes a view model: the calling view rebuilds on each of its notifications. */
+export function useViewModel<T extends CategoryModel>(model: T): T {
+  useSyncExternalStore(
+    (listener) => model.subscribe(listener),
+    () => model.getVersion(),
+  );
+  return model;
+}
+
+export function PreviewItem({
+  entry,
+  showDate,
+  onTap,
+  contentBaseUrl,
+}: {
+  entry: CardData;
+  showDate: boolean;
+  onTap: () => void;
+  contentBaseUrl: string;
+}) {
+  const picture = resolveContentUrl(contentBaseUrl, entry.image);
+  return (
+    <li className="preview-item">
+      {showDate && (
+        <div className="preview-date" role="heading" aria-level={2}>
+          <span className="preview-rule" />
+          <span>{previewDateHeader(entry.selectedDate)}</span>
+          <span className="preview-rule" />
+        </div>
+      )}
+      <button type="button" className="preview-row" onClick={onTap}>
+        {picture && <img src={picture} alt="" width={78} height={78} />}
+        <span className="preview-title" dir="auto">
+          {entry.title ?? ''}
+        </span>
+      </button>
+    </li>
+  );
+}
+
+/** A category's recent cards, newest day first, with a header per day. */
+export function SelectedCategoryPreview({ categoryKey }: { categoryKey: string }) {
+  const services = useServices();
+  const deck = useUnobservedModel();
+  const [model] = useState(
+    () =>
+      new CategoryModel({
+        transport: services.http,
+        contentBaseUrl: services.settings.contentBaseUrl,
+        localFile: deck.localFile,
+      }),
+  );
+  useViewModel(model);
+  useEffect(() => {
+    void model.getCategoryPreview(categoryKey);
+  }, [model, categoryKey]);
+  const title = categoryList.find((topic) => topic.key === categoryKey)?.name ?? categoryKey;
+  const cards = model.categoryPreviewResponse?.cards ?? [];
+  const headers = headerRows(cards);
+  return (
+    <div className="screen-page on-white category-preview" data-testid="category-preview">
+      <ScreenBar title={title} />
+      <main className="preview-body" aria-label={title} aria-busy={model.state === ViewState.loading}>
+        {model.state === ViewState.loading && <RingSpinner thick />}
+        {model.state === ViewState.error && <p className="screen-message">No data found!</p>}
+        {model.state === ViewState.completed && (
+          <ul className="preview-list">
+            {cards.map((entry, index) =>
+              entry.image ? (
+                <PreviewItem
+                  key={index}
+                  entry={entry}
+                  showDate={headers[index]!}
+                  contentBaseUrl={services.settings.contentBaseUrl}
+                  onTap={() => {
+                    if (entry.cardId === null) return;
+                    navigate({
+                      name: 'card',
+                      key: categoryKey,
+                      cardId: entry.cardId,
+                      index,
+                      count: cards.length,
+                    });
+                  }}
+                />
+              ) : null,
+            )}
+          </ul>
+        )}
+      </main>
+    </div>
+  );
+}

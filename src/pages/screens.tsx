@@ -1,0 +1,59 @@
+import { lazy, Suspense } from 'react';
+import type { Screen } from '../app_state/screen_route';
+
+// Loaded when first opened: none of them is on the way to the first card.
+const NewsCategory = lazy(() =>
+  import('./news_category/news_category').then((m) => ({ default: m.NewsCategory })),
+);
+const SelectedCategoryPreview = lazy(() =>
+  import('./news_category/selected_category_preview').then((m) => ({ default: m.SelectedCategoryPreview })),
+);
+const SelectedCardDetail = lazy(() =>
+  import('./news_category/selected_card_detail').then((m) => ({ default: m.SelectedCardDetail })),
+);
+const QuotePage = lazy(() => import('./quote_page').then((m) => ({ default: m.QuotePage })));
+
+/**
+ * The screens over the home screen for an address. Each keeps the ones it was opened from
+ * beneath it, hidden and inert, so going back finds them as they were (a preview list is not
+ * fetched again on the way back from its card).
+ */
+export function Screens({ screen }: { screen: Screen }) {
+  if (screen.name === 'home') return null;
+  if (screen.name === 'quote')
+    return (
+      <Suspense fallback={null}>
+        <div className="screen-layer">
+          <QuotePage />
+        </div>
+      </Suspense>
+    );
+  const layers = [
+    <NewsCategory key="grid" />,
+    screen.name !== 'categories' && (
+      <SelectedCategoryPreview key={`preview ${screen.key}`} categoryKey={screen.key} />
+    ),
+    screen.name === 'card' && (
+      <SelectedCardDetail
+        key={`card ${screen.cardId}`}
+        cardId={screen.cardId}
+        selectedCardIndex={screen.index}
+        count={screen.count}
+      />
+    ),
+  ].filter((layer) => layer !== false);
+  return (
+    <Suspense fallback={null}>
+      {layers.map((layer, index) => (
+        <div
+          key={layer.key}
+          className="screen-layer"
+          inert={index < layers.length - 1}
+          hidden={index < layers.length - 1}
+        >
+          {layer}
+        </div>
+      ))}
+    </Suspense>
+  );
+}
