@@ -126,6 +126,74 @@ async function factShareFigures(browser: Browser, url: string): Promise<BenchFig
   ];
 }
 
+/**
+ * Opening a category: from the tile's tap to the preview rows painted (pictures not counted),
+ * against a plain fetch and parse of the same preview file in the same page, both at 4× CPU.
+ * Fails when the rows never come, so a tap that opened nothing is not a fast one.
+ */
+async function categoryFigures(browser: Browser, url: string): Promise<BenchFigure[]> {
+  const { context, page, cdp } = await phonePage(browser);
+  try {
+    await page.goto(url);
+    await page.getByRole('button', { name: 'New Quibs Available' }).click({ timeout: 30000 });
+    await page.locator('.card-slide[data-index="0"] .base-card').waitFor();
+    await page.goto(`${url}categories`);
+    await page.getByTestId('category-grid').waitFor({ timeout: 30000 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const opens: number[] = [];
+    const floors: number[] = [];
+    for (let run = 0; run <= RUNS; run += 1) {
+      await page.getByTestId('category-grid').waitFor();
+      const opened = await page.evaluate(async () => {
+        const tile = [...document.querySelectorAll<HTMLButtonElement>('.category-tile')].find(
+          (node) => node.textContent === 'LAW & CRIME',
+        )!;
+        const start = performance.now();
+        tile.click();
+        const deadline = start + 20000;
+        while (!document.querySelector('[data-testid="category-preview"] .preview-row')) {
+          if (performance.now() > deadline) throw new Error('the preview rows never came');
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+        }
+        // The frame after the rows are in the document is the one that paints them.
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        return performance.now() - start;
+      });
+      const floor = await page.evaluate(async (address) => {
+        const start = performance.now();
+        const body = (await (await fetch(address, { cache: 'no-store' })).json()) as { cards: unknown[] };
+        if (body.cards.length === 0) throw new Error('the preview file is empty');
+        return performance.now() - start;
+      }, `${url}demo-content/topics/LAW_CRIME.json`);
+      // The first round loads the screen's code; it is not counted.
+      if (run > 0) {
+        opens.push(opened);
+        floors.push(floor);
+      }
+      await page.goBack();
+    }
+    const open = median(opens);
+    const floor = median(floors);
+    const range = (values: number[]) =>
+      `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)} ms`;
+    return [
+      {
+        name: `app: category tile tap to preview rows painted, 4x CPU (range ${range(opens)})`,
+        value: open,
+        unit: 'ms',
+      },
+      {
+        name: `app: fetch + JSON.parse of the same preview file (floor, range ${range(floors)})`,
+        value: floor,
+        unit: 'ms',
+      },
+      { name: 'app: ratio category open / floor (goal <= 2)', value: open / floor, unit: 'x' },
+    ];
+  } finally {
+    await context.close();
+  }
+}
+
 export async function appFigures(browser: Browser): Promise<BenchFigure[]> {
   const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
   const url = server.resolvedUrls!.local[0]!;
@@ -243,6 +311,7 @@ export async function appFigures(browser: Browser): Promise<BenchFigure[]> {
     });
     await context.close();
     figures.push(...(await factShareFigures(browser, url)));
+    figures.push(...(await categoryFigures(browser, url)));
   } finally {
     await server.close();
   }

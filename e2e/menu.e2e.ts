@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { HomePage } from './pages/home_page';
 import { MenuDrawer } from './pages/menu_drawer';
 import { Screens } from './pages/screens';
+import { recordShares, shares } from './pages/share_recorder';
 import { axeViolations } from './support/axe';
 import { launchBrowser, phoneContext, RETURNING_READER, seedPreferences } from './support/browser';
 import { NEWEST_DECK, readerWithDeck, rewriteDeck } from './support/reader';
@@ -84,6 +85,50 @@ describe('the menu', () => {
       'Enable New UI',
     ]);
     await plain.context.close();
+  });
+
+  it.each([
+    [true, [{ name: 'news_quibs.png', type: 'image/png', width: 1080, height: 1080 }]],
+    [false, []],
+  ])(
+    'Share App shares the text and, where files may be shared (%s), the picture',
+    async (filesAllowed, files) => {
+      const { context, app } = await readerWithDeck(browser, inject('baseUrl'), (ctx) =>
+        recordShares(ctx, filesAllowed),
+      );
+      await (await openMenu(app)).root().getByRole('button', { name: 'Share App' }).click();
+      await expect.poll(() => shares(app.page), { timeout: 15000 }).toHaveLength(1);
+      const [shared] = await shares(app.page);
+      expect(shared!.title).toBe('Zoro Quibs');
+      expect(shared!.text).toBe(
+        'Check out Zoro Quibs, an easy way to be informed of the world around you, Download the app at: zoroquibs.example/app',
+      );
+      expect(shared!.files.map(({ name, type, width, height }) => ({ name, type, width, height }))).toEqual(
+        files,
+      );
+      expect(await app.page.getByRole('dialog', { name: 'Please wait' }).count()).toBe(0);
+      await context.close();
+    },
+  );
+
+  it('Notifications asks first; once allowed it opens the preferences, whose switches start off', async () => {
+    const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
+    const list = app.page.getByRole('dialog', { name: 'Notification Preferences' });
+    await (await openMenu(app)).item('Notifications').click();
+    await app.page.waitForTimeout(500);
+    expect(await list.count()).toBe(0);
+    await context.grantPermissions(['notifications']);
+    await (await openMenu(app)).item('Notifications').click();
+    await list.waitFor();
+    expect(
+      await list
+        .getByRole('switch')
+        .evaluateAll((nodes) => nodes.map((n) => (n as HTMLInputElement).checked)),
+    ).toEqual([false, false, false]);
+    expect(await axeViolations(app.page, WCAG)).toEqual([]);
+    await app.page.keyboard.press('Escape');
+    await list.waitFor({ state: 'detached' });
+    await context.close();
   });
 
   it('feedback: Cancel and an empty Send post nothing; Send posts the three fields once', async () => {
