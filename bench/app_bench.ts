@@ -13,13 +13,17 @@ const RUNS = 5;
 const SWIPES = 20;
 
 /** The JavaScript the first load needs (the entry and what it preloads), gzipped; wasm apart. */
-export function firstLoadSizes(distDir = 'dist'): { js: number; scripts: string[] } {
+export function firstLoadSizes(distDir = 'dist'): { js: number; css: number; scripts: string[] } {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const sheets = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="\/([^"]+\.css)"/g)].map(
+    (m) => m[1]!,
+  );
+  const css = sheets.reduce((sum, file) => sum + gzipSync(readFileSync(join(distDir, file))).length, 0);
   const scripts = [
     ...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\/([^"]+\.js)"/g),
   ].map((m) => m[1]!);
   const js = scripts.reduce((sum, file) => sum + gzipSync(readFileSync(join(distDir, file))).length, 0);
-  return { js, scripts };
+  return { js, css, scripts };
 }
 
 interface SwipeStats {
@@ -323,8 +327,13 @@ export async function appFigures(browser: Browser): Promise<BenchFigure[]> {
     ),
   );
   figures.push({
-    name: 'app: first-load JavaScript, gzip (goal <= 120 KB)',
+    name: 'app: first-load JavaScript, gzip (goal <= 60 KB)',
     value: sizes.js / 1024,
+    unit: 'KB',
+  });
+  figures.push({
+    name: 'app: render-blocking CSS, gzip (goal <= 15 KB)',
+    value: sizes.css / 1024,
     unit: 'KB',
   });
   figures.push({

@@ -1,18 +1,19 @@
-import '@fontsource/roboto/300.css';
-import '@fontsource/roboto/400.css';
-import '@fontsource/poppins/400.css';
-import '@fontsource/poppins/400-italic.css';
-import '@fontsource/poppins/500.css';
-import '@fontsource/poppins/600.css';
-import '@fontsource/poppins/800.css';
-import '@fontsource/montserrat/300.css';
-import '@fontsource/open-sans/400.css';
-// The onboarding's weights, Latin only: its texts are ours.
+// Latin subsets only: the app's own texts are Latin, and a headline in another script falls
+// back to the system's fonts, as it would with the other subsets' ranges never used.
+import '@fontsource/roboto/latin-300.css';
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-700.css';
+import '@fontsource/poppins/latin-400.css';
+import '@fontsource/poppins/latin-400-italic.css';
+import '@fontsource/poppins/latin-500.css';
+import '@fontsource/poppins/latin-600.css';
+import '@fontsource/poppins/latin-800.css';
+import '@fontsource/montserrat/latin-300.css';
 import '@fontsource/open-sans/latin-300.css';
+import '@fontsource/open-sans/latin-400.css';
 import '@fontsource/open-sans/latin-600.css';
 import '@fontsource/open-sans/latin-700.css';
-import '@fontsource/roboto/latin-700.css';
-import '@fontsource/lato/400.css';
+import '@fontsource/lato/latin-400.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppContext } from './app_state/app_context';

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { CardType } from '../../models/card_type';
 import { AppStrings, SharedPrefrencesStrings } from '../../resources/constants/strings';
 import { CardPager } from '../../ui_view/card_pager';
@@ -24,8 +24,11 @@ import { enableAllNotifications } from '../../resources/firebase_notification_ha
 import { HomeScreenController } from './home_screen_controller';
 import './my_home_page.css';
 
-/** The deck, card by card, with the app bar, the banner and the no-network alert. */
-export function MyHomePage() {
+/**
+ * The deck, card by card, with the app bar, the banner and the no-network alert. It observes the
+ * model itself, so a parent's rebuild (a screen opened over it) passes it by.
+ */
+export const MyHomePage = memo(function MyHomePage() {
   const model = useModel();
   const { prefs, connectivity, lifecycle } = useServices();
   const { open } = useDrawers();
@@ -167,4 +170,4 @@ export function MyHomePage() {
       )}
     </div>
   );
-}
+});

@@ -1,5 +1,6 @@
-import { useEffect } from 'react';
-import { useUnobservedModel } from '../../app_state/app_context';
+import { memo, useEffect } from 'react';
+import { useServices, useUnobservedModel } from '../../app_state/app_context';
+import { prefetchCategoryPreview } from './category_preview_start';
 import { navigate } from '../../app_state/screen_route';
 import { categoryList } from '../../data_model/category_list';
 import { LoggingEvents } from '../../resources/firebase_logger';
@@ -7,8 +8,9 @@ import { ScreenBar } from '../screen_bar';
 import './news_category.css';
 
 /** The category grid: 24 tiles, three to a row. */
-export function NewsCategory() {
+export const NewsCategory = memo(function NewsCategory() {
   const model = useUnobservedModel();
+  const services = useServices();
   useEffect(() => {
     const { analytics, logger } = model;
     if (analytics && logger) void logger.logEvent(analytics, LoggingEvents.viewCategoryPage);
@@ -25,6 +27,8 @@ export function NewsCategory() {
             onClick={() => {
               const { analytics, logger } = model;
               if (analytics && logger) void logger.logCategoryCardView(analytics, topic.key);
+              // The file is asked for now, not after the screen's first frame.
+              prefetchCategoryPreview(model, services, topic.key);
               navigate({ name: 'category', key: topic.key });
             }}
           >
@@ -36,4 +40,4 @@ export function NewsCategory() {
       </main>
     </div>
   );
-}
+});

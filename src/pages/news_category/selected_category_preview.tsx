@@ -1,9 +1,10 @@
-import { useState, useSyncExternalStore, useEffect } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { useServices, useUnobservedModel } from '../../app_state/app_context';
 import { navigate } from '../../app_state/screen_route';
 import { ViewState } from '../../data_model/base_model';
 import { categoryList } from '../../data_model/category_list';
-import { CategoryModel } from '../../data_model/category_model';
+import type { CategoryModel } from '../../data_model/category_model';
+import { takeCategoryPreview } from './category_preview_start';
 import type { CardData } from '../../models/category_preview_response';
 import { resolveContentUrl } from '../../network/content_urls';
 import { RingSpinner } from '../../widgets/ring_spinner';
@@ -80,18 +81,9 @@ export function PreviewItem({
 export function SelectedCategoryPreview({ categoryKey }: { categoryKey: string }) {
   const services = useServices();
   const deck = useUnobservedModel();
-  const [model] = useState(
-    () =>
-      new CategoryModel({
-        transport: services.http,
-        contentBaseUrl: services.settings.contentBaseUrl,
-        localFile: deck.localFile,
-      }),
-  );
+  // One model per opening of the screen (a reload or a back to it opens it anew).
+  const [model] = useState(() => takeCategoryPreview(deck, services, categoryKey));
   useViewModel(model);
-  useEffect(() => {
-    void model.getCategoryPreview(categoryKey);
-  }, [model, categoryKey]);
   const title = categoryList.find((topic) => topic.key === categoryKey)?.name ?? categoryKey;
   const cards = model.categoryPreviewResponse?.cards ?? [];
   const headers = headerRows(cards);

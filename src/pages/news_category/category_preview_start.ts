@@ -1,0 +1,31 @@
+import type { DataModel } from '../../data_model/data_model';
+import { CategoryModel } from '../../data_model/category_model';
+import type { AppServices } from '../../services';
+
+/** A preview started by a tile's tap, waiting for its screen to take it. */
+let started: { key: string; model: CategoryModel } | null = null;
+
+function newModel(deck: DataModel, services: AppServices): CategoryModel {
+  return new CategoryModel({
+    transport: services.http,
+    contentBaseUrl: services.settings.contentBaseUrl,
+    localFile: deck.localFile,
+  });
+}
+
+/** Starts a category's preview at the tap, so the request does not wait for the screen. */
+export function prefetchCategoryPreview(deck: DataModel, services: AppServices, key: string): void {
+  const model = newModel(deck, services);
+  void model.getCategoryPreview(key);
+  started = { key, model };
+}
+
+/** The preview model for a screen: the one its tap started, else a new one that starts now. */
+export function takeCategoryPreview(deck: DataModel, services: AppServices, key: string): CategoryModel {
+  const waiting = started;
+  started = null;
+  if (waiting?.key === key) return waiting.model;
+  const model = newModel(deck, services);
+  void model.getCategoryPreview(key);
+  return model;
+}
