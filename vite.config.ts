@@ -24,7 +24,21 @@ function demoContent(): Plugin {
   };
 }
 
-export default defineConfig({
+/**
+ * The production build runs on Preact's React-compatible core (first-load JavaScript about half
+ * of react-dom's); the development server keeps React for its fast refresh. The browser tests
+ * and the benches run the production build.
+ */
+const preactInBuild = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+  { find: /^react$/, replacement: 'preact/compat' },
+];
+
+export default defineConfig(({ command }) => ({
+  resolve: { alias: command === 'build' ? preactInBuild : [] },
   plugins: [
     react(),
     demoContent(),
@@ -61,4 +75,4 @@ export default defineConfig({
   worker: { format: 'es' },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-});
+}));

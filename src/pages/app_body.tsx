@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useModel } from '../app_state/app_context';
 import { DrawersContext, type OpenDrawer } from '../app_state/drawers';
 import { configureFirebaseCallbacks } from '../resources/firebase_notification_handler';
@@ -42,7 +42,8 @@ export function AppBody({ covered = false }: { covered?: boolean }) {
     };
   }, [open]);
 
-  useEffect(() => {
+  // In the commit that opens or closes a drawer, so focus never rests on a node just removed.
+  useLayoutEffect(() => {
     if (open === null) {
       opener.current?.focus();
       opener.current = null;
