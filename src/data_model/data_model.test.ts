@@ -205,6 +205,23 @@ describe('start-up sequences', () => {
   });
 });
 
+describe('the loading card’s minimum time', () => {
+  it('a tap ends it once the deck is ready, and does nothing before', async () => {
+    const f = await withServer();
+    await laterLaunch(f);
+    f.timers.hold = true;
+    const model = f.launch();
+    // Too early: nothing is ready to show yet.
+    model.skipQuoteWait();
+    await until(() => model.deckReadyBehindQuote);
+    expect([model.isLoading, model.currentDate]).toEqual([true, D3]);
+    model.skipQuoteWait();
+    await until(() => !model.isLoading);
+    expect(model.deckReadyBehindQuote).toBe(false);
+    expect(f.timers.waiting.length).toBeGreaterThan(0);
+  });
+});
+
 describe('deck completion', () => {
   it('puts chosen topics first, then unread before read, specials included', async () => {
     const f = await withServer();

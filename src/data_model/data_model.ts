@@ -196,6 +196,32 @@ export class DataModel implements DeckState {
     this.toastMessage = '';
   }
 
+  /**
+   * True while a ready deck waits only for the loading card's minimum time. A tap on the
+   * loading card then ends the wait: the reader chose to skip it, so nothing else is skipped.
+   */
+  deckReadyBehindQuote = false;
+  private endQuoteWait: (() => void) | null = null;
+
+  /** The loading card was tapped: a ready deck shows now; before it is ready, nothing happens. */
+  skipQuoteWait(): void {
+    this.endQuoteWait?.();
+  }
+
+  /** Waits for the quote timer, or for a tap on the loading card, whichever comes first. */
+  async waitForQuoteOrTap(timer: Promise<void>): Promise<void> {
+    this.deckReadyBehindQuote = true;
+    try {
+      await new Promise<void>((resolve) => {
+        this.endQuoteWait = resolve;
+        void timer.then(resolve);
+      });
+    } finally {
+      this.deckReadyBehindQuote = false;
+      this.endQuoteWait = null;
+    }
+  }
+
   processingStatus(loading: boolean): void {
     this.isLoading = loading;
     this.notifyListeners();

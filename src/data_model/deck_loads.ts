@@ -162,7 +162,7 @@ async function endWithDeck(
   await completeDeck(model, draft, request);
   if (!load.current()) return;
   applyDeck(model, draft);
-  if (timer) await timer;
+  if (timer) await model.waitForQuoteOrTap(timer);
   // A load started during the quote timer now owns the loading state.
   if (load.current()) model.processingStatus(false);
 }

@@ -73,7 +73,14 @@ export function SplashScreen() {
     };
   }, [model, model.storeBusy, services]);
 
-  if (model.isLoading) return <LoadingCard quote={model.quoteOfTheDay} />;
+  if (model.isLoading) {
+    // A tap ends the quote's minimum time once the deck is ready; before that it does nothing.
+    return (
+      <div className="loading-tap" onClick={() => model.skipQuoteWait()}>
+        <LoadingCard quote={model.quoteOfTheDay} />
+      </div>
+    );
+  }
   if (model.storeBusy) {
     return (
       <div className="status-message" role="alert" data-testid="busy">
