@@ -66,14 +66,22 @@ async function syncFigures(store: CardsDbProvider, contentBase: string): Promise
   );
   const repo = new Repository(store, api);
   const deckUrl = `${contentBase}${benchDate(0).replaceAll('-', '/')}cards_prod.json`;
-  const floor = await timeRuns(10, async () => JSON.parse(await (await fetch(deckUrl)).text()));
+  // The floor fetches and parses both files a resume needs: the day list, then the day.
+  const floor = await timeRuns(10, async () => {
+    JSON.parse(await (await fetch(`${contentBase}latest_data_prod.json`)).text());
+    return JSON.parse(await (await fetch(deckUrl)).text());
+  });
   const resume = await timeRuns(
     10,
     () => repo.checkAndFetchDataOnResume(),
     () => clearStore(store),
   );
   return [
-    { name: `sync: fetch + JSON.parse of a ${CARDS_PER_DAY}-card day (floor)`, value: floor, unit: 'ms' },
+    {
+      name: `sync: fetch + JSON.parse of the day list and a ${CARDS_PER_DAY}-card day (floor)`,
+      value: floor,
+      unit: 'ms',
+    },
     { name: 'sync: checkAndFetchDataOnResume on a fresh store', value: resume, unit: 'ms' },
     { name: 'sync: ratio resume / floor (goal <= 2)', value: resume / floor, unit: 'x' },
   ];

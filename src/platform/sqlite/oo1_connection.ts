@@ -46,15 +46,31 @@ export function runBatch(
   statements: readonly BatchStatement[],
 ): number[] {
   const rowIds: number[] = [];
+  // A day's save repeats a few statements many times: each is compiled once per batch.
+  const prepared = new Map<string, ReturnType<Database['prepare']>>();
   db.exec('BEGIN');
   let failure: unknown = null;
-  for (const statement of statements) {
-    try {
-      rowIds.push(runStatement(sqlite3, db, statement.sql, statement.bind).lastInsertRowId);
-    } catch (error) {
-      failure = error;
-      break;
+  try {
+    for (const statement of statements) {
+      try {
+        let stmt = prepared.get(statement.sql);
+        if (!stmt) {
+          stmt = db.prepare(statement.sql);
+          prepared.set(statement.sql, stmt);
+        }
+        if (statement.bind.length > 0) stmt.bind([...statement.bind]);
+        while (stmt.step()) {
+          // Rows of a statement in a batch are not read; stepping runs it to its end.
+        }
+        stmt.reset(true);
+        rowIds.push(Number(sqlite3.capi.sqlite3_last_insert_rowid(db)));
+      } catch (error) {
+        failure = error;
+        break;
+      }
     }
+  } finally {
+    for (const stmt of prepared.values()) stmt.finalize();
   }
   // Some errors end the transaction on their own; commit only what is still open.
   if (!sqlite3.capi.sqlite3_get_autocommit(db)) {
