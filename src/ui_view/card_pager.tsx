@@ -1,6 +1,14 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
-import { createContext, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { deepthTransform } from './page_transformer';
 import './card_pager.css';
 
@@ -53,6 +61,12 @@ export function CardPager({
   useEffect(() => {
     onPageChangeRef.current = onPageChange;
   }, [onPageChange]);
+  // Read when a key or the wheel arrives, and set in the commit that covers the deck, so a key
+  // pressed just after a drawer opened never pages the deck beneath it.
+  const interactiveNow = useRef(interactive);
+  useLayoutEffect(() => {
+    interactiveNow.current = interactive;
+  }, [interactive]);
 
   const tween = useCallback((api: EmblaCarouselType) => {
     const snaps = api.scrollSnapList();
@@ -126,9 +140,10 @@ export function CardPager({
 
   // Keyboard and mouse wheel, for readers on a desktop.
   useEffect(() => {
-    if (!embla || !interactive) return;
+    if (!embla) return;
     const move = (forward: boolean) => (forward ? embla.scrollNext(reduced) : embla.scrollPrev(reduced));
     const onKey = (event: KeyboardEvent) => {
+      if (!interactiveNow.current) return;
       if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
       if (event.target instanceof HTMLElement && event.target.closest('input, textarea, [role="dialog"]'))
         return;
@@ -139,6 +154,7 @@ export function CardPager({
     };
     let wheelLocked = 0;
     const onWheel = (event: WheelEvent) => {
+      if (!interactiveNow.current) return;
       event.preventDefault();
       if (Math.abs(event.deltaY) < 20 || performance.now() < wheelLocked) return;
       wheelLocked = performance.now() + 450;
@@ -151,7 +167,7 @@ export function CardPager({
       window.removeEventListener('keydown', onKey);
       root.removeEventListener('wheel', onWheel);
     };
-  }, [embla, reduced, interactive]);
+  }, [embla, reduced]);
 
   return (
     <div className="card-pager" ref={viewportRef} data-testid="pager" data-selected={selected}>
