@@ -59,3 +59,26 @@ export function consoleLines(page: Page): string[] {
   page.on('console', (message) => lines.push(message.text()));
   return lines;
 }
+
+/** Records, from each page load on, the text of every toast that appears; read with `toastsShown`. */
+export async function recordToasts(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { zoroToasts: string[] }).zoroToasts = shown;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          const toasts = [...node.querySelectorAll('[data-sonner-toast]')];
+          if (node.matches('[data-sonner-toast]')) toasts.unshift(node);
+          for (const toast of toasts) shown.push(toast.textContent ?? '');
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** The toasts shown since the page loaded, in order. */
+export function toastsShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { zoroToasts: string[] }).zoroToasts);
+}

@@ -8,11 +8,13 @@ import * as Comlink from 'comlink';
 import { runBatch, runStatement, runTransaction, type BatchStatement } from './oo1_connection';
 import { PICTURE_CACHE_NAME } from '../file_cache/file_cache_web';
 import { openWithFallback } from './open_with_fallback';
+import { POOL_DIRECTORY, readPoolFiles } from './pool_files';
 import { tryHoldStoreLock } from './store_lock';
 import { StoreBusyError, type SqlValue } from './sqlite_types';
 
 let engine: Promise<Sqlite3Static> | null = null;
 let pool: Promise<SAHPoolUtil> | null = null;
+let poolSetUp: SAHPoolUtil | null = null;
 let lockHeld = false;
 let db: Database | null = null;
 let dbPath: string | null = null;
@@ -23,8 +25,14 @@ async function openPool(): Promise<SAHPoolUtil> {
   const sqlite3 = await engine;
   // preserveOnInitFailure keeps the stored files when the handles cannot be taken.
   // forceReinitIfPreviouslyFailed lets a later open try again after a failed one.
-  const options = { name: 'opfs-sahpool', preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
-  return sqlite3.installOpfsSAHPoolVfs(options);
+  const options = {
+    name: 'opfs-sahpool',
+    directory: POOL_DIRECTORY,
+    preserveOnInitFailure: true,
+    forceReinitIfPreviouslyFailed: true,
+  };
+  poolSetUp = await sqlite3.installOpfsSAHPoolVfs(options);
+  return poolSetUp;
 }
 
 let sqlite: Sqlite3Static | null = null;
@@ -40,16 +48,53 @@ function isHandleConflict(error: unknown): boolean {
  * The tab that held the files may release its lock a moment before its file handles: a
  * conflict right after taking the lock is waited out for a few seconds before it counts.
  */
-async function poolWhenHandlesFree(): Promise<SAHPoolUtil> {
+async function whenHandlesFree<T>(take: () => Promise<T>): Promise<T> {
   for (let attempt = 0; ; attempt += 1) {
     try {
-      pool ??= openPool();
-      return await pool;
+      return await take();
     } catch (error) {
-      pool = null;
       if (attempt >= 30 || !isHandleConflict(error)) throw error;
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
+  }
+}
+
+function poolWhenHandlesFree(): Promise<SAHPoolUtil> {
+  return whenHandlesFree(() => {
+    pool ??= openPool();
+    return pool.catch((error: unknown) => {
+      pool = null;
+      throw error;
+    });
+  });
+}
+
+/**
+ * A database in memory holding a copy of what is stored at `path` (with its write-ahead log),
+ * for a session whose storage is too full to set the pool up: the stored deck still reads, and
+ * the files stay on disk as they are for a later launch with room. Empty when nothing is stored
+ * or the stored files cannot be read into memory.
+ */
+async function storedCopy(sqlite3: Sqlite3Static, path: string): Promise<Database> {
+  // A pool that was set up but could not open the file lets go of its handles on the files.
+  if (poolSetUp && !poolSetUp.isPaused()) poolSetUp.pauseVfs();
+  const files = await whenHandlesFree(() => readPoolFiles(path));
+  if (!files.has('')) return new sqlite3.oo1.DB(':memory:', 'c');
+  // The copy lives in the engine's own in-memory file system, beside its log or journal.
+  const copyPath = '/stored-copy.db';
+  let copy: Database | null = null;
+  try {
+    for (const [suffix, contents] of files)
+      sqlite3.capi.sqlite3_js_posix_create_file(copyPath + suffix, contents);
+    copy = new sqlite3.oo1.DB(copyPath, 'w');
+    // Before the first read, so the write-ahead log is read without shared memory.
+    copy.exec('PRAGMA locking_mode = EXCLUSIVE');
+    copy.exec('PRAGMA user_version');
+    return copy;
+  } catch {
+    // A copy that does not read leaves the session as it would be with nothing stored.
+    copy?.close();
+    return new sqlite3.oo1.DB(':memory:', 'c');
   }
 }
 
@@ -107,14 +152,21 @@ const api = {
           return await openFile();
         } catch (error) {
           if (!isQuotaError(error)) throw error;
-          // Over quota, even opening the stored file fails. The pictures' cache can be fetched
-          // again; the stored decks cannot: it makes room for them.
+          // Over quota the pool cannot be set up: that creates a file. The pictures' cache can
+          // be fetched again; the stored decks cannot: it makes room for them, once the browser
+          // counts the room as free.
           storageFull = true;
           await caches.delete(PICTURE_CACHE_NAME).catch(() => false);
           return await openFile();
         }
       },
-      async () => new (await (engine ??= sqlite3InitModule())).oo1.DB(':memory:', 'c'),
+      async () => {
+        const sqlite3 = await (engine ??= sqlite3InitModule());
+        // Too full to open the pool even after making room: the stored files are read as
+        // they are. Otherwise there is no storage to read, and the store starts empty.
+        if (storageFull) return storedCopy(sqlite3, path);
+        return new sqlite3.oo1.DB(':memory:', 'c');
+      },
       isHandleConflict,
     );
     db = opened.db;
