@@ -33,10 +33,6 @@ function prefersReducedMotion(): boolean {
 /** Cards rendered around the one shown; the others wait as empty slides until they come near. */
 const RENDER_AHEAD = 2;
 
-function around(range: { low: number; high: number }, index: number) {
-  return { low: Math.min(range.low, index - RENDER_AHEAD), high: Math.max(range.high, index + RENDER_AHEAD) };
-}
-
 /**
  * The deck, one card per screen, paged vertically. The card after the current one lies still
  * beneath it; the current one lifts away and fades. Jumps move without animation.
@@ -91,43 +87,20 @@ export function CardPager({
       if (index === selectedRef.current) return;
       selectedRef.current = index;
       setSelected(index);
-      // A jump, or a swipe faster than the glides, may land beyond what is mounted: mount now.
-      setReached((range) =>
-        index - 1 >= range.low && index + 1 <= range.high ? range : around(range, index),
-      );
+      setReached((range) => ({
+        low: Math.min(range.low, index - RENDER_AHEAD),
+        high: Math.max(range.high, index + RENDER_AHEAD),
+      }));
       onPageChangeRef.current(index);
-    };
-    // The card two ahead is mounted once the glide has ended, not in the swipe's own frames:
-    // the next card is mounted already, so there is always one ready to be swiped to.
-    const reach = () => {
-      const index = embla.selectedScrollSnap();
-      setReached((range) =>
-        index - RENDER_AHEAD >= range.low && index + RENDER_AHEAD <= range.high
-          ? range
-          : {
-              low: Math.min(range.low, index - RENDER_AHEAD),
-              high: Math.max(range.high, index + RENDER_AHEAD),
-            },
-      );
     };
     // With reduced motion a released swipe lands on its card at once instead of gliding there.
     const land = () => {
       if (reduced) requestAnimationFrame(() => embla.scrollTo(embla.selectedScrollSnap(), true));
     };
     tween(embla);
-    embla
-      .on('scroll', tween)
-      .on('reInit', tween)
-      .on('select', select)
-      .on('pointerUp', land)
-      .on('settle', reach);
+    embla.on('scroll', tween).on('reInit', tween).on('select', select).on('pointerUp', land);
     return () => {
-      embla
-        .off('scroll', tween)
-        .off('reInit', tween)
-        .off('select', select)
-        .off('pointerUp', land)
-        .off('settle', reach);
+      embla.off('scroll', tween).off('reInit', tween).off('select', select).off('pointerUp', land);
     };
   }, [embla, tween, reduced]);
 
