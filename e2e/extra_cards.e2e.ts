@@ -93,12 +93,15 @@ describe('the special cards of the day', () => {
     const [shared] = await shares(app.page);
     expect(shared!.files).toHaveLength(1);
     const file = shared!.files[0]!;
-    expect([file.name, file.type, file.width, file.height]).toEqual([
-      'Did_You_Know.png',
-      'image/png',
-      Math.round(size.width * 3),
-      Math.round(size.height * 3),
-    ]);
+    expect([file.name, file.type]).toEqual(['Did_You_Know.png', 'image/png']);
+    // Three device pixels per CSS pixel. A card whose size has a fraction of a pixel may come
+    // out one pixel short: the capture rounds the measured size down, the layout rounds it.
+    for (const [pixels, css] of [
+      [file.width, size.width],
+      [file.height, size.height],
+    ] as const) {
+      expect([Math.floor(css * 3), Math.round(css * 3)]).toContain(pixels);
+    }
     expect(file.distinctPixels).toBeGreaterThan(1);
     await context.close();
   });
