@@ -1,7 +1,7 @@
 import { Quote } from 'lucide-react';
 import { useEffect } from 'react';
 import { useModel } from '../app_state/app_context';
-import { LoggingEvents } from '../resources/firebase_logger';
+import { LoggingEvents, logAppEvent } from '../resources/firebase_logger';
 import { ScreenBar } from './screen_bar';
 import './quote_page.css';
 
@@ -9,8 +9,7 @@ import './quote_page.css';
 export function QuotePage() {
   const model = useModel();
   useEffect(() => {
-    const { analytics, logger } = model;
-    if (analytics && logger) void logger.logEvent(analytics, LoggingEvents.viewCategoryPage);
+    logAppEvent(model, LoggingEvents.viewCategoryPage);
   });
   const { quote, author } = model.quoteOfTheDay;
   // Without its last character (the full stop), by code point, so an emoji is never split.

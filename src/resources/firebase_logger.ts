@@ -111,3 +111,12 @@ export class FirebaseLogger {
     return this.send(analytics, LoggingEvents.openCategoryCards, { topic, date: localDateTime(this.now()) });
   }
 }
+
+/** Logs a plain event once the app's analytics is set up; before that, nothing is logged. */
+export function logAppEvent(
+  holder: { analytics: AnalyticsClient | null; logger: FirebaseLogger | null },
+  event: string,
+): void {
+  const { analytics, logger } = holder;
+  if (analytics && logger) void logger.logEvent(analytics, event);
+}

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { deepthTransform } from './page_transformer';
 import './card_pager.css';
+import { prefersReducedMotion } from './motion';
 
 /** True inside the card on screen; a video pauses when its card is not. */
 export const ActiveCardContext = createContext(false);
@@ -24,10 +25,6 @@ interface CardPagerProps {
   onJumpTaken: () => void;
   /** False while something lies over the deck (a drawer, a dialog): keys and wheel leave it be. */
   interactive?: boolean;
-}
-
-function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 /** Cards rendered around the one shown; the others wait as empty slides until they come near. */

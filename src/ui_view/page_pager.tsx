@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import './page_pager.css';
+import { prefersReducedMotion } from './motion';
 
 /** A move of the pager: where to, over how long, with which CSS easing. */
 export interface PageMove {
@@ -13,10 +14,6 @@ export interface PageController {
   /** The last move asked for; the pager animates to it. */
   readonly move: PageMove;
   animateTo(page: number, durationMs: number, easing: string): void;
-}
-
-export function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 /** One controller per pager: the page shown and timed moves to another. */

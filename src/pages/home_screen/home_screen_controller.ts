@@ -3,7 +3,7 @@ import type { CardModel } from '../../models/card_model';
 import { CardType, CardUsageStatus, usageKey } from '../../models/card_type';
 import { UsageStatusModel } from '../../models/usage_status_model';
 import { SharedPrefrencesStrings } from '../../resources/constants/strings';
-import { LoggingEvents } from '../../resources/firebase_logger';
+import { LoggingEvents, logAppEvent } from '../../resources/firebase_logger';
 import { initializeLocalNotification } from '../../resources/local_notification';
 import { errorText, printMessage, startWrite } from '../../resources/utils';
 
@@ -41,8 +41,7 @@ export class HomeScreenController {
   }
 
   private logOpen(): void {
-    const { analytics, logger } = this.model;
-    if (analytics && logger) void logger.logEvent(analytics, LoggingEvents.appOpen);
+    logAppEvent(this.model, LoggingEvents.appOpen);
   }
 
   markViewStart(): void {

@@ -19,6 +19,13 @@ export const LandingPageStrings = {
 
 const PAGE_COUNT = 5;
 
+/** Pages 1 to 3 present the app; each arrow moves to the page after it. */
+const PRESENTING_PAGES: readonly (readonly [string, string])[] = [
+  [LandingPageStrings.firstPageTitle, LandingPageStrings.firstPageBody],
+  [LandingPageStrings.secondPageTitle, LandingPageStrings.secondPageBody],
+  [LandingPageStrings.thirdPageTitle, LandingPageStrings.thirdPageBody],
+];
+
 /** Nothing; two seconds after it is shown it moves the pager on to the first text page. */
 export function EmptyPage({ controller, current }: { controller: PageController; current: boolean }) {
   const { animateTo } = controller;
@@ -114,40 +121,18 @@ export function SlidingNewsQuib() {
 /** First use: the welcome animation, three pages about the app, and the last page. */
 export function LandingPage() {
   const controller = usePageController(PAGE_COUNT);
-  const pages = [
-    (current: boolean) => <EmptyPage controller={controller} current={current} />,
-    () => (
-      <LandingPageElement
-        title={LandingPageStrings.firstPageTitle}
-        body={LandingPageStrings.firstPageBody}
-        controller={controller}
-        nextPage={2}
-      />
-    ),
-    () => (
-      <LandingPageElement
-        title={LandingPageStrings.secondPageTitle}
-        body={LandingPageStrings.secondPageBody}
-        controller={controller}
-        nextPage={3}
-      />
-    ),
-    () => (
-      <LandingPageElement
-        title={LandingPageStrings.thirdPageTitle}
-        body={LandingPageStrings.thirdPageBody}
-        controller={controller}
-        nextPage={4}
-      />
-    ),
-    (current: boolean) => <LastPage current={current} />,
-  ];
+  const page = (index: number, current: boolean) => {
+    if (index === 0) return <EmptyPage controller={controller} current={current} />;
+    if (index === PAGE_COUNT - 1) return <LastPage current={current} />;
+    const [title, body] = PRESENTING_PAGES[index - 1]!;
+    return <LandingPageElement title={title} body={body} controller={controller} nextPage={index + 1} />;
+  };
   return (
     <div className="full-page landing-page">
       <div className="landing-background" />
       <SlidingNewsQuib />
       <PagePager controller={controller} count={PAGE_COUNT} label="Welcome to Zoro Quibs">
-        {(index, current) => pages[index]!(current)}
+        {page}
       </PagePager>
     </div>
   );

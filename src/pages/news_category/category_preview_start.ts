@@ -5,7 +5,8 @@ import type { AppServices } from '../../services';
 /** A preview started by a tile's tap, waiting for its screen to take it. */
 let started: { key: string; model: CategoryModel } | null = null;
 
-function newModel(deck: DataModel, services: AppServices): CategoryModel {
+/** A category screen's own view model, over the deck's picture cache. */
+export function newCategoryModel(deck: DataModel, services: AppServices): CategoryModel {
   return new CategoryModel({
     transport: services.http,
     contentBaseUrl: services.settings.contentBaseUrl,
@@ -15,7 +16,7 @@ function newModel(deck: DataModel, services: AppServices): CategoryModel {
 
 /** Starts a category's preview at the tap, so the request does not wait for the screen. */
 export function prefetchCategoryPreview(deck: DataModel, services: AppServices, key: string): void {
-  const model = newModel(deck, services);
+  const model = newCategoryModel(deck, services);
   void model.getCategoryPreview(key);
   started = { key, model };
 }
@@ -25,7 +26,7 @@ export function takeCategoryPreview(deck: DataModel, services: AppServices, key:
   const waiting = started;
   started = null;
   if (waiting?.key === key) return waiting.model;
-  const model = newModel(deck, services);
+  const model = newCategoryModel(deck, services);
   void model.getCategoryPreview(key);
   return model;
 }

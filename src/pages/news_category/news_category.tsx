@@ -3,7 +3,7 @@ import { useServices, useUnobservedModel } from '../../app_state/app_context';
 import { prefetchCategoryPreview } from './category_preview_start';
 import { navigate } from '../../app_state/screen_route';
 import { categoryList } from '../../data_model/category_list';
-import { LoggingEvents } from '../../resources/firebase_logger';
+import { LoggingEvents, logAppEvent } from '../../resources/firebase_logger';
 import { ScreenBar } from '../screen_bar';
 import './news_category.css';
 
@@ -12,8 +12,7 @@ export const NewsCategory = memo(function NewsCategory() {
   const model = useUnobservedModel();
   const services = useServices();
   useEffect(() => {
-    const { analytics, logger } = model;
-    if (analytics && logger) void logger.logEvent(analytics, LoggingEvents.viewCategoryPage);
+    logAppEvent(model, LoggingEvents.viewCategoryPage);
   });
   return (
     <div className="screen-page news-category" data-testid="category-grid">

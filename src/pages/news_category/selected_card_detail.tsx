@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { useServices, useUnobservedModel } from '../../app_state/app_context';
 import { ViewState } from '../../data_model/base_model';
-import { CategoryModel } from '../../data_model/category_model';
 import { printMessage } from '../../resources/utils';
 import { CardPager } from '../../ui_view/card_pager';
 import { NewsCard } from '../../widgets/cards/news_card';
 import { RingSpinner } from '../../widgets/ring_spinner';
 import { ScreenBar } from '../screen_bar';
+import { newCategoryModel } from './category_preview_start';
 import { useViewModel } from './selected_category_preview';
 import './selected_card_detail.css';
 
@@ -22,14 +22,7 @@ export function SelectedCardDetail({
 }) {
   const services = useServices();
   const deck = useUnobservedModel();
-  const [model] = useState(
-    () =>
-      new CategoryModel({
-        transport: services.http,
-        contentBaseUrl: services.settings.contentBaseUrl,
-        localFile: deck.localFile,
-      }),
-  );
+  const [model] = useState(() => newCategoryModel(deck, services));
   useViewModel(model);
   useEffect(() => {
     model.makeList(count);

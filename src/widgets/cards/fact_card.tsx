@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useModel, useServices } from '../../app_state/app_context';
 import { useTheme } from '../../app_state/theme_switcher';
-import { LoggingEvents } from '../../resources/firebase_logger';
+import { LoggingEvents, logAppEvent } from '../../resources/firebase_logger';
 import { FACT_PICTURE_NAME } from '../../resources/share_texts';
 import { printMessage } from '../../resources/utils';
 import {
@@ -65,8 +65,7 @@ export function FactCard() {
   useEffect(() => printMessage('rebuilding fact'));
   const fact = (model.currentFact?.fact ?? '').trim();
   const share = () => {
-    const { analytics, logger } = model;
-    if (analytics && logger) void logger.logEvent(analytics, LoggingEvents.shareDidYouKnow);
+    logAppEvent(model, LoggingEvents.shareDidYouKnow);
     void sharePicture(captureKey, shareSheet, FACT_PICTURE_NAME);
   };
   const layout = (isCaptureWidget: boolean) => (

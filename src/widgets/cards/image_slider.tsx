@@ -3,7 +3,7 @@ import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useModel, useServices } from '../../app_state/app_context';
 import { resolveContentUrl } from '../../network/content_urls';
-import { LoggingEvents } from '../../resources/firebase_logger';
+import { LoggingEvents, logAppEvent } from '../../resources/firebase_logger';
 import './image_slider.css';
 
 /**
@@ -25,8 +25,7 @@ export function ImageSlider() {
     if (!embla) return;
     const select = () => {
       setPage(embla.selectedScrollSnap());
-      const { analytics, logger } = model;
-      if (analytics && logger) void logger.logEvent(analytics, LoggingEvents.sliderSwipe);
+      logAppEvent(model, LoggingEvents.sliderSwipe);
     };
     embla.on('select', select);
     return () => {

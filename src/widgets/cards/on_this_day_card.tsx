@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useModel, useServices } from '../../app_state/app_context';
 import { useTheme } from '../../app_state/theme_switcher';
-import { LoggingEvents } from '../../resources/firebase_logger';
+import { LoggingEvents, logAppEvent } from '../../resources/firebase_logger';
 import { onThisDayPictureName } from '../../resources/share_texts';
 import {
   CaptureLogo,
@@ -104,8 +104,7 @@ export function OnThisDayCard() {
     date: eventDateText(record?.eventDate ?? null),
   };
   const share = () => {
-    const { analytics, logger } = model;
-    if (analytics && logger) void logger.logEvent(analytics, LoggingEvents.shareOnThisDay);
+    logAppEvent(model, LoggingEvents.shareOnThisDay);
     void sharePicture(captureKey, shareSheet, onThisDayPictureName(now()));
   };
   return (

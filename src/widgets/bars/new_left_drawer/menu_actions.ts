@@ -4,7 +4,7 @@ import type { AppLifecycle } from '../../../platform/lifecycle/lifecycle_types';
 import type { NotificationPermissions } from '../../../platform/push/push_types';
 import type { ShareSheet } from '../../../platform/share/share_types';
 import type { DeviceInfo } from '../../../platform/device/device_types';
-import { LoggingEvents } from '../../../resources/firebase_logger';
+import { LoggingEvents, logAppEvent } from '../../../resources/firebase_logger';
 import {
   NotificationPermissionCheck,
   type PermissionDialogs,
@@ -49,8 +49,7 @@ export async function shareApp(
   appPageAddress: string,
   fetcher: typeof fetch = (...args) => fetch(...args),
 ) {
-  const { analytics, logger } = model;
-  if (analytics && logger) void logger.logEvent(analytics, LoggingEvents.shareNewsQuibs);
+  logAppEvent(model, LoggingEvents.shareNewsQuibs);
   try {
     const response = await fetcher(SHARE_APP.picture);
     if (!response.ok) throw new Error(`the share picture answered ${response.status}`);

@@ -22,7 +22,7 @@ import { navigate } from '../../../app_state/screen_route';
 import { useTheme } from '../../../app_state/theme_switcher';
 import type { DataModel } from '../../../data_model/data_model';
 import { CardType } from '../../../models/card_type';
-import { LoggingEvents } from '../../../resources/firebase_logger';
+import { LoggingEvents, logAppEvent } from '../../../resources/firebase_logger';
 import { ProgressDialog } from '../../dialogs/progress_dialog';
 import { showToast } from '../../toast';
 import { TopicPreferenceDialog } from '../../topic_preference_dialog';
@@ -73,13 +73,11 @@ export function NewLeftDrawer() {
 
   // Logged at each build: when the menu opens, and again when the model changes under it.
   useEffect(() => {
-    const { analytics, logger } = model;
-    if (analytics && logger) void logger.logEvent(analytics, LoggingEvents.menuOpen);
+    logAppEvent(model, LoggingEvents.menuOpen);
   });
 
   const itemClick = async (key: string, event: string | null) => {
-    const { analytics, logger } = model;
-    if (event && analytics && logger) void logger.logEvent(analytics, event);
+    if (event) logAppEvent(model, event);
     close();
     switch (key) {
       case 'newsCategory':

@@ -59,66 +59,53 @@ export function showNotificationDialog(model: PushModel): () => void {
   ));
 }
 
+/** A titled message the reader answers with one of its buttons; a tap outside closes it. */
+function showMessage(title: string, text: string, buttons: [string, () => void][]): () => void {
+  return showDialog((close) => (
+    <ModalDialog label={title} onClose={close} dismissOnOutside>
+      <h2>{title}</h2>
+      <p>{text}</p>
+      <div className="modal-actions">
+        {buttons.map(([label, then]) => (
+          <button
+            type="button"
+            key={label}
+            onClick={() => {
+              close();
+              then();
+            }}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+    </ModalDialog>
+  ));
+}
+
+const nothing = () => undefined;
+
 /**
  * The way back to allowing notifications after they were denied. A browser has no settings
  * page an app can open, so "Yes" says in plain words how to allow them for this site; the
  * return to the page then checks again.
  */
 export function requestPermissionAgain(): () => void {
-  return showDialog((close) => (
-    <ModalDialog label={TITLE} onClose={close} dismissOnOutside>
-      <h2>{TITLE}</h2>
-      <p>
-        Looks like you denied notification permission in the past. You will need to enable it again from App
-        Settings to access this menu. Proceed?
-      </p>
-      <div className="modal-actions">
-        <button type="button" onClick={close}>
-          No
-        </button>
-        <button
-          type="button"
-          onClick={() => {
-            close();
-            showAllowNotificationsHelp();
-          }}
-        >
-          Yes
-        </button>
-      </div>
-    </ModalDialog>
-  ));
+  return showMessage(
+    TITLE,
+    'Looks like you denied notification permission in the past. You will need to enable it again from App Settings to access this menu. Proceed?',
+    [
+      ['No', nothing],
+      ['Yes', () => void showMessage('Allow notifications', ALLOW_NOTIFICATIONS_HELP, [['Ok', nothing]])],
+    ],
+  );
 }
 
 export const ALLOW_NOTIFICATIONS_HELP =
   'To allow notifications, open this site’s settings in your browser (tap the icon beside the address), ' +
   'choose Notifications and set it to Allow. Then come back to Zoro Quibs.';
 
-function showAllowNotificationsHelp(): void {
-  showDialog((close) => (
-    <ModalDialog label="Allow notifications" onClose={close} dismissOnOutside>
-      <h2>Allow notifications</h2>
-      <p>{ALLOW_NOTIFICATIONS_HELP}</p>
-      <div className="modal-actions">
-        <button type="button" onClick={close}>
-          Ok
-        </button>
-      </div>
-    </ModalDialog>
-  ));
-}
-
 /** The permission is still denied. */
 export function notificationDenied(): () => void {
-  return showDialog((close) => (
-    <ModalDialog label={TITLE} onClose={close} dismissOnOutside>
-      <h2>{TITLE}</h2>
-      <p>Cannot see this option as permission is denied</p>
-      <div className="modal-actions">
-        <button type="button" onClick={close}>
-          Ok
-        </button>
-      </div>
-    </ModalDialog>
-  ));
+  return showMessage(TITLE, 'Cannot see this option as permission is denied', [['Ok', nothing]]);
 }
