@@ -8,6 +8,7 @@ import type { UrlLauncher } from './platform/launcher/launcher_types';
 import type { AppLifecycle } from './platform/lifecycle/lifecycle_types';
 import type { LocalNotifications } from './platform/local_notifications/local_notifications_types';
 import type { PreferenceStore, PreferenceStoreOpener } from './platform/preferences/preferences_types';
+import type { TextSlot } from './platform/preferences/text_slot';
 import type { NotificationPermissions, PushClient } from './platform/push/push_types';
 import type { ShareSheet } from './platform/share/share_types';
 import type { SqlitePlatform } from './platform/sqlite/sqlite_types';
@@ -28,6 +29,8 @@ export interface AppServices {
   /** Opens that same store; the deck model's start-ups call it. */
   openPreferences: PreferenceStoreOpener;
   fileCache: FileCache;
+  /** The head of the last shown deck, so the next start paints before the store is open. */
+  deckSnapshot: TextSlot;
   push: PushClient;
   notificationPermissions: NotificationPermissions;
   analytics: AnalyticsClient;

@@ -7,7 +7,11 @@ import { WebFileCache } from './platform/file_cache/file_cache_web';
 import { WebUrlLauncher } from './platform/launcher/launcher_web';
 import { WebLifecycle } from './platform/lifecycle/lifecycle_web';
 import { WebLocalNotifications } from './platform/local_notifications/local_notifications_web';
-import { openWebPreferences, webPreferences } from './platform/preferences/preferences_web';
+import {
+  openWebPreferences,
+  webDeckSnapshotSlot,
+  webPreferences,
+} from './platform/preferences/preferences_web';
 import { createWebPushClient, WebNotificationPermissions } from './platform/push/push_web';
 import { WebShareSheet } from './platform/share/share_web';
 import { WebSqlitePlatform } from './platform/sqlite/sqlite_web';
@@ -26,6 +30,7 @@ export function createWebServices(settings: Settings, overrides: Partial<AppServ
     prefs: webPreferences(),
     openPreferences: openWebPreferences,
     fileCache: new WebFileCache(settings.requestTimeoutMs),
+    deckSnapshot: webDeckSnapshotSlot(),
     push: createWebPushClient(settings, notificationPermissions, printMessage),
     notificationPermissions,
     analytics: createWebAnalytics(settings.firebase, printMessage),

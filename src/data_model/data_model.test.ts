@@ -670,3 +670,76 @@ describe('a start-up on a network that does not answer', () => {
     }
   });
 });
+
+describe('a returning launch with the head of the last deck kept', () => {
+  /** Two launches (the first stores the day), then the store held closed until `open()`. */
+  async function heldStoreLaunch() {
+    fixture = await modelFixture(
+      {
+        'latest_data_prod.json': { json: dayListJson([[D3, `h-${D3}`]]) },
+        [path(D3)]: { json: deck(D3, 300, 8, []) },
+        'quotes/quote_1.json': { json: { quotes: [{ quoteText: 'Read on.', quoteAuthor: 'A' }] } },
+      },
+      {},
+      { keepDeckHead: true },
+    );
+    const f = fixture;
+    await laterLaunch(f);
+    const shown = await laterLaunch(f);
+    let open = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const realOpen = f.sqlite.open.bind(f.sqlite);
+    f.sqlite.open = async (file: string) => {
+      await gate;
+      return realOpen(file);
+    };
+    return { f, shown, open };
+  }
+
+  it('paints today’s quote and, once tapped, the first cards before the store opens', async () => {
+    const { f, shown, open } = await heldStoreLaunch();
+    expect(shown.quoteIsToday).toBe(true);
+    f.timers.hold = true;
+    const model = f.launch();
+    // Before anything is read: the quote is the day's, not the built-in one.
+    expect([model.quoteOfTheDay.quote, model.quoteIsToday]).toEqual([shown.quoteOfTheDay.quote, true]);
+    await until(() => model.deckReadyBehindQuote);
+    model.skipQuoteWait();
+    await until(() => !model.isLoading);
+    expect([model.deckFromSnapshot, shape(model)]).toEqual([true, shape(shown).slice(0, 3)]);
+    // The reader moves on to the second card; then the store opens and the full deck takes over.
+    model.cardOnScreen(1);
+    open();
+    await model.initialLoad;
+    expect([model.deckFromSnapshot, model.deckStartIndex, shape(model)]).toEqual([false, 1, shape(shown)]);
+  });
+
+  it('keeps the card read last out of the head, so the next start opens on an unread one', async () => {
+    const { f, shown, open } = await heldStoreLaunch();
+    shown.cardRead(shown.getCard(0));
+    f.timers.hold = true;
+    const model = f.launch();
+    await until(() => model.deckReadyBehindQuote);
+    model.skipQuoteWait();
+    await until(() => !model.isLoading);
+    expect(shape(model)).toEqual(shape(shown).slice(1, 4));
+    open();
+  });
+
+  it('is not used on another day: the loading card waits for the store', async () => {
+    const { f, open } = await heldStoreLaunch();
+    f.clock.now = new Date(2026, 11, 20, 9, 0, 0);
+    const model = f.launch();
+    expect(model.quoteIsToday).toBe(false);
+    model.skipQuoteWait();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([model.isLoading, model.cardsList]).toEqual([true, []]);
+    open();
+    await model.initialLoad;
+    expect([model.isLoading, model.deckFromSnapshot, shape(model).at(-1)]).toEqual([
+      false,
+      false,
+      'lastCard',
+    ]);
+  });
+});

@@ -1,4 +1,5 @@
 import { CardModel, type LocalFile } from '../models/card_model';
+import { usageKey } from '../models/card_type';
 import type { FactModel } from '../models/fact_model';
 import type { KnowledgeCardModel } from '../models/knowledge_card_model';
 import type { OnThisDayModel } from '../models/on_this_day_model';
@@ -8,11 +9,13 @@ import { resolveContentUrl } from '../network/content_urls';
 import type { AnalyticsClient } from '../platform/analytics/analytics_types';
 import type { LocalNotifications } from '../platform/local_notifications/local_notifications_types';
 import type { PreferenceStore } from '../platform/preferences/preferences_types';
+import type { TextSlot } from '../platform/preferences/text_slot';
 import type { PushClient } from '../platform/push/push_types';
 import { CardApiProvider } from '../resources/card_api_provider';
 import { CardsDbProvider, DB_FILE_NAME } from '../resources/cards_db_provider';
 import type { AppPaddings } from '../resources/constants/paddings';
 import { SharedPrefrencesStrings } from '../resources/constants/strings';
+import { dayKey } from '../resources/dates';
 import type { FirebaseLogger } from '../resources/firebase_logger';
 import { Repository } from '../resources/repository';
 import { printMessage, startWrite } from '../resources/utils';
@@ -22,6 +25,7 @@ import type { CardRequest } from './deck_loads';
 import { combineUsageStats, jumpTargetIndex, selectedTopicsFirst, unreadBeforeRead } from './deck_order';
 import type { DeckState } from './deck_state';
 import { quoteForToday } from './quote_of_the_day';
+import { decodeSnapshot, encodeSnapshot, snapshotHead, type DeckSnapshot } from './deck_snapshot';
 import { OUT_OF_SPACE_MESSAGE } from './store_notices';
 import * as placement from './extra_card_placement';
 
@@ -34,7 +38,7 @@ export type DataModelServices = Pick<
   AppServices,
   'settings' | 'sqlite' | 'http' | 'connectivity' | 'openPreferences' | 'fileCache'
 > &
-  Partial<Pick<AppServices, 'now' | 'wait'>>;
+  Partial<Pick<AppServices, 'now' | 'wait' | 'deckSnapshot'>>;
 
 /** The services the load sequences reach through the model. */
 export interface ModelPlatform {
@@ -75,6 +79,8 @@ export class DataModel implements DeckState {
   isLoading = true;
   showIntroScreen = false;
   quoteOfTheDay: QuoteModel;
+  /** The quote shown is the one fixed for today (not the built-in one). */
+  quoteIsToday = false;
   newCardsAvailable = false;
   newDateForData = '';
   showToast = false;
@@ -111,6 +117,18 @@ export class DataModel implements DeckState {
 
   /** Changes each time a load's deck replaces the one shown; the home screen starts anew on it. */
   deckVersion = 0;
+  /** The card a new home screen opens on: 0, or the card on screen when a deck took over. */
+  deckStartIndex = 0;
+  /** The card on screen now. */
+  shownCardIndex = 0;
+  /** The deck shown is the stored head from the last run, waiting for the full one. */
+  deckFromSnapshot = false;
+  /** The deck shown is the newest day's, the one the next start opens. */
+  deckIsLatest = false;
+  /** Read-mark keys of the cards read since the deck of this day was shown. */
+  private readonly readSinceShown = new Set<string>();
+  private readonly snapshotSlot: TextSlot | null;
+  private startSnapshot: DeckSnapshot | null;
 
   private readonly listeners = new Set<Listener>();
   private version = 0;
@@ -144,7 +162,54 @@ export class DataModel implements DeckState {
       now: services.now ?? (() => new Date()),
       wait: services.wait ?? realWait,
     };
+    this.snapshotSlot = services.deckSnapshot ?? null;
+    this.startSnapshot = decodeSnapshot(this.snapshotSlot?.read() ?? null, dayKey(this.platform.now()));
+    if (this.startSnapshot) {
+      if (this.startSnapshot.quote) {
+        this.quoteOfTheDay = this.startSnapshot.quote;
+        this.quoteIsToday = true;
+      }
+      // From the picture cache, while the store opens: the first cards paint with them.
+      const { cards } = this.startSnapshot;
+      void placement.fetchImagesOfCards(cards, this.localFile, 0, cards.length);
+    }
     this.initialLoad = this.fetchCardsOnAppStartupFaster();
+  }
+
+  // ---- the stored head of the deck ----
+
+  /** The snapshot this run started with, once: only the first start-up paints from it. */
+  takeStartSnapshot(): DeckSnapshot | null {
+    const snapshot = this.startSnapshot;
+    this.startSnapshot = null;
+    return snapshot;
+  }
+
+  /** The reader is on card `index`. */
+  cardOnScreen(index: number): void {
+    this.shownCardIndex = index;
+  }
+
+  /** The reader's read mark for `card` is stored; the stored head follows it. */
+  cardRead(card: CardModel): void {
+    this.readSinceShown.add(usageKey(card.cardType, card.cardId));
+    this.saveSnapshot();
+  }
+
+  /** Keeps the head of the deck shown, when it is the one the next start opens. */
+  saveSnapshot(): void {
+    if (!this.snapshotSlot || !this.deckIsLatest || this.deckFromSnapshot) return;
+    const cards = snapshotHead(this.cardsList, this.readSinceShown);
+    if (cards.length === 0) return;
+    const day = dayKey(this.platform.now());
+    const quote = this.quoteIsToday ? this.quoteOfTheDay : null;
+    this.snapshotSlot.write(encodeSnapshot({ day, deckDate: this.currentDate, quote, cards }));
+  }
+
+  /** A deck took the screen: read marks of this session count only for the same day. */
+  deckShown(previousDate: string): void {
+    if (previousDate !== this.currentDate) this.readSinceShown.clear();
+    this.saveSnapshot();
   }
 
   // ---- observing ----
@@ -355,7 +420,10 @@ export class DataModel implements DeckState {
 
   async getQuote(): Promise<void> {
     const quote = await quoteForToday(this.repo.dbProvider, this.platform.now());
-    if (quote) this.quoteOfTheDay = quote;
+    if (quote) {
+      this.quoteOfTheDay = quote;
+      this.quoteIsToday = true;
+    }
   }
 
   // ---- loads ----
@@ -378,7 +446,7 @@ export class DataModel implements DeckState {
   async cardFetchEndingCode({ cardId = null, cardType = null }: CardRequest): Promise<void> {
     const draft = loads.draftOfModel(this);
     await loads.completeDeck(this, draft, { cardId, cardType });
-    loads.applyDeck(this, draft);
+    loads.applyDeck(this, draft, { latest: this.deckIsLatest });
   }
 
   /** One check at a time: a call while one runs joins it. */

@@ -2,10 +2,12 @@ import type { CardDataApiModel } from '../models/card_data_api_model';
 import type { LocalFile } from '../models/card_model';
 import { isStoreBusyError } from '../platform/sqlite/sqlite_types';
 import { SharedPrefrencesStrings } from '../resources/constants/strings';
+import { mark, PerfMarks } from '../platform/timeline/perf_marks';
 import { errorText, printMessage, startWrite } from '../resources/utils';
 import type { DataModel } from './data_model';
 import { NOT_KEPT_MESSAGE } from './store_notices';
 import type { DeckState } from './deck_state';
+import { keepCardOnScreen, type DeckSnapshot } from './deck_snapshot';
 import {
   combineUsageStats,
   indexOfRequestedCard,
@@ -158,19 +160,62 @@ async function endWithDeck(
   draft: DeckState,
   request: CardRequest,
   timer: Promise<void> | null,
+  latest: boolean,
 ): Promise<void> {
   await completeDeck(model, draft, request);
+  await showDeck(model, load, draft, timer, latest);
+}
+
+/** A completed draft takes the screen once the quote's time is up (when it counts). */
+async function showDeck(
+  model: DataModel,
+  load: Load,
+  draft: DeckState,
+  timer: Promise<void> | null,
+  latest: boolean,
+): Promise<void> {
   if (!load.current()) return;
-  applyDeck(model, draft);
+  applyDeck(model, draft, { latest });
   if (timer) await model.waitForQuoteOrTap(timer);
   // A load started during the quote timer now owns the loading state.
   if (load.current()) model.processingStatus(false);
 }
 
+/**
+ * The newest stored day as a completed draft, for the start-up: from the store, or on first use
+ * from the server. An empty store asks the server for a newer day before it answers; otherwise
+ * that check runs behind the deck. Null when there is nothing to show.
+ */
+async function latestDraft(model: DataModel, probed: Promise<void>): Promise<DeckState | null> {
+  let result: CardDataApiModel | null;
+  if (model.showIntroScreen) {
+    await probed;
+    result = await model.repo.showLatestCards(model.connectedToInternet);
+  } else {
+    result = await model.repo.getLatestDataFromDb();
+    if (!result || (result.cards ?? []).length === 0) {
+      await probed;
+      await model.newCardsAvailabe();
+    } else {
+      model.startupCheck = probed
+        .then(() => model.newCardsAvailabe())
+        .catch((error: unknown) => printMessage(`new cards check failed: ${errorText(error)}`));
+    }
+  }
+  if (!result) return null;
+  const draft = draftOf(model, result);
+  await completeDeck(model, draft, {});
+  return draft;
+}
+
 export function fetchCardsOnAppStartupFaster(model: DataModel, quoteTimerOn: boolean): Promise<void> {
   return guardedLoad(model, 'fast start-up', async (load) => {
     model.resetAllCards();
-    await model.getQuote();
+    // The stored head of the last run's deck paints the first cards while the store opens;
+    // today's quote came with it, so the quote's time starts at once.
+    const snapshot = model.showIntroScreen ? null : model.takeStartSnapshot();
+    if (snapshot) startWrite(model.getQuote(), 'reading the quote of the day');
+    else await model.getQuote();
     model.processingStatus(true);
     await openPrefs(model);
     // No local read waits on the network: the probe runs while the stored deck is read and the
@@ -181,25 +226,69 @@ export function fetchCardsOnAppStartupFaster(model: DataModel, quoteTimerOn: boo
     model.connectivityChecked = probed.catch(() => undefined);
     model.showIntroScreen = model.prefs?.getBool('show_intro_screen') ?? true;
     model.processingStatus(true);
-    const timer = quoteTimer(model);
-    let result: CardDataApiModel | null;
-    if (model.showIntroScreen) {
-      await probed;
-      result = await model.repo.showLatestCards(model.connectedToInternet);
-    } else {
-      result = await model.repo.getLatestDataFromDb();
-      if (!result || (result.cards ?? []).length === 0) {
-        await probed;
-        await model.newCardsAvailabe();
-      } else {
-        model.startupCheck = probed
-          .then(() => model.newCardsAvailabe())
-          .catch((error: unknown) => printMessage(`new cards check failed: ${errorText(error)}`));
-      }
-    }
-    if (!result) return endWithoutData(model, load);
-    await endWithDeck(model, load, draftOf(model, result), {}, quoteTimerOn ? timer : null);
+    const timer = quoteTimerOn ? quoteTimer(model) : null;
+    const reading = latestDraft(model, probed);
+    if (snapshot && !model.showIntroScreen) return startFromSnapshot(model, load, snapshot, reading, timer);
+    const draft = await reading;
+    if (!draft) return endWithoutData(model, load);
+    await showDeck(model, load, draft, timer, true);
   });
+}
+
+/**
+ * The start-up with a stored head: once the quote's time is up (or the reader tapped it away),
+ * the head shows if the full deck is not read yet; the full deck then takes its place with the
+ * card on screen kept where it is.
+ */
+async function startFromSnapshot(
+  model: DataModel,
+  load: Load,
+  snapshot: DeckSnapshot,
+  reading: Promise<DeckState | null>,
+  timer: Promise<void> | null,
+): Promise<void> {
+  let read = false;
+  void reading.then(
+    () => (read = true),
+    () => (read = true),
+  );
+  await model.waitForQuoteOrTap(timer ?? Promise.resolve());
+  if (!load.current()) return;
+  if (read) {
+    const draft = await reading;
+    if (!draft) return endWithoutData(model, load);
+    return showDeck(model, load, draft, null, true);
+  }
+  applySnapshot(model, snapshot);
+  model.processingStatus(false);
+  const draft = await reading;
+  if (!load.current()) return;
+  if (!draft) {
+    applyDeck(model, newDraft(model), { latest: false });
+    return endWithoutData(model, load);
+  }
+  const kept = keepCardOnScreen(
+    model.cardsList,
+    model.shownCardIndex,
+    draft.cardsList,
+    draft.currentDate === snapshot.deckDate,
+  );
+  draft.cardsList = kept.cards;
+  applyDeck(model, draft, { latest: true, startIndex: kept.index });
+  model.notifyListeners();
+}
+
+/** The stored head shows as the deck, until the full deck replaces it. */
+function applySnapshot(model: DataModel, snapshot: DeckSnapshot): void {
+  Object.assign(model, {
+    ...newDraft(model),
+    cardsList: [...snapshot.cards],
+    currentDate: snapshot.deckDate,
+  });
+  model.deckFromSnapshot = true;
+  model.deckStartIndex = 0;
+  model.shownCardIndex = 0;
+  model.deckReplaced();
 }
 
 export function fetchCardsOnAppStartup(model: DataModel, request: CardRequest): Promise<void> {
@@ -218,11 +307,14 @@ export function fetchCardsOnAppStartup(model: DataModel, request: CardRequest): 
       if (load.current()) noData(model);
       return;
     }
-    await endWithDeck(model, load, draftOf(model, result), request, timer);
+    await endWithDeck(model, load, draftOf(model, result), request, timer, true);
   });
 }
 
 export function fetchCardsForDate(model: DataModel, date: string | null): Promise<void> {
+  // The banner's day, or the newest in the list: the deck the next start opens.
+  const latest =
+    date === null || date === '' || date === model.newDateForData || date === model.cardDates[0]?.date;
   if (date === null || date === '') {
     model.newDateForData = '';
     model.newCardsAvailable = false;
@@ -240,7 +332,7 @@ export function fetchCardsForDate(model: DataModel, date: string | null): Promis
     // empty deck under the new date.
     const offlineAndEmpty = !model.connectedToInternet && (result?.cards ?? []).length === 0;
     if (!result || offlineAndEmpty) return endWithoutData(model, load);
-    await endWithDeck(model, load, draftOf(model, result, date ?? ''), {}, null);
+    await endWithDeck(model, load, draftOf(model, result, date ?? ''), {}, null, latest);
   });
 }
 
@@ -301,10 +393,24 @@ export function draftOfModel(model: DataModel): DeckState {
   };
 }
 
-/** The draft becomes the deck shown, in one step; its other pictures then come in behind it. */
-export function applyDeck(model: DataModel, draft: DeckState): void {
+/**
+ * The draft becomes the deck shown, in one step, opening on `startIndex`; its other pictures
+ * then come in behind it. `latest`: it is the newest day's deck, whose head the next start
+ * paints first.
+ */
+export function applyDeck(
+  model: DataModel,
+  draft: DeckState,
+  { latest, startIndex = 0 }: { latest: boolean; startIndex?: number },
+): void {
+  const previousDate = model.currentDate;
   Object.assign(model, draft);
+  model.deckFromSnapshot = false;
+  model.deckIsLatest = latest;
+  model.deckStartIndex = startIndex;
+  model.shownCardIndex = startIndex;
   model.deckReplaced();
+  model.deckShown(previousDate);
   // A browser with no storage for the database reads online only; the reader is told once.
   const db = model.repo.dbProvider.db;
   if (db?.persistent === false && !db.storageFull) model.noticeOnce(NOT_KEPT_MESSAGE);
@@ -315,7 +421,7 @@ export function applyDeck(model: DataModel, draft: DeckState): void {
       if (downloaded) model.notifyListeners();
     });
   releaseUnusedPictures(model);
-  if (typeof performance !== 'undefined') performance.mark?.('zoro:deck-ready');
+  mark(PerfMarks.deckReady);
 }
 
 /** Lets go of local pictures that neither this deck nor its special cards show. */

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { useModel, useServices } from '../app_state/app_context';
+import { markOnce, PerfMarks } from '../platform/timeline/perf_marks';
 import { computeAppPaddings } from '../resources/constants/paddings';
 import { FirebaseLogger } from '../resources/firebase_logger';
 import { initializeLocalNotification } from '../resources/local_notification';
@@ -72,6 +73,12 @@ export function SplashScreen() {
       live = false;
     };
   }, [model, model.storeBusy, services]);
+
+  // In the commit that paints the loading card with today's quote.
+  const quoteShown = model.isLoading && model.quoteIsToday;
+  useLayoutEffect(() => {
+    if (quoteShown) markOnce(PerfMarks.quoteShown);
+  }, [quoteShown]);
 
   if (model.isLoading) {
     // A tap ends the quote's minimum time once the deck is ready; before that it does nothing.

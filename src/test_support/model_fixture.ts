@@ -4,6 +4,7 @@ import type { AppServices } from '../services';
 import { createMemoryServices } from '../services_memory';
 import { resolveSettings } from '../settings';
 import { ContentServer, type Reply } from './content_server';
+import { DECK_SNAPSHOT_KEY, TextSlot } from '../platform/preferences/text_slot';
 
 /** The settings of a test build whose content server is `baseUrl`. */
 export function testSettings(baseUrl: string, timeoutMs = 5000) {
@@ -13,14 +14,19 @@ export function testSettings(baseUrl: string, timeoutMs = 5000) {
   );
 }
 
+const KEEPS_NOTHING = { getItem: () => null, setItem: () => undefined };
+
 /**
  * A deck model on a real store and a real local content server, with in-memory preferences
  * and picture cache. The clock is the fixture's, and the quote timer passes at once unless a
- * test holds it (`timers.hold`), then when it releases them.
+ * test holds it (`timers.hold`), then when it releases them. The head of the deck is kept for
+ * the next launch only when a test asks (`keepDeckHead`): with the quote timer passing at once,
+ * it would otherwise show in place of the store's deck whenever the store is a moment slower.
  */
 export async function modelFixture(
   replies: Record<string, Reply> = {},
   overrides: Partial<Pick<AppServices, 'http'>> = {},
+  { keepDeckHead = false } = {},
 ) {
   const clock = { now: new Date(2026, 11, 19, 9, 0, 0) };
   const timers = {
@@ -33,9 +39,11 @@ export async function modelFixture(
   const server = await ContentServer.start(replies);
   const logs: string[] = [];
   const restoreLog = redirectDebugLog((line) => logs.push(line));
+  const memory = createMemoryServices(testSettings(server.baseUrl));
   const services = {
-    ...createMemoryServices(testSettings(server.baseUrl)),
+    ...memory,
     ...overrides,
+    deckSnapshot: keepDeckHead ? memory.deckSnapshot : new TextSlot(KEEPS_NOTHING, DECK_SNAPSHOT_KEY),
     now: () => clock.now,
     wait: (ms: number) =>
       timers.hold ? new Promise<void>((resolve) => timers.waiting.push({ ms, resolve })) : Promise.resolve(),

@@ -25,6 +25,8 @@ interface CardPagerProps {
   onJumpTaken: () => void;
   /** False while something lies over the deck (a drawer, a dialog): keys and wheel leave it be. */
   interactive?: boolean;
+  /** The card shown first; read once, when the pager is made. */
+  startIndex?: number;
 }
 
 /** Cards rendered around the one shown; the others wait as empty slides until they come near. */
@@ -42,13 +44,21 @@ export function CardPager({
   jumpToIndex,
   onJumpTaken,
   interactive = true,
+  startIndex = 0,
 }: CardPagerProps) {
   const reduced = prefersReducedMotion();
-  const [viewportRef, embla] = useEmblaCarousel({ axis: 'y', loop: false, skipSnaps: false, duration: 22 });
-  const [selected, setSelected] = useState(0);
+  const [start] = useState(startIndex);
+  const [viewportRef, embla] = useEmblaCarousel({
+    axis: 'y',
+    loop: false,
+    skipSnaps: false,
+    duration: 22,
+    startIndex: start,
+  });
+  const [selected, setSelected] = useState(start);
   // Cards once rendered stay rendered: the range of indices the reader has come near.
-  const [reached, setReached] = useState({ low: 0, high: RENDER_AHEAD });
-  const selectedRef = useRef(0);
+  const [reached, setReached] = useState({ low: start - RENDER_AHEAD, high: start + RENDER_AHEAD });
+  const selectedRef = useRef(start);
   const slides = useRef<(HTMLDivElement | null)[]>([]);
   const onPageChangeRef = useRef(onPageChange);
   useEffect(() => {

@@ -21,7 +21,7 @@ export interface HomeScreenDialogs {
  * start, so its state starts fresh with every load.
  */
 export class HomeScreenController {
-  previousIndex = 0;
+  previousIndex: number;
   viewStartTime: number | null = null;
   /** The last page change's store writes; tests wait for them. */
   lastRecord: Promise<void> = Promise.resolve();
@@ -31,6 +31,8 @@ export class HomeScreenController {
    * so it is taken from this deck even if a load has meanwhile replaced the model's.
    */
   private readonly deck: readonly CardModel[];
+  /** The stored head waiting for the full deck: the start's checks run on the full deck's screen. */
+  private readonly fromSnapshot: boolean;
 
   constructor(
     private readonly model: DataModel,
@@ -38,6 +40,8 @@ export class HomeScreenController {
     private readonly now: () => number = () => Date.now(),
   ) {
     this.deck = model.cardsList;
+    this.previousIndex = model.deckStartIndex;
+    this.fromSnapshot = model.deckFromSnapshot;
   }
 
   private logOpen(): void {
@@ -56,13 +60,17 @@ export class HomeScreenController {
     const viewEndTime = this.now();
     const left = this.deck[this.previousIndex];
     this.previousIndex = n;
+    this.model.cardOnScreen(n);
     const viewDuration = this.viewStartTime === null ? 0 : viewEndTime - this.viewStartTime;
     this.viewStartTime = this.now();
     if (!left) return Promise.resolve();
-    this.lastRecord = this.recordRead(left, Math.round(viewDuration)).catch((error: unknown) => {
-      // Not retried: the card stays unread in the store.
-      printMessage(`read mark not saved: ${errorText(error)}`);
-    });
+    this.lastRecord = this.recordRead(left, Math.round(viewDuration)).then(
+      () => this.model.cardRead(left),
+      (error: unknown) => {
+        // Not retried: the card stays unread in the store.
+        printMessage(`read mark not saved: ${errorText(error)}`);
+      },
+    );
     return this.lastRecord;
   }
 
@@ -120,6 +128,7 @@ export class HomeScreenController {
   /** The checks after the first frame of a home-screen start, in order. */
   async afterFirstFrame(): Promise<void> {
     this.viewStartTime = this.now();
+    if (this.fromSnapshot) return;
     this.logOpen();
     // The deck may show before the start-up's probe answered; "offline" is only said once known.
     await this.model.connectivityChecked;

@@ -1,4 +1,14 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
+import { markOnce, PerfMarks } from '../../platform/timeline/perf_marks';
 import { CardType } from '../../models/card_type';
 import { AppStrings, SharedPrefrencesStrings } from '../../resources/constants/strings';
 import { CardPager } from '../../ui_view/card_pager';
@@ -122,6 +132,11 @@ export const MyHomePage = memo(function MyHomePage() {
   );
 
   const jumpTaken = useCallback(() => model.jumpTaken(), [model]);
+  const [startIndex] = useState(() => model.deckStartIndex);
+  // In the commit that puts the first card of the run on screen.
+  useLayoutEffect(() => {
+    if (count > 0) markOnce(PerfMarks.firstCard);
+  }, [count]);
 
   // The first-use hints, once per installation, a second after the first news card is shown.
   const firstIsNews = count > 0 && model.getCard(0).cardType === CardType.newsCard;
@@ -149,6 +164,7 @@ export const MyHomePage = memo(function MyHomePage() {
           jumpToIndex={model.jumpToIndex}
           onJumpTaken={jumpTaken}
           interactive={open === null && alertAnswer === null}
+          startIndex={startIndex}
         />
       </main>
       {model.newCardsAvailable && (

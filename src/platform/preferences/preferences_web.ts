@@ -1,5 +1,6 @@
 import { KeyValuePreferences, MemoryTextStorage, type TextStorage } from './key_value_preferences';
 import type { PreferenceStore } from './preferences_types';
+import { DECK_SNAPSHOT_KEY, TextSlot } from './text_slot';
 
 let shared: PreferenceStore | null = null;
 
@@ -16,6 +17,11 @@ function browserStorage(): TextStorage {
 export function webPreferences(): PreferenceStore {
   shared ??= new KeyValuePreferences(browserStorage());
   return shared;
+}
+
+/** The head of the last shown deck, beside the preferences. */
+export function webDeckSnapshotSlot(): TextSlot {
+  return new TextSlot(browserStorage(), DECK_SNAPSHOT_KEY);
 }
 
 export async function openWebPreferences(): Promise<PreferenceStore> {
