@@ -25,6 +25,27 @@ function demoContent(): Plugin {
 }
 
 /**
+ * Starts the store's worker from the page's first script, before the app's code has loaded: the
+ * database engine and the stored files open while the rest of the page arrives. The app takes
+ * that worker when it first needs the store (src/platform/sqlite/sqlite_web.ts).
+ */
+function earlyStoreWorker(): Plugin {
+  return {
+    name: 'zoro-early-store-worker',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      const worker = Object.keys(bundle).find((name) => /(^|\/)sqlite\.worker-[\w-]+\.js$/.test(name));
+      if (!page || page.type !== 'asset') return;
+      if (!worker) throw new Error('The build has no store worker to start early.');
+      const start = `<script>try{window.__zoroStoreWorker=new Worker(${JSON.stringify(`/${worker}`)},{type:"module"})}catch(e){}</script>`;
+      page.source = String(page.source).replace('<head>', `<head>\n    ${start}`);
+    },
+  };
+}
+
+/**
  * The production build runs on Preact's React-compatible core (first-load JavaScript about half
  * of react-dom's); the development server keeps React for its fast refresh. The browser tests
  * and the benches run the production build.
@@ -42,6 +63,7 @@ export default defineConfig(({ command }) => ({
   plugins: [
     react(),
     demoContent(),
+    earlyStoreWorker(),
     VitePWA({
       // Our own worker (src/service_worker.ts): the precache as before, plus push handling.
       strategies: 'injectManifest',

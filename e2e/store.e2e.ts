@@ -41,6 +41,40 @@ describe('the local store in the browser', () => {
     await context.close();
   });
 
+  it('a reload shows the last deck’s first cards before the store opens, and keeps the card on screen when the whole deck comes', async () => {
+    // The service worker would answer the engine's file from its cache; without it the file
+    // comes from the network, where it is held back: the store cannot open until it is let go.
+    const { context, app } = await readerWithDeck(browser, inject('baseUrl'), undefined, {
+      serviceWorkers: 'block',
+    });
+    const firstId = await app.shownCardId();
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route('**/*.wasm', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await app.page.reload();
+    // The quote's time is tapped away: the cards kept from the last run show at once.
+    await app.page.locator('.loading-tap').click();
+    await app.waitForDeck();
+    expect(await app.shownCardId()).toBe(firstId);
+    await app.swipe('up');
+    await app.waitForSelected(1);
+    const secondId = await app.shownCardId();
+    const storeOpen = () =>
+      app.page.evaluate(() => performance.getEntriesByName('zoro:store-open').length > 0);
+    expect([await storeOpen(), await app.page.locator('.card-slide').count()]).toEqual([false, 3]);
+    release();
+    await expect.poll(() => app.page.locator('.card-slide').count(), { timeout: 20000 }).toBeGreaterThan(3);
+    expect([await storeOpen(), await app.selectedIndex(), await app.shownCardId()]).toEqual([
+      true,
+      1,
+      secondId,
+    ]);
+    await context.close();
+  });
+
   it('tells a second tab that the app is open elsewhere, and carries on when that tab closes', async () => {
     const { context, app: firstTab } = await readerWithDeck(browser, inject('baseUrl'));
 

@@ -1,4 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 
 /** Flags that keep Chromium from reaching out to the network on its own. */
 const QUIET_FLAGS = [
@@ -15,12 +21,13 @@ export function launchBrowser(executablePath = process.env.CHROMIUM_PATH): Promi
 }
 
 /** A phone: 390×844, touch, device pixel ratio 3. */
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
+export function phoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
     deviceScaleFactor: 3,
+    ...options,
   });
 }
 
@@ -47,8 +54,11 @@ export const RETURNING_READER = {
 };
 
 /** A phone of a returning reader. */
-export async function returningReaderContext(browser: Browser): Promise<BrowserContext> {
-  const context = await phoneContext(browser);
+export async function returningReaderContext(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  const context = await phoneContext(browser, options);
   await seedPreferences(context, RETURNING_READER);
   return context;
 }

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page, Route } from 'playwright-core';
 import { HomePage } from '../pages/home_page';
 import { returningReaderContext } from './browser';
 
@@ -10,8 +10,9 @@ export async function readerWithDeck(
   browser: Browser,
   url: string,
   prepare?: (context: BrowserContext) => Promise<void>,
+  options: BrowserContextOptions = {},
 ): Promise<{ context: BrowserContext; app: HomePage }> {
-  const context = await returningReaderContext(browser);
+  const context = await returningReaderContext(browser, options);
   await prepare?.(context);
   const app = new HomePage(await context.newPage());
   await app.open(url);

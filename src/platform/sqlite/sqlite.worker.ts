@@ -112,8 +112,25 @@ function openDb(): [Sqlite3Static, Database] {
   return [sqlite, db];
 }
 
+/**
+ * Started as the worker loads, before the page asks for the store: the engine, this tab's claim
+ * on the files and the file pool are the slow part of opening, and the page's own start runs
+ * meanwhile. A step that fails here is tried again, and reported, by `open`.
+ */
+const warmUp: Promise<void> = (async () => {
+  engine ??= sqlite3InitModule();
+  await engine;
+  lockHeld = await tryHoldStoreLock();
+  if (!lockHeld) return;
+  pool ??= openPool();
+  await pool;
+})().catch(() => {
+  pool = null;
+});
+
 const api = {
   async open(path: string): Promise<{ persistent: boolean; storageFull: boolean }> {
+    await warmUp;
     if (db?.isOpen()) {
       if (path === dbPath) return { persistent: persistentDb, storageFull: false };
       throw new Error(`This worker already holds ${String(dbPath)}`);

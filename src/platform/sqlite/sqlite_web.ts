@@ -1,5 +1,6 @@
 import * as Comlink from 'comlink';
 import type { SqliteWorkerApi } from './sqlite.worker';
+import { measureSince, PerfMarks } from '../timeline/perf_marks';
 import { waitForStoreLockRelease } from './store_lock';
 import type { SqlitePlatform, SqliteConnection, SqlValue } from './sqlite_types';
 
@@ -25,6 +26,17 @@ class WorkerConnection implements SqliteConnection {
   }
 }
 
+/** Where the page's own first script leaves the store's worker it started (see vite.config.ts). */
+const EARLY_WORKER = '__zoroStoreWorker';
+
+/** The worker the page started before the app's code loaded, once; the first platform takes it. */
+function takeEarlyWorker(): Worker | null {
+  const slot = globalThis as Record<string, unknown>;
+  const worker = slot[EARLY_WORKER];
+  delete slot[EARLY_WORKER];
+  return typeof Worker !== 'undefined' && worker instanceof Worker ? worker : null;
+}
+
 /**
  * SQLite in the browser: sqlite-wasm in one dedicated worker on the opfs-sahpool VFS. One
  * platform instance holds one database file; a second file needs a platform of its own.
@@ -42,15 +54,19 @@ export class WebSqlitePlatform implements SqlitePlatform {
 
   private worker(): Comlink.Remote<SqliteWorkerApi> {
     if (!this.remote) {
-      const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+      const worker =
+        takeEarlyWorker() ?? new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
       this.remote = Comlink.wrap<SqliteWorkerApi>(worker);
     }
     return this.remote;
   }
 
   async open(path: string): Promise<SqliteConnection> {
+    const start = performance.now();
     const remote = this.worker();
     const { persistent, storageFull } = await remote.open(path);
+    // The worker runs outside any CPU throttle a profile sets: its time is worth seeing apart.
+    measureSince(PerfMarks.storeOpen, start);
     return new WorkerConnection(remote, persistent, storageFull);
   }
 
