@@ -3,14 +3,17 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, CDPSession } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { preview } from 'vite';
 import { swipeOnce } from '../e2e/pages/home_page';
 import { returningReaderContext } from '../e2e/support/browser';
 import { median, type BenchFigure } from './bench_timing';
+import { startFigures } from './start_bench';
 
 const RUNS = 5;
 const SWIPES = 20;
+/** Passes of `SWIPES` swipes, down the deck and back: 80 swipes in all. */
+const PASSES = 4;
 
 /** The JavaScript the first load needs (the entry and what it preloads), gzipped; wasm apart. */
 export function firstLoadSizes(distDir = 'dist'): { js: number; css: number; scripts: string[] } {
@@ -41,10 +44,6 @@ async function phonePage(browser: Browser) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
-}
-
-async function swipe(cdp: CDPSession) {
-  await swipeOnce(cdp, 'up');
 }
 
 /**
@@ -203,63 +202,17 @@ export async function appFigures(browser: Browser): Promise<BenchFigure[]> {
   const url = server.resolvedUrls!.local[0]!;
   const figures: BenchFigure[] = [];
   try {
+    figures.push(...(await startFigures(browser, url)));
+
     const { context, page, cdp } = await phonePage(browser);
     await page.goto(url);
     await page.getByRole('button', { name: 'New Quibs Available' }).click({ timeout: 30000 });
     await page.locator('.card-slide[data-index="0"] .base-card').waitFor();
-    const firstCard = await page.locator('.card-slide[data-index="0"]').evaluate((node) => node.outerHTML);
-    const css = await page.evaluate(() =>
-      [...document.styleSheets]
-        .flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText))
-        .join('\n'),
-    );
-    const theme = await page.locator('.app-root').getAttribute('style');
-
     // The content server is out of reach from here on; the deck comes from the store.
     await context.route('**/demo-content/**', (route) => route.abort('internetdisconnected'));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-    const ready: number[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      await page.reload();
-      await page.waitForFunction(() => performance.getEntriesByName('zoro:deck-ready').length > 0, null, {
-        timeout: 60000,
-      });
-      ready.push(await page.evaluate(() => performance.getEntriesByName('zoro:deck-ready')[0]!.startTime));
-    }
-
-    // The floor: a static page showing the same first card with the app's own styles.
-    const staticHtml = `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"><style>${css}</style></head><body><div id="root"><div class="app-root" data-theme="dark" style="${theme}"><div class="phone-column"><div class="home-screen"><div class="card-pager"><div class="card-pager-container">${firstCard}</div></div></div></div></div></div></body></html>`;
-    await context.route('**/static-first-card.html', (route) =>
-      route.fulfill({ contentType: 'text/html', body: staticHtml }),
-    );
-    const paints: number[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      await page.goto(`${url}static-first-card.html`);
-      await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
-      paints.push(
-        await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]!.startTime),
-      );
-    }
-    const deckReady = median(ready);
-    const floor = median(paints);
-    figures.push({
-      name: 'app: navigation to deck ready, 4x CPU, offline, stored deck',
-      value: deckReady,
-      unit: 'ms',
-    });
-    figures.push({
-      name: 'app: first contentful paint of a static page with the same card (floor)',
-      value: floor,
-      unit: 'ms',
-    });
-    figures.push({
-      name: 'app: ratio deck ready / floor (goal <= 1.3)',
-      value: deckReady / floor,
-      unit: 'x',
-    });
-
-    // Swipes: frame times and the longest task while paging through 20 cards.
+    // Swipes: frame times and the longest task while paging through the deck and back.
     await page.goto(url);
     await page.waitForFunction(() => performance.getEntriesByName('zoro:deck-ready').length > 0, null, {
       timeout: 60000,
@@ -284,22 +237,37 @@ export async function appFigures(browser: Browser): Promise<BenchFigure[]> {
       };
       requestAnimationFrame(tick);
     });
-    for (let n = 0; n < SWIPES; n += 1) {
-      await swipe(cdp);
-      await page.waitForTimeout(450);
+    // Down the deck and back, twice: every swipe must move the deck one card.
+    for (let pass = 0; pass < PASSES; pass += 1) {
+      const forward = pass % 2 === 0;
+      for (let n = 1; n <= SWIPES; n += 1) {
+        await swipeOnce(cdp, forward ? 'up' : 'down');
+        const wanted = forward ? n : SWIPES - n;
+        // A swipe that moved nothing measured nothing: the bench fails rather than report it.
+        await page
+          .waitForFunction(
+            (index) =>
+              document.querySelector('[data-testid="pager"]')?.getAttribute('data-selected') ===
+              String(index),
+            wanted,
+            { timeout: 3000 },
+          )
+          .catch(async () => {
+            const at = await page.getByTestId('pager').getAttribute('data-selected');
+            throw new Error(`swipe ${pass * SWIPES + n} left the deck on card ${at}, not ${wanted}`);
+          });
+        await page.waitForTimeout(450);
+      }
     }
     const stats = await page.evaluate(() => {
       const state = (window as unknown as { swipeStats: SwipeStats }).swipeStats;
       state.running = false;
       return state;
     });
-    const moved = Number(await page.getByTestId('pager').getAttribute('data-selected'));
-    // A swipe that moved nothing measured nothing: the bench fails rather than report it.
-    if (moved !== SWIPES) throw new Error(`the swipes moved the deck ${moved} cards, not ${SWIPES}`);
     const frames = stats.frames.slice(1).sort((a, b) => a - b);
     const p95 = frames[Math.floor(frames.length * 0.95)] ?? 0;
     figures.push({
-      name: `app: p95 frame time over ${SWIPES} swipes (goal <= 16.7 ms)`,
+      name: `app: p95 frame time over ${SWIPES * PASSES} swipes (goal <= 16.7 ms)`,
       value: p95,
       unit: 'ms',
     });

@@ -81,7 +81,8 @@ export function CardTitle({ title, sizes }: { title: string | null; sizes: AppPa
   );
   return (
     <div className="card-title-box" ref={box}>
-      <h2 className="card-title" ref={text} dir="auto">
+      {/* Named for the browser's element timing: the benches read when a title was painted. */}
+      <h2 className="card-title" ref={text} dir="auto" {...{ elementtiming: 'card-title' }}>
         {title ?? ''}
       </h2>
     </div>
@@ -92,10 +93,23 @@ const SMALLEST_BODY_SIZE = 12;
 const BODY_LINE_HEIGHT = 1.7;
 
 /**
+ * Sizes found by earlier fits, by text, space and sizes: a card mounted again, or the same text
+ * observed again, takes its size without measuring. A few hundred entries cover many decks.
+ */
+const fittedSizes = new Map<string, number>();
+const FITTED_SIZES_KEPT = 500;
+
+function rememberFit(key: string, size: number): void {
+  if (fittedSizes.size >= FITTED_SIZES_KEPT) fittedSizes.delete(fittedSizes.keys().next().value!);
+  fittedSizes.set(key, size);
+}
+
+/**
  * Fits `text` into `box`: it starts at `startSize` and shrinks a step at a time down to
  * `minSize`; what still does not fit is cut off at a whole line, with an ellipsis. With
  * `share`, the space is that share of the parent's height (the box itself grows with its text,
- * so measuring it would chase its own tail). Refits on resize; returns the clean-up.
+ * so measuring it would chase its own tail). Measures once per text, space and size; refits
+ * when the space changes; returns the clean-up.
  */
 export function fitText(
   box: HTMLElement | null,
@@ -109,9 +123,13 @@ export function fitText(
 ): (() => void) | undefined {
   const measured = share === undefined ? box : box?.parentElement;
   if (!box || !text || !measured) return undefined;
+  let fittedKey = '';
   const fit = () => {
     const available = share === undefined ? box.clientHeight : Math.floor(measured.clientHeight * share);
-    let size = startSize;
+    const key = `${startSize}/${minSize}/${lineHeight}/${available}/${text.clientWidth}/${text.textContent ?? ''}`;
+    if (key === fittedKey) return;
+    fittedKey = key;
+    let size = fittedSizes.get(key) ?? startSize;
     const apply = () => {
       text.style.fontSize = `${size}px`;
       // At most available ÷ (size × line height) lines, and never a line cut through the middle.
@@ -119,10 +137,12 @@ export function fitText(
       text.style.setProperty('-webkit-line-clamp', String(Math.max(1, lines)));
     };
     apply();
+    if (fittedSizes.has(key)) return;
     while (size > minSize && text.scrollHeight > available + 1) {
       size -= 1;
       apply();
     }
+    rememberFit(key, size);
   };
   fit();
   const observer = new ResizeObserver(fit);

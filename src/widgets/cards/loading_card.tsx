@@ -24,7 +24,7 @@ export function LoadingCard({ quote }: { quote: QuoteModel }) {
             ”
           </span>
           {/* The last character (the closing full stop) is left out. */}
-          <p className="quote-text" data-testid="quote-text">
+          <p className="quote-text" data-testid="quote-text" {...{ elementtiming: 'quote-text' }}>
             {text.slice(0, Math.max(0, text.length - 1))}
           </p>
         </div>

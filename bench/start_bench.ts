@@ -1,0 +1,216 @@
+// The start figures of `npm run bench`: the built app reloaded by a returning reader at 4× CPU
+// with phone emulation, in paired rounds against a static page that shows the same first card.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { returningReaderContext } from '../e2e/support/browser';
+import { QUOTE_TIMER_MS } from '../src/data_model/deck_loads';
+import { median, type BenchFigure } from './bench_timing';
+
+const ROUNDS = 5;
+const CONTENT = '**/demo-content/**';
+
+/** A page of its own origin, so no service worker of the app answers for it. */
+async function staticServer(html: string): Promise<{ url: string; server: Server }> {
+  const server = createServer((_req, res) => {
+    res.setHeader('Content-Type', 'text/html; charset=utf-8');
+    res.end(html);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server };
+}
+
+/**
+ * When the named elements were first painted (the browser's element timing), and the named
+ * marks and measures; waits until each has come. Fails when one never comes: a start that
+ * painted nothing is not a fast one.
+ */
+async function pageTimes(
+  page: Page,
+  elements: string[],
+  marks: string[],
+): Promise<{ painted: Record<string, number>; marked: Record<string, number>; storeOpen: number | null }> {
+  return page.evaluate(
+    async ({ elements, marks }) => {
+      const painted: Record<string, number> = {};
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & {
+          identifier: string;
+          renderTime: number;
+        })[]) {
+          const time = entry.renderTime || entry.startTime;
+          painted[entry.identifier] = Math.min(painted[entry.identifier] ?? Infinity, time);
+        }
+      }).observe({ type: 'element', buffered: true });
+      const deadline = performance.now() + 30000;
+      const ready = () =>
+        elements.every((name) => name in painted) &&
+        marks.every((name) => performance.getEntriesByName(name, 'mark').length > 0);
+      while (!ready()) {
+        if (performance.now() > deadline)
+          throw new Error(`never painted: ${[...elements, ...marks].join(', ')}`);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      const marked: Record<string, number> = {};
+      for (const name of marks) marked[name] = performance.getEntriesByName(name, 'mark')[0]!.startTime;
+      const store = performance.getEntriesByName('zoro:store-open', 'measure')[0];
+      return { painted, marked, storeOpen: store ? store.duration : null };
+    },
+    { elements, marks },
+  );
+}
+
+/** The first contentful paint of the page just loaded. */
+async function firstPaint(page: Page): Promise<number> {
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+  return page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]!.startTime);
+}
+
+/** A reader who taps the loading card at once, and again each frame until a card shows. */
+async function tapsAtOnce(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    if (sessionStorage.getItem('bench:tap') !== '1') return;
+    const tap = () => {
+      document.querySelector<HTMLElement>('.loading-tap')?.click();
+      if (!document.querySelector('.card-slide')) requestAnimationFrame(tap);
+    };
+    requestAnimationFrame(tap);
+  });
+}
+
+interface Round {
+  floor: number;
+  quote: number;
+  cardAfterQuote: number;
+  cardTapped: number;
+  cardHanging: number;
+  storeOpen: number;
+}
+
+async function oneRound(page: Page, context: BrowserContext, url: string, staticUrl: string): Promise<Round> {
+  await page.goto(staticUrl);
+  const floor = await firstPaint(page);
+
+  // Content server out of reach: the deck comes from the store.
+  await page.goto(url);
+  const plain = await pageTimes(page, ['quote-text', 'card-title'], ['zoro:quote-shown']);
+  const quote = Math.max(plain.painted['quote-text']!, plain.marked['zoro:quote-shown']!);
+
+  await page.evaluate(() => sessionStorage.setItem('bench:tap', '1'));
+  await page.reload();
+  const tapped = await pageTimes(page, ['card-title'], []);
+  await page.evaluate(() => sessionStorage.removeItem('bench:tap'));
+
+  // A content server that takes the connection and never answers.
+  await context.unroute(CONTENT);
+  await context.route(CONTENT, () => undefined);
+  await page.reload();
+  const hanging = await pageTimes(page, ['card-title'], []);
+  await context.unroute(CONTENT);
+  await context.route(CONTENT, (route) => route.abort('internetdisconnected'));
+
+  return {
+    floor,
+    quote,
+    cardAfterQuote: plain.painted['card-title']!,
+    cardTapped: tapped.painted['card-title']!,
+    cardHanging: hanging.painted['card-title']!,
+    storeOpen: plain.storeOpen ?? NaN,
+  };
+}
+
+const range = (values: number[], digits = 0) =>
+  `${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}`;
+
+/** A figure judged by the median of its per-round values, with their range. */
+function figure(name: string, values: number[], unit: string): BenchFigure {
+  const digits = unit === 'x' ? 2 : 0;
+  return { name: `${name} (range ${range(values, digits)} ${unit})`, value: median(values), unit };
+}
+
+export async function startFigures(browser: Browser, url: string): Promise<BenchFigure[]> {
+  const context = await returningReaderContext(browser);
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  await tapsAtOnce(context);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  let served: Server | null = null;
+  try {
+    await page.goto(url);
+    await page.getByRole('button', { name: 'New Quibs Available' }).click({ timeout: 30000 });
+    await page.locator('.card-slide[data-index="0"] .base-card').waitFor();
+    // The floor: the same first card, with the app's own styles, fonts from the app's origin and
+    // no pictures (their local copies belong to the app's page).
+    const firstCard = (
+      await page.locator('.card-slide[data-index="0"]').evaluate((node) => node.outerHTML)
+    ).replace(/src="blob:[^"]*"/g, '');
+    const css = await page.evaluate(() =>
+      [...document.styleSheets]
+        .flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText))
+        .join('\n'),
+    );
+    const theme = await page.locator('.app-root').getAttribute('style');
+    const html = `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"><base href="${url}"><style>${css}</style></head><body><div id="root"><div class="app-root" data-theme="dark" style="${theme}"><div class="phone-column"><div class="home-screen"><div class="card-pager"><div class="card-pager-container">${firstCard}</div></div></div></div></div></div></body></html>`;
+    const { url: staticUrl, server } = await staticServer(html);
+    served = server;
+
+    await context.route(CONTENT, (route) => route.abort('internetdisconnected'));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // One round unmeasured: the caches settle.
+    await oneRound(page, context, url, staticUrl);
+    const rounds: Round[] = [];
+    for (let n = 0; n < ROUNDS; n += 1) rounds.push(await oneRound(page, context, url, staticUrl));
+
+    const each = <T>(pick: (round: Round) => T) => rounds.map(pick);
+    return [
+      figure(
+        'app: static page with the same card, first paint (floor)',
+        each((r) => r.floor),
+        'ms',
+      ),
+      figure(
+        'app: loading card with today’s quote painted',
+        each((r) => r.quote),
+        'ms',
+      ),
+      figure(
+        'app: ratio quote painted / floor (goal <= 1.2)',
+        each((r) => r.quote / r.floor),
+        'x',
+      ),
+      figure(
+        'app: first card painted, loading card tapped at once',
+        each((r) => r.cardTapped),
+        'ms',
+      ),
+      figure(
+        'app: ratio first card tapped / floor (goal <= 1.3)',
+        each((r) => r.cardTapped / r.floor),
+        'x',
+      ),
+      figure(
+        `app: first card painted after the quote's ${QUOTE_TIMER_MS} ms (reported apart)`,
+        each((r) => r.cardAfterQuote),
+        'ms',
+      ),
+      figure(
+        'app: first card painted, content server hanging',
+        each((r) => r.cardHanging),
+        'ms',
+      ),
+      figure(
+        `app: ratio (hanging first card - ${QUOTE_TIMER_MS} ms) / floor (goal <= 1.3)`,
+        each((r) => (r.cardHanging - QUOTE_TIMER_MS) / r.floor),
+        'x',
+      ),
+      figure(
+        'app: store open in its worker, not CPU-throttled (apart)',
+        each((r) => r.storeOpen),
+        'ms',
+      ),
+    ];
+  } finally {
+    await context.close();
+    served?.close();
+  }
+}
