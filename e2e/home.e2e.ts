@@ -154,6 +154,43 @@ describe('the home screen', () => {
     await context.close();
   });
 
+  it('makes only the cards within two of the one shown, and a card made off screen is fitted by the time it shows', async () => {
+    const { context, app } = await readerWithDeck(browser, inject('baseUrl'), async (ctx) => {
+      await ctx.route('**/demo-content/2026/12/19cards_prod.json', (route) =>
+        rewriteDeck(route, (deck) => {
+          // The third news card, behind the slider: the fourth in the deck.
+          deck.cards[2]!.body = 'A sentence of a long body. '.repeat(150);
+        }),
+      );
+    });
+    const made = () =>
+      app.page.$$eval('.card-slide', (slides) =>
+        slides.filter((slide) => slide.childElementCount > 0).map((slide) => Number(slide.dataset.index)),
+      );
+    await expect.poll(made).toEqual([0, 1, 2]);
+    for (const index of [1, 2, 3]) {
+      await app.page.keyboard.press('ArrowDown');
+      await app.waitForSelected(index);
+    }
+    await expect.poll(made).toEqual([1, 2, 3, 4, 5]);
+    expect(await app.shownCardId()).toBe('1003');
+    const card = app.shownCard();
+    const body = (await card.locator('.card-body p').boundingBox())!;
+    const bar = (await card.locator('.card-bottom').boundingBox())!;
+    expect(body.y + body.height).toBeLessThanOrEqual(bar.y);
+    expect(await card.locator('.card-body p').evaluate((node) => getComputedStyle(node).fontSize)).toBe(
+      '12px',
+    );
+    // Back to the start: the cards left behind are made again.
+    for (const index of [2, 1, 0]) {
+      await app.page.keyboard.press('ArrowUp');
+      await app.waitForSelected(index);
+    }
+    await expect.poll(made).toEqual([0, 1, 2]);
+    expect(await app.shownCardId()).toBe('1001');
+    await context.close();
+  });
+
   it('shows markup in a title as text', async () => {
     const markup = '<img src=x onerror="window.pwned=1"><b>Bold</b> claim';
     const { context, app } = await readerWithDeck(browser, inject('baseUrl'), async (ctx) => {

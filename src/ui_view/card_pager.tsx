@@ -2,6 +2,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
 import {
   createContext,
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -11,10 +12,16 @@ import {
 } from 'react';
 import { deepthTransform } from './page_transformer';
 import './card_pager.css';
+import { whenIdle } from './idle_work';
 import { prefersReducedMotion } from './motion';
 
 /** True inside the card on screen; a video pauses when its card is not. */
 export const ActiveCardContext = createContext(false);
+/**
+ * True inside the card on screen and the two beside it, the ones a swipe shows; the cards
+ * further off are hidden, and may finish their layout when the page has a moment.
+ */
+export const NearCardContext = createContext(true);
 
 interface CardPagerProps {
   count: number;
@@ -29,8 +36,19 @@ interface CardPagerProps {
   startIndex?: number;
 }
 
-/** Cards rendered around the one shown; the others wait as empty slides until they come near. */
-const RENDER_AHEAD = 2;
+/** What the tween last wrote on each slide: reading it back from the style would cost as much. */
+const written = new WeakMap<HTMLElement, Record<string, string>>();
+
+function setStyle(node: HTMLElement, name: 'transform' | 'opacity' | 'zIndex', value: string): void {
+  let last = written.get(node);
+  if (!last) written.set(node, (last = {}));
+  if (last[name] === value) return;
+  last[name] = value;
+  node.style[name] = value;
+}
+
+/** Cards made on either side of the one shown; the others wait as empty slides. */
+const MADE_AROUND = 2;
 
 /**
  * The deck, one card per screen, paged vertically. The card after the current one lies still
@@ -56,10 +74,18 @@ export function CardPager({
     startIndex: start,
   });
   const [selected, setSelected] = useState(start);
-  // Cards once rendered stay rendered: the range of indices the reader has come near.
-  const [reached, setReached] = useState({ low: start - RENDER_AHEAD, high: start + RENDER_AHEAD });
+  // The cards made: the one shown and those within two of it. The rest are empty slides.
+  const [made, setMade] = useState({ low: start - MADE_AROUND, high: start + MADE_AROUND });
   const selectedRef = useRef(start);
+  const [warm, setWarm] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setWarm(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const slides = useRef<(HTMLDivElement | null)[]>([]);
+  const setSlide = useCallback((index: number, node: HTMLDivElement | null) => {
+    slides.current[index] = node;
+  }, []);
   const onPageChangeRef = useRef(onPageChange);
   useEffect(() => {
     onPageChangeRef.current = onPageChange;
@@ -71,19 +97,30 @@ export function CardPager({
     interactiveNow.current = interactive;
   }, [interactive]);
 
+  // The deck's height, read when the carousel measures itself (start and resize) and not on
+  // every scroll frame: a read right after the last frame's style writes forces a layout.
+  const height = useRef(0);
+  // Where each slide was last put: a slide that has not moved is not written to.
+  const placed = useRef<number[]>([]);
+  const measure = useCallback((api: EmblaCarouselType) => {
+    height.current = api.rootNode().clientHeight;
+    placed.current = [];
+  }, []);
   const tween = useCallback((api: EmblaCarouselType) => {
     const snaps = api.scrollSnapList();
     const progress = api.scrollProgress();
-    const height = api.rootNode().clientHeight;
     const spacing = snaps.length > 1 ? snaps.length - 1 : 1;
     snaps.forEach((snap, index) => {
       const node = slides.current[index];
       if (!node) return;
       const position = Math.max(-1, Math.min(1, (snap - progress) * spacing));
-      const { translateY, opacity } = deepthTransform(position, height);
-      node.style.transform = translateY === 0 ? '' : `translate3d(0, ${translateY}px, 0)`;
-      node.style.opacity = opacity === 1 ? '' : String(opacity);
-      node.style.zIndex = String(snaps.length - index);
+      if (placed.current[index] === position) return;
+      placed.current[index] = position;
+      const { translateY, opacity } = deepthTransform(position, height.current);
+      // Only what changed is written: a write, even of the same value, restyles the slide.
+      setStyle(node, 'transform', translateY === 0 ? '' : `translate3d(0, ${translateY}px, 0)`);
+      setStyle(node, 'opacity', opacity === 1 ? '' : String(opacity));
+      setStyle(node, 'zIndex', String(snaps.length - index));
     });
   }, []);
 
@@ -94,22 +131,42 @@ export function CardPager({
       if (index === selectedRef.current) return;
       selectedRef.current = index;
       setSelected(index);
-      setReached((range) => ({
-        low: Math.min(range.low, index - RENDER_AHEAD),
-        high: Math.max(range.high, index + RENDER_AHEAD),
-      }));
+      // The cards beside it are made already, unless this was a jump; the ones two away are made,
+      // and those further off let go, when the page has a moment, never in the swipe's own task.
+      setMade((range) =>
+        index - 1 >= range.low && index + 1 <= range.high
+          ? range
+          : { low: Math.min(range.low, index - 1), high: Math.max(range.high, index + 1) },
+      );
+      cancelMaking();
+      cancelMaking = whenIdle(() => setMade({ low: index - MADE_AROUND, high: index + MADE_AROUND }));
       onPageChangeRef.current(index);
     };
+    let cancelMaking = () => undefined as void;
     // With reduced motion a released swipe lands on its card at once instead of gliding there.
     const land = () => {
       if (reduced) requestAnimationFrame(() => embla.scrollTo(embla.selectedScrollSnap(), true));
     };
+    measure(embla);
     tween(embla);
-    embla.on('scroll', tween).on('reInit', tween).on('select', select).on('pointerUp', land);
+    embla
+      .on('resize', measure)
+      .on('reInit', measure)
+      .on('scroll', tween)
+      .on('reInit', tween)
+      .on('select', select)
+      .on('pointerUp', land);
     return () => {
-      embla.off('scroll', tween).off('reInit', tween).off('select', select).off('pointerUp', land);
+      embla
+        .off('resize', measure)
+        .off('reInit', measure)
+        .off('scroll', tween)
+        .off('reInit', tween)
+        .off('select', select)
+        .off('pointerUp', land);
+      cancelMaking();
     };
-  }, [embla, tween, reduced]);
+  }, [embla, tween, measure, reduced]);
 
   // A pending jump is taken once, without animation.
   useEffect(() => {
@@ -152,27 +209,47 @@ export function CardPager({
   return (
     <div className="card-pager" ref={viewportRef} data-testid="pager" data-selected={selected}>
       <div className="card-pager-container">
-        {Array.from({ length: count }, (_, index) => {
-          const near = index >= reached.low && index <= reached.high;
-          return (
-            <div
-              key={index}
-              className="card-slide"
-              data-index={index}
-              aria-hidden={index !== selected}
-              // The cards beside the one shown are out of reach: not focusable, not read out.
-              inert={index !== selected}
-              ref={(node) => {
-                slides.current[index] = node;
-              }}
-            >
-              <ActiveCardContext.Provider value={index === selected}>
-                {near ? renderItem(index) : null}
-              </ActiveCardContext.Provider>
-            </div>
-          );
-        })}
+        {Array.from({ length: count }, (_, index) => (
+          <Slide
+            key={index}
+            index={index}
+            shown={index === selected}
+            near={Math.abs(index - selected) <= 1}
+            // The first frame shows the card on screen alone; the others follow once it is painted.
+            made={index >= made.low && index <= made.high && (warm || index === start)}
+            renderItem={renderItem}
+            setSlide={setSlide}
+          />
+        ))}
       </div>
     </div>
   );
 }
+
+interface SlideProps {
+  index: number;
+  shown: boolean;
+  near: boolean;
+  made: boolean;
+  renderItem: (index: number) => ReactNode;
+  setSlide: (index: number, node: HTMLDivElement | null) => void;
+}
+
+/** One slide; a selection change redraws only the slides whose part in it changed. */
+const Slide = memo(function Slide({ index, shown, near, made, renderItem, setSlide }: SlideProps) {
+  const ref = useCallback((node: HTMLDivElement | null) => setSlide(index, node), [index, setSlide]);
+  return (
+    <div
+      className="card-slide"
+      data-index={index}
+      aria-hidden={!shown}
+      // The cards beside the one shown are out of reach: not focusable, not read out.
+      inert={!shown}
+      ref={ref}
+    >
+      <ActiveCardContext.Provider value={shown}>
+        <NearCardContext.Provider value={near}>{made ? renderItem(index) : null}</NearCardContext.Provider>
+      </ActiveCardContext.Provider>
+    </div>
+  );
+});

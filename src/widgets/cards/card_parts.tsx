@@ -1,4 +1,6 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useContext, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { NearCardContext } from '../../ui_view/card_pager';
+import { whenIdle } from '../../ui_view/idle_work';
 import { useModel } from '../../app_state/app_context';
 import { computeAppPaddings, type AppPaddings } from '../../resources/constants/paddings';
 import './card_parts.css';
@@ -69,14 +71,10 @@ export function CardTitle({ title, sizes }: { title: string | null; sizes: AppPa
   const box = useRef<HTMLDivElement>(null);
   const text = useRef<HTMLHeadingElement>(null);
   const startSize = sizes.cardTitleSize;
-  useLayoutEffect(
-    () =>
-      fitText(box.current, text.current, {
-        startSize,
-        minSize: SMALLEST_TITLE_SIZE,
-        lineHeight: TITLE_LINE_HEIGHT,
-        share: TITLE_SHARE,
-      }),
+  useFit(
+    box,
+    text,
+    { startSize, minSize: SMALLEST_TITLE_SIZE, lineHeight: TITLE_LINE_HEIGHT, share: TITLE_SHARE },
     [title, startSize],
   );
   return (
@@ -150,6 +148,48 @@ export function fitText(
   return () => observer.disconnect();
 }
 
+type FitOptions = Parameters<typeof fitText>[2];
+
+/**
+ * Fits a text in the commit that shows it — on the card on screen and those beside it. A card
+ * further off is hidden: its fit waits for a moment when the page is idle, or until it comes
+ * near, so a swipe's task never measures a card no one can see.
+ */
+function useFit(
+  box: RefObject<HTMLElement | null>,
+  text: RefObject<HTMLElement | null>,
+  options: FitOptions,
+  deps: unknown[],
+): void {
+  const near = useContext(NearCardContext);
+  const nearNow = useRef(near);
+  const pending = useRef<(() => void) | null>(null);
+  useLayoutEffect(() => {
+    let stop: (() => void) | undefined;
+    const run = () => {
+      pending.current = null;
+      stop = fitText(box.current, text.current, options);
+    };
+    let cancel: (() => void) | undefined;
+    if (nearNow.current) run();
+    else {
+      pending.current = run;
+      cancel = whenIdle(() => pending.current?.());
+    }
+    return () => {
+      cancel?.();
+      pending.current = null;
+      stop?.();
+    };
+    // The options are plain values, listed in `deps`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+  useLayoutEffect(() => {
+    nearNow.current = near;
+    if (near) pending.current?.();
+  }, [near]);
+}
+
 /** A text fitted into its box, as the body is; for the special cards' texts. */
 export function FittedText({
   text,
@@ -166,10 +206,7 @@ export function FittedText({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLParagraphElement>(null);
-  useLayoutEffect(
-    () => fitText(box.current, inner.current, { startSize, minSize, lineHeight }),
-    [text, startSize, minSize, lineHeight],
-  );
+  useFit(box, inner, { startSize, minSize, lineHeight }, [text, startSize, minSize, lineHeight]);
   return (
     <div className={`fitted-box ${className}`} ref={box}>
       <p ref={inner} dir="auto" style={{ lineHeight }}>
@@ -187,15 +224,10 @@ export function CardBody({ body, sizes }: { body: string | null; sizes: AppPaddi
   const box = useRef<HTMLDivElement>(null);
   const text = useRef<HTMLParagraphElement>(null);
   const startSize = sizes.cardBodySize;
-  useLayoutEffect(
-    () =>
-      fitText(box.current, text.current, {
-        startSize,
-        minSize: SMALLEST_BODY_SIZE,
-        lineHeight: BODY_LINE_HEIGHT,
-      }),
-    [body, startSize],
-  );
+  useFit(box, text, { startSize, minSize: SMALLEST_BODY_SIZE, lineHeight: BODY_LINE_HEIGHT }, [
+    body,
+    startSize,
+  ]);
   return (
     <div className="card-body" ref={box} style={{ paddingBottom: sizes.isSmallScreen ? 30 : 0 }}>
       <p ref={text} dir="auto">
