@@ -175,9 +175,12 @@ describe('the home screen', () => {
     await expect.poll(made).toEqual([1, 2, 3, 4, 5]);
     expect(await app.shownCardId()).toBe('1003');
     const card = app.shownCard();
-    const body = (await card.locator('.card-body p').boundingBox())!;
-    const bar = (await card.locator('.card-bottom').boundingBox())!;
-    expect(body.y + body.height).toBeLessThanOrEqual(bar.y);
+    // Both read in one go: the card may still be gliding into place.
+    const gap = await card.evaluate((node) => {
+      const body = node.querySelector('.card-body p')!.getBoundingClientRect();
+      return node.querySelector('.card-bottom')!.getBoundingClientRect().top - body.bottom;
+    });
+    expect(gap).toBeGreaterThanOrEqual(0);
     expect(await card.locator('.card-body p').evaluate((node) => getComputedStyle(node).fontSize)).toBe(
       '12px',
     );

@@ -4,6 +4,7 @@ import type { DataModel } from './data_model';
 import { FetchHttpClient, type HttpTransport } from '../network/http_client';
 import { cardIds, dayListJson, deckJson } from '../test_support/deck_fixture';
 import { modelFixture, until } from '../test_support/model_fixture';
+import { decodeSnapshot } from './deck_snapshot';
 
 let fixture: Awaited<ReturnType<typeof modelFixture>> | null = null;
 afterEach(async () => {
@@ -724,6 +725,33 @@ describe('a returning launch with the head of the last deck kept', () => {
     await until(() => !model.isLoading);
     expect(shape(model)).toEqual(shape(shown).slice(1, 4));
     open();
+  });
+
+  it('follows the newest day only: an earlier day chosen leaves the head of the newest one', async () => {
+    fixture = await modelFixture(
+      {
+        'latest_data_prod.json': {
+          json: dayListJson([
+            [D3, `h-${D3}`],
+            [D2, `h-${D2}`],
+          ]),
+        },
+        [path(D3)]: { json: deck(D3, 300, 8, []) },
+        [path(D2)]: { json: deck(D2, 200, 5, []) },
+      },
+      {},
+      { keepDeckHead: true },
+    );
+    await laterLaunch(fixture);
+    const model = await laterLaunch(fixture);
+    const head = () => decodeSnapshot(fixture!.services.deckSnapshot.read(), '2026-12-19');
+    expect([head()?.deckDate, head()?.cards.map((card) => card.cardId)]).toEqual([D3, [301, 302, 303]]);
+    await model.fetchCardsForDate(D2);
+    expect(model.currentDate).toBe(D2);
+    expect(head()?.deckDate).toBe(D3);
+    await model.fetchCardsForDate(D3);
+    model.cardRead(model.getCard(0));
+    expect(head()?.cards.map((card) => card.cardId)).toEqual([302, 303, 304]);
   });
 
   it('is not used on another day: the loading card waits for the store', async () => {

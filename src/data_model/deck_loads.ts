@@ -349,6 +349,10 @@ export async function completeDeck(model: DataModel, draft: DeckState, request: 
     model.prefs?.getStringList(SharedPrefrencesStrings.topicPreferenceKey) ?? [],
   );
   startWrite(model.setCardDates(), 'reading the recent dates');
+  // The picture of the news card that will most likely come first is asked for now, with the
+  // special cards' ones, rather than after them.
+  const likelyFirst = unreadBeforeRead(draft.cardsList).slice(0, 1);
+  void placement.fetchImagesOfCards(likelyFirst, model.localFile, 0, 1);
   const picture = (address: string | null) => Promise.race([model.localFile(address), pictureTimeout()]);
   await Promise.all([
     placement.addSlider(draft, picture),

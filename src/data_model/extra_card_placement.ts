@@ -26,9 +26,10 @@ export async function addSlider(deck: DeckState, picture: PictureSource): Promis
   const card = specialCard(deck, CardType.sliderImage, slider.sliderId);
   deck.cardsList.splice(fitIndex(deck, 2), 0, card);
   try {
-    for (const slide of slider.slides ?? []) {
-      deck.slideImages.set(slide.slideId ?? 0, await picture(slide.imageUrl));
-    }
+    // All the slides' pictures at once; one that fails leaves the slider out.
+    const slides = slider.slides ?? [];
+    const files = await Promise.all(slides.map((slide) => picture(slide.imageUrl)));
+    slides.forEach((slide, index) => deck.slideImages.set(slide.slideId ?? 0, files[index]!));
     deck.showSlider = true;
   } catch (error) {
     withdraw(deck, card, error);

@@ -64,7 +64,8 @@ export class CardsDbProvider {
       await connection.transaction([...TABLE_DEFINITIONS, `PRAGMA user_version = ${SCHEMA_VERSION}`]);
       printMessage('created tables....');
     }
-    for (const sql of INDEX_DEFINITIONS) await connection.run(sql);
+    // One batch: one round trip to the store's worker and one commit.
+    await connection.runBatch(INDEX_DEFINITIONS.map((sql) => ({ sql, bind: [] })));
     this.db = connection;
     if (connection.storageFull) this.onStorageFull?.();
   }

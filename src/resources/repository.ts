@@ -66,9 +66,22 @@ export class Repository {
    * again, so that the next check fetches it anew instead of opening an empty deck.
    */
   private async latestStoredDay(): Promise<DateModel | null> {
+    return (await this.latestStoredDayWith(false))?.day ?? null;
+  }
+
+  /**
+   * The same, with all of that day's reads issued together as soon as the day is known: the
+   * store answers them back to back, without a round trip between each (`withReads`).
+   */
+  private async latestStoredDayWith(
+    withReads: boolean,
+  ): Promise<{ day: DateModel; reads: DayReads | null } | null> {
     for (;;) {
       const latest = await this.dbProvider.getLatestDownloadedDate();
-      if (!latest || (await this.hasCards(latest.date))) return latest;
+      if (!latest) return null;
+      const reads = withReads ? this.startDayReads(latest.date) : null;
+      const found = reads ? (await reads.cards).length > 0 : await this.hasCards(latest.date);
+      if (found) return { day: latest, reads };
       printMessage(`${String(latest.date)} was marked downloaded without its cards; it is fetched again`);
       latest.dataDownloaded = 0;
       await this.dbProvider.insertDate(latest.toMapforDb('prod'));
@@ -97,11 +110,17 @@ export class Repository {
     date: string | null,
     bundle = new CardDataApiModel(),
   ): Promise<CardDataApiModel> {
-    bundle.cards = await this.dbProvider.fetchCardsForDate(date);
-    bundle.fact = await this.dbProvider.getFactForDate(date);
-    bundle.onThisDay = await this.dbProvider.getOnThisDayForDate(date);
-    bundle.knowledgeCard = await this.dbProvider.getKnowledgeCardForDate(date);
-    bundle.slider = await this.dbProvider.getSliderForDate(date);
+    return this.bundleOf(this.startDayReads(date), bundle);
+  }
+
+  private async bundleOf(reads: DayReads, bundle = new CardDataApiModel()): Promise<CardDataApiModel> {
+    [bundle.cards, bundle.fact, bundle.onThisDay, bundle.knowledgeCard, bundle.slider] = await Promise.all([
+      reads.cards,
+      reads.fact,
+      reads.onThisDay,
+      reads.knowledgeCard,
+      reads.slider,
+    ]);
     return bundle;
   }
 
@@ -182,11 +201,11 @@ export class Repository {
   }
 
   async getLatestDataFromDb(): Promise<CardDataApiModel | null> {
-    const latest = await this.latestStoredDay();
-    if (!latest) return null;
+    const latest = await this.latestStoredDayWith(true);
+    if (!latest?.reads) return null;
     const bundle = new CardDataApiModel();
-    bundle.date = latest.date;
-    return this.readDayFully(latest.date, bundle);
+    bundle.date = latest.day.date;
+    return this.bundleOf(latest.reads, bundle);
   }
 
   /** An earlier day chosen by the user; always downloaded when connected, rewritten only when new. */
