@@ -249,16 +249,48 @@ export class CardsDbProvider {
     return map;
   }
 
+  // ---- A day's special records ----
+
+  /**
+   * The fact, the on-this-day record, the knowledge card and the slider with its slides of one
+   * day, in one commit, each as its own insert would store it: in that order, the ones before a
+   * failing statement stay written. The statements are those of the single inserts below.
+   */
+  async insertDaySpecials({
+    fact,
+    onThisDay,
+    knowledgeCard,
+    slider,
+  }: {
+    fact: FactModel | null;
+    onThisDay: OnThisDayModel | null;
+    knowledgeCard: KnowledgeCardModel | null;
+    slider: SliderModel | null;
+  }): Promise<void> {
+    await this.runStatements([
+      ...this.factStatements(fact),
+      ...this.onThisDayStatements(onThisDay),
+      ...(knowledgeCard
+        ? [this.insertStatement('KnowledgeCard', knowledgeCard.toMapforDb(), 'REPLACE')]
+        : []),
+      ...this.sliderStatements(slider),
+    ]);
+  }
+
   // ---- Facts and OnThisDay: one current record per day ----
 
   async insertFact(fact: FactModel | null): Promise<number> {
-    if (fact === null) return 0;
-    // The disable runs first and the insert only after it, in one commit.
-    await this.runStatements([
+    await this.runStatements(this.factStatements(fact));
+    return 0;
+  }
+
+  /** The disable runs first and the insert only after it, in one commit. */
+  private factStatements(fact: FactModel | null) {
+    if (fact === null) return [];
+    return [
       { sql: DISABLE_FACTS, bind: [fact.date] },
       this.insertStatement('Facts', fact.toMapforDb(), 'REPLACE'),
-    ]);
-    return 0;
+    ];
   }
 
   async disableFactsForDate({ date }: { date: string | null }): Promise<void> {
@@ -272,12 +304,16 @@ export class CardsDbProvider {
   }
 
   async insertOnThisDay(onThisDay: OnThisDayModel | null): Promise<number> {
-    if (onThisDay === null) return 0;
-    await this.runStatements([
+    await this.runStatements(this.onThisDayStatements(onThisDay));
+    return 0;
+  }
+
+  private onThisDayStatements(onThisDay: OnThisDayModel | null) {
+    if (onThisDay === null) return [];
+    return [
       { sql: DISABLE_ON_THIS_DAY, bind: [onThisDay.date] },
       this.insertStatement('OnThisDay', onThisDay.toMapforDb(), 'REPLACE'),
-    ]);
-    return 0;
+    ];
   }
 
   async disableOnThsDayForDate({ date }: { date: string | null }): Promise<void> {
@@ -310,12 +346,16 @@ export class CardsDbProvider {
   // ---- Slider and Slide ----
 
   async insertSliders(slider: SliderModel | null): Promise<number> {
-    if (slider === null) return 0;
-    await this.runStatements([
+    await this.runStatements(this.sliderStatements(slider));
+    return 0;
+  }
+
+  private sliderStatements(slider: SliderModel | null) {
+    if (slider === null) return [];
+    return [
       this.insertStatement('Slider', slider.toMapforDb(), 'REPLACE'),
       ...(slider.slides ?? []).map((slide) => this.insertStatement('Slide', slide.toMapforDb(), 'REPLACE')),
-    ]);
-    return 0;
+    ];
   }
 
   async getSliderForDate(date: string | null): Promise<SliderModel | null> {

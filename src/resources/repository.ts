@@ -98,14 +98,12 @@ export class Repository {
     await this.dbProvider.insertCardsInDb(deck.cards ?? []);
   }
 
+  /** The day's special records in one commit, beside the cards' own. */
   private startSpecialInserts(deck: CardDataApiModel): void {
-    startWrite(this.dbProvider.insertFact(deck.fact), 'saving the fact');
-    startWrite(this.dbProvider.insertOnThisDay(deck.onThisDay), 'saving the on-this-day record');
-    startWrite(this.dbProvider.insertKnowledgeCard(deck.knowledgeCard), 'saving the knowledge card');
-    startWrite(this.dbProvider.insertSliders(deck.slider), 'saving the slider');
+    startWrite(this.dbProvider.insertDaySpecials(deck), 'saving the special cards');
   }
 
-  /** Reads a stored day fully, one read after the other. */
+  /** Reads a stored day fully, its reads issued together. */
   private async readDayFully(
     date: string | null,
     bundle = new CardDataApiModel(),
