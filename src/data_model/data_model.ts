@@ -276,6 +276,8 @@ export class DataModel implements DeckState {
   /** Waits for the quote timer, or for a tap on the loading card, whichever comes first. */
   async waitForQuoteOrTap(timer: Promise<void>): Promise<void> {
     this.deckReadyBehindQuote = true;
+    // The screens lay the ready deck out beneath the loading card.
+    this.notifyListeners();
     try {
       await new Promise<void>((resolve) => {
         this.endQuoteWait = resolve;

@@ -248,8 +248,17 @@ async function startFromSnapshot(
   timer: Promise<void> | null,
 ): Promise<void> {
   let read = false;
+  let placed = false;
   void reading.then(
-    () => (read = true),
+    (draft) => {
+      read = true;
+      // Read while the quote still shows: laid out beneath it, as a start without a head does.
+      if (draft && load.current() && model.isLoading) {
+        applyDeck(model, draft, { latest: true });
+        placed = true;
+        model.notifyListeners();
+      }
+    },
     () => (read = true),
   );
   await model.waitForQuoteOrTap(timer ?? Promise.resolve());
@@ -257,7 +266,9 @@ async function startFromSnapshot(
   if (read) {
     const draft = await reading;
     if (!draft) return endWithoutData(model, load);
-    return showDeck(model, load, draft, null, true);
+    if (!placed) applyDeck(model, draft, { latest: true });
+    model.processingStatus(false);
+    return;
   }
   applySnapshot(model, snapshot);
   model.processingStatus(false);

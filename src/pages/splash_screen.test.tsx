@@ -80,3 +80,21 @@ describe('the deck on screen', () => {
     expect(screen.getByRole('button', { name: /choose a date/ }).textContent).toBe('Dec 18');
   });
 });
+
+describe('the end of the quote’s time', () => {
+  it('finds the deck laid out beneath the loading card already, and shows that same deck', async () => {
+    const { services } = await readerWithTwoDays();
+    fixture!.timers.hold = true;
+    const model = fixture!.launch();
+    renderApp(<SplashScreen />, model, services);
+    await waitFor(() => expect(renderedIds()[0]).toBe('201'));
+    // Still the quote on top, the deck beneath it out of reach.
+    expect(screen.getByRole('status').textContent).toContain('Quote');
+    const beneath = document.querySelector('.card-slide[data-index="0"]');
+    expect(beneath?.closest('.app-body')?.hasAttribute('inert')).toBe(true);
+    act(() => fixture!.timers.release());
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+    expect(document.querySelector('.card-slide[data-index="0"]')).toBe(beneath);
+    expect(beneath?.closest('.app-body')?.hasAttribute('inert')).toBe(false);
+  });
+});

@@ -80,14 +80,16 @@ export function SplashScreen() {
     if (quoteShown) markOnce(PerfMarks.quoteShown);
   }, [quoteShown]);
 
-  if (model.isLoading) {
-    // A tap ends the quote's minimum time once the deck is ready; before that it does nothing.
-    return (
-      <div className="loading-tap" onClick={() => model.skipQuoteWait()}>
-        <LoadingCard quote={model.quoteOfTheDay} />
-      </div>
-    );
-  }
+  // A tap ends the quote's minimum time once the deck is ready; before that it does nothing.
+  const loading = (
+    <div className="loading-tap" onClick={() => model.skipQuoteWait()}>
+      <LoadingCard quote={model.quoteOfTheDay} />
+    </div>
+  );
+  // A deck that waits only for the quote's time is laid out beneath the loading card already,
+  // so the end of that time shows it at once.
+  const behindQuote = model.isLoading && model.deckReadyBehindQuote && model.cardsList.length > 0;
+  if (model.isLoading && !behindQuote) return loading;
   if (model.storeBusy) {
     return (
       <div className="status-message" role="alert" data-testid="busy">
@@ -103,8 +105,9 @@ export function SplashScreen() {
     );
   return (
     <>
-      <AppBody covered={screen.name !== 'home'} />
+      <AppBody covered={screen.name !== 'home' || behindQuote} />
       <Screens screen={screen} />
+      {behindQuote && <div className="over-app-body">{loading}</div>}
     </>
   );
 }

@@ -65,8 +65,12 @@ export const MyHomePage = memo(function MyHomePage() {
     [model],
   );
 
+  // Laid out beneath the loading card while the quote's time runs: nothing starts until shown.
+  const shown = !model.isLoading;
+
   // One toast per load that found no data, and each store notice once.
   useEffect(() => {
+    if (!shown) return;
     const message = model.takeToast();
     if (message !== null) showToast(message, 3500);
     const notice = model.takeStoreNotice();
@@ -75,6 +79,7 @@ export const MyHomePage = memo(function MyHomePage() {
 
   // After the first frame: the no-network alert and the dialog counters; then the lifecycle.
   useEffect(() => {
+    if (!shown) return;
     const frame = requestAnimationFrame(() => void controller.afterFirstFrame());
     const stopResume = lifecycle.onResumed(() => controller.onResumed());
     // The browser's online flag can only say "offline" for sure; the model's probe knows more.
@@ -85,7 +90,7 @@ export const MyHomePage = memo(function MyHomePage() {
       stopResume();
       stopWatch();
     };
-  }, [controller, model, connectivity, lifecycle]);
+  }, [controller, model, connectivity, lifecycle, shown]);
 
   // The swipe hint after onboarding: shown until the first card change or the model's next
   // notification, and only once (the stored flag is cleared as it shows).
@@ -93,10 +98,10 @@ export const MyHomePage = memo(function MyHomePage() {
     () => prefs.getBool(SharedPrefrencesStrings.newsArrowVisible) ?? false,
   );
   useEffect(() => {
-    if (!arrowVisible) return;
+    if (!arrowVisible || !shown) return;
     startWrite(prefs.setBool(SharedPrefrencesStrings.newsArrowVisible, false), 'saving the swipe hint');
     return model.subscribe(() => setArrowVisible(false));
-  }, [arrowVisible, model, prefs]);
+  }, [arrowVisible, model, prefs, shown]);
 
   const cache = useRef(new Map<number, ReactElement>());
   // Read once per home-screen start: storing true below must not cancel the hints it starts.
@@ -135,17 +140,17 @@ export const MyHomePage = memo(function MyHomePage() {
   const [startIndex] = useState(() => model.deckStartIndex);
   // In the commit that puts the first card of the run on screen.
   useLayoutEffect(() => {
-    if (count > 0) markOnce(PerfMarks.firstCard);
-  }, [count]);
+    if (count > 0 && shown) markOnce(PerfMarks.firstCard);
+  }, [count, shown]);
 
   // The first-use hints, once per installation, a second after the first news card is shown.
   const firstIsNews = count > 0 && model.getCard(0).cardType === CardType.newsCard;
   useEffect(() => {
-    if (coachMarksShown || !firstIsNews) return;
+    if (coachMarksShown || !firstIsNews || !shown) return;
     startWrite(prefs.setBool('onboarding', true), 'saving that the first-use hints were shown');
     const timer = setTimeout(() => requestAnimationFrame(() => void startCoachMarks()), 1000);
     return () => clearTimeout(timer);
-  }, [coachMarksShown, firstIsNews, prefs]);
+  }, [coachMarksShown, firstIsNews, prefs, shown]);
 
   return (
     <div className="home-screen">
@@ -163,7 +168,7 @@ export const MyHomePage = memo(function MyHomePage() {
           jumpToCard={model.jumpToCard}
           jumpToIndex={model.jumpToIndex}
           onJumpTaken={jumpTaken}
-          interactive={open === null && alertAnswer === null}
+          interactive={shown && open === null && alertAnswer === null}
           startIndex={startIndex}
         />
       </main>
@@ -176,7 +181,7 @@ export const MyHomePage = memo(function MyHomePage() {
           {AppStrings.newQuibsAvailable}
         </button>
       )}
-      {arrowVisible && <SlidingDownArrow />}
+      {arrowVisible && shown && <SlidingDownArrow />}
       {alertAnswer && (
         <CustomAlertDialog
           title={AppStrings.noInternetTitle}
