@@ -78,6 +78,16 @@ async function tapsAtOnce(context: BrowserContext): Promise<void> {
   });
 }
 
+const FIRST_CARD = 'zoro:first-card';
+
+/**
+ * When the first card was shown: its title's paint, or the commit that took the loading card off
+ * it when that came later (a deck laid out beneath the loading card paints there unseen).
+ */
+function cardShown(times: Awaited<ReturnType<typeof pageTimes>>): number {
+  return Math.max(times.painted['card-title']!, times.marked[FIRST_CARD]!);
+}
+
 interface Round {
   floor: number;
   quote: number;
@@ -93,28 +103,28 @@ async function oneRound(page: Page, context: BrowserContext, url: string, static
 
   // Content server out of reach: the deck comes from the store.
   await page.goto(url);
-  const plain = await pageTimes(page, ['quote-text', 'card-title'], ['zoro:quote-shown']);
+  const plain = await pageTimes(page, ['quote-text', 'card-title'], ['zoro:quote-shown', FIRST_CARD]);
   const quote = Math.max(plain.painted['quote-text']!, plain.marked['zoro:quote-shown']!);
 
   await page.evaluate(() => sessionStorage.setItem('bench:tap', '1'));
   await page.reload();
-  const tapped = await pageTimes(page, ['card-title'], []);
+  const tapped = await pageTimes(page, ['card-title'], [FIRST_CARD]);
   await page.evaluate(() => sessionStorage.removeItem('bench:tap'));
 
   // A content server that takes the connection and never answers.
   await context.unroute(CONTENT);
   await context.route(CONTENT, () => undefined);
   await page.reload();
-  const hanging = await pageTimes(page, ['card-title'], []);
+  const hanging = await pageTimes(page, ['card-title'], [FIRST_CARD]);
   await context.unroute(CONTENT);
   await context.route(CONTENT, (route) => route.abort('internetdisconnected'));
 
   return {
     floor,
     quote,
-    cardAfterQuote: plain.painted['card-title']!,
-    cardTapped: tapped.painted['card-title']!,
-    cardHanging: hanging.painted['card-title']!,
+    cardAfterQuote: cardShown(plain),
+    cardTapped: cardShown(tapped),
+    cardHanging: cardShown(hanging),
     storeOpen: plain.storeOpen ?? NaN,
   };
 }
