@@ -171,54 +171,26 @@ export async function startFigures(browser: Browser, url: string): Promise<Bench
     const rounds: Round[] = [];
     for (let n = 0; n < ROUNDS; n += 1) rounds.push(await oneRound(page, context, url, staticUrl));
 
-    const each = <T>(pick: (round: Round) => T) => rounds.map(pick);
-    return [
-      figure(
-        'app: static page with the same card, first paint (floor)',
-        each((r) => r.floor),
-        'ms',
-      ),
-      figure(
-        'app: loading card with today’s quote painted',
-        each((r) => r.quote),
-        'ms',
-      ),
-      figure(
-        'app: ratio quote painted / floor (goal <= 1.2)',
-        each((r) => r.quote / r.floor),
-        'x',
-      ),
-      figure(
-        'app: first card painted, loading card tapped at once',
-        each((r) => r.cardTapped),
-        'ms',
-      ),
-      figure(
-        'app: ratio first card tapped / floor (goal <= 1.3)',
-        each((r) => r.cardTapped / r.floor),
-        'x',
-      ),
-      figure(
+    const table: [string, (round: Round) => number, string][] = [
+      ['app: static page with the same card, first paint (floor)', (r) => r.floor, 'ms'],
+      ['app: loading card with today’s quote painted', (r) => r.quote, 'ms'],
+      ['app: ratio quote painted / floor (goal <= 1.2)', (r) => r.quote / r.floor, 'x'],
+      ['app: first card painted, loading card tapped at once', (r) => r.cardTapped, 'ms'],
+      ['app: ratio first card tapped / floor (goal <= 1.3)', (r) => r.cardTapped / r.floor, 'x'],
+      [
         `app: first card painted after the quote's ${QUOTE_TIMER_MS} ms (reported apart)`,
-        each((r) => r.cardAfterQuote),
+        (r) => r.cardAfterQuote,
         'ms',
-      ),
-      figure(
-        'app: first card painted, content server hanging',
-        each((r) => r.cardHanging),
-        'ms',
-      ),
-      figure(
+      ],
+      ['app: first card painted, content server hanging', (r) => r.cardHanging, 'ms'],
+      [
         `app: ratio (hanging first card - ${QUOTE_TIMER_MS} ms) / floor (goal <= 1.3)`,
-        each((r) => (r.cardHanging - QUOTE_TIMER_MS) / r.floor),
+        (r) => (r.cardHanging - QUOTE_TIMER_MS) / r.floor,
         'x',
-      ),
-      figure(
-        'app: store open in its worker, not CPU-throttled (apart)',
-        each((r) => r.storeOpen),
-        'ms',
-      ),
+      ],
+      ['app: store open in its worker, not CPU-throttled (apart)', (r) => r.storeOpen, 'ms'],
     ];
+    return table.map(([name, pick, unit]) => figure(name, rounds.map(pick), unit));
   } finally {
     await context.close();
     served?.close();
