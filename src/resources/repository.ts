@@ -233,8 +233,11 @@ export class Repository {
 
   /** Returns the date of a newly saved deck when the server has a newer or changed day. */
   async checkAndFetchDataOnResume(): Promise<string | null> {
-    const server = await this.apiProvider.fetchPublishedDatesFromApi();
-    const latest = await this.latestStoredDay();
+    // The stored side is read while the day list is on its way.
+    const [server, latest] = await Promise.all([
+      this.apiProvider.fetchPublishedDatesFromApi(),
+      this.latestStoredDay(),
+    ]);
     const stored = await this.dbProvider.getTopDatesFromDb(server.length);
     const first = server[0];
     if (!first) return null;
