@@ -36,17 +36,6 @@ interface CardPagerProps {
   startIndex?: number;
 }
 
-/** What the tween last wrote on each slide: reading it back from the style would cost as much. */
-const written = new WeakMap<HTMLElement, Record<string, string>>();
-
-function setStyle(node: HTMLElement, name: 'transform' | 'opacity' | 'zIndex', value: string): void {
-  let last = written.get(node);
-  if (!last) written.set(node, (last = {}));
-  if (last[name] === value) return;
-  last[name] = value;
-  node.style[name] = value;
-}
-
 /** Cards made on either side of the one shown; the others wait as empty slides. */
 const MADE_AROUND = 2;
 
@@ -100,7 +89,8 @@ export function CardPager({
   // The deck's height, read when the carousel measures itself (start and resize) and not on
   // every scroll frame: a read right after the last frame's style writes forces a layout.
   const height = useRef(0);
-  // Where each slide was last put: a slide that has not moved is not written to.
+  // Where each slide was last put: a slide that has not moved is not written to (a write,
+  // even of the same value, restyles it).
   const placed = useRef<number[]>([]);
   const measure = useCallback((api: EmblaCarouselType) => {
     height.current = api.rootNode().clientHeight;
@@ -117,15 +107,15 @@ export function CardPager({
       if (placed.current[index] === position) return;
       placed.current[index] = position;
       const { translateY, opacity } = deepthTransform(position, height.current);
-      // Only what changed is written: a write, even of the same value, restyles the slide.
-      setStyle(node, 'transform', translateY === 0 ? '' : `translate3d(0, ${translateY}px, 0)`);
-      setStyle(node, 'opacity', opacity === 1 ? '' : String(opacity));
-      setStyle(node, 'zIndex', String(snaps.length - index));
+      node.style.transform = translateY === 0 ? '' : `translate3d(0, ${translateY}px, 0)`;
+      node.style.opacity = opacity === 1 ? '' : String(opacity);
+      node.style.zIndex = String(snaps.length - index);
     });
   }, []);
 
   useEffect(() => {
     if (!embla) return;
+    let cancelMaking = () => undefined as void;
     const select = () => {
       const index = embla.selectedScrollSnap();
       if (index === selectedRef.current) return;
@@ -142,7 +132,6 @@ export function CardPager({
       cancelMaking = whenIdle(() => setMade({ low: index - MADE_AROUND, high: index + MADE_AROUND }));
       onPageChangeRef.current(index);
     };
-    let cancelMaking = () => undefined as void;
     // With reduced motion a released swipe lands on its card at once instead of gliding there.
     const land = () => {
       if (reduced) requestAnimationFrame(() => embla.scrollTo(embla.selectedScrollSnap(), true));
