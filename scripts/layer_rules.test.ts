@@ -11,7 +11,8 @@ async function importFindings(filePath: string, source: string): Promise<string[
     .map((message) => message.message);
 }
 
-describe('the import direction of src/', () => {
+// The first lint loads the whole ESLint set-up, which takes seconds on a busy machine.
+describe('the import direction of src/', { timeout: 30000 }, () => {
   it.each([
     ['src/widgets/cards/x.tsx', '../../pages/app_body', 'widgets/ sits below pages'],
     ['src/platform/analytics/x.ts', '../../resources/utils', 'platform/ sits below'],
