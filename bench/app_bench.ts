@@ -3,10 +3,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
+import type { LaunchOptions } from 'playwright-core';
 import { preview } from 'vite';
 import { swipeOnce } from '../e2e/pages/home_page';
-import { returningReaderContext } from '../e2e/support/browser';
+import { firstPage, readerPhone } from './disk_profile';
 import { median, type BenchFigure } from './bench_timing';
 import { startFigures } from './start_bench';
 
@@ -36,12 +36,12 @@ interface SwipeStats {
   running: boolean;
 }
 
-async function phonePage(browser: Browser) {
-  const context = await returningReaderContext(browser);
+async function phonePage(launch: LaunchOptions) {
+  const context = await readerPhone(launch);
   // This file runs through tsx, which names functions with a helper of its own; the functions
   // handed to the page carry calls to it, so the page gets a helper that leaves them as they are.
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
-  const page = await context.newPage();
+  const page = await firstPage(context);
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
 }
@@ -50,8 +50,8 @@ async function phonePage(browser: Browser) {
  * The fact card's picture share at 4× CPU and DPR 3: from the tap to the share call holding the
  * file, against the floor of encoding a blank canvas of the same pixel size to PNG.
  */
-async function factShareFigures(browser: Browser, url: string): Promise<BenchFigure[]> {
-  const { context, page, cdp } = await phonePage(browser);
+async function factShareFigures(launch: LaunchOptions, url: string): Promise<BenchFigure[]> {
+  const { context, page, cdp } = await phonePage(launch);
   await context.addInitScript(() => {
     const times: number[] = [];
     (window as unknown as { shareTimes: number[] }).shareTimes = times;
@@ -134,8 +134,8 @@ async function factShareFigures(browser: Browser, url: string): Promise<BenchFig
  * against a plain fetch and parse of the same preview file in the same page, both at 4× CPU.
  * Fails when the rows never come, so a tap that opened nothing is not a fast one.
  */
-async function categoryFigures(browser: Browser, url: string): Promise<BenchFigure[]> {
-  const { context, page, cdp } = await phonePage(browser);
+async function categoryFigures(launch: LaunchOptions, url: string): Promise<BenchFigure[]> {
+  const { context, page, cdp } = await phonePage(launch);
   try {
     await page.goto(url);
     await page.getByRole('button', { name: 'New Quibs Available' }).click({ timeout: 30000 });
@@ -197,14 +197,14 @@ async function categoryFigures(browser: Browser, url: string): Promise<BenchFigu
   }
 }
 
-export async function appFigures(browser: Browser): Promise<BenchFigure[]> {
+export async function appFigures(launch: LaunchOptions): Promise<BenchFigure[]> {
   const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
   const url = server.resolvedUrls!.local[0]!;
   const figures: BenchFigure[] = [];
   try {
-    figures.push(...(await startFigures(browser, url)));
+    figures.push(...(await startFigures(launch, url)));
 
-    const { context, page, cdp } = await phonePage(browser);
+    const { context, page, cdp } = await phonePage(launch);
     await page.goto(url);
     await page.getByRole('button', { name: 'New Quibs Available' }).click({ timeout: 30000 });
     await page.locator('.card-slide[data-index="0"] .base-card').waitFor();
@@ -282,8 +282,8 @@ export async function appFigures(browser: Browser): Promise<BenchFigure[]> {
       unit: '%',
     });
     await context.close();
-    figures.push(...(await factShareFigures(browser, url)));
-    figures.push(...(await categoryFigures(browser, url)));
+    figures.push(...(await factShareFigures(launch, url)));
+    figures.push(...(await categoryFigures(launch, url)));
   } finally {
     await server.close();
   }

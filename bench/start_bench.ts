@@ -2,8 +2,8 @@
 // with phone emulation, in paired rounds against a static page that shows the same first card.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { returningReaderContext } from '../e2e/support/browser';
+import type { BrowserContext, LaunchOptions, Page } from 'playwright-core';
+import { firstPage, readerPhone } from './disk_profile';
 import { QUOTE_TIMER_MS } from '../src/data_model/deck_loads';
 import { median, type BenchFigure } from './bench_timing';
 
@@ -138,11 +138,11 @@ function figure(name: string, values: number[], unit: string): BenchFigure {
   return { name: `${name} (range ${range(values, digits)} ${unit})`, value: median(values), unit };
 }
 
-export async function startFigures(browser: Browser, url: string): Promise<BenchFigure[]> {
-  const context = await returningReaderContext(browser);
+export async function startFigures(launch: LaunchOptions, url: string): Promise<BenchFigure[]> {
+  const context = await readerPhone(launch);
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   await tapsAtOnce(context);
-  const page = await context.newPage();
+  const page = await firstPage(context);
   const cdp = await context.newCDPSession(page);
   let served: Server | null = null;
   try {

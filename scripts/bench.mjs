@@ -1,6 +1,5 @@
 // `npm run bench`: runs the browser benchmarks in Chromium and prints one figure a line.
 import { createServer } from 'node:http';
-import { chromium } from 'playwright-core';
 import { createServer as createViteServer } from 'vite';
 import { ensureDependencies, run } from './ensure_deps.mjs';
 import { findChromium } from './find_chromium.mjs';
@@ -10,6 +9,7 @@ ensureDependencies();
 const { tsImport } = await import('tsx/esm/api');
 const { benchDeckJson, benchDate } = await tsImport('../bench/bench_fixture.ts', import.meta.url);
 const { appFigures } = await tsImport('../bench/app_bench.ts', import.meta.url);
+const { diskProfile, firstPage } = await tsImport('../bench/disk_profile.ts', import.meta.url);
 // The app part serves the built app with the demo content, as `npm start` does.
 if (
   !existsSync('demo-content/latest_data_prod.json') &&
@@ -53,16 +53,17 @@ await vite.listen();
 const pageUrl = (part) =>
   `${vite.resolvedUrls.local[0]}bench/index.html?part=${part}&content=${encodeURIComponent(contentBase)}`;
 
-const browser = await chromium.launch({
+const launchOptions = {
   executablePath: findChromium(),
   headless: true,
   args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-});
+};
 let failed = false;
 try {
-  // One page per part: each holds the store's tab lock until it is closed.
+  // One profile per part: each holds the store's tab lock until it is closed.
   for (const part of ['store', 'deck']) {
-    const page = await browser.newPage();
+    const context = await diskProfile(launchOptions);
+    const page = await firstPage(context);
     page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
     page.on('console', (message) => {
       if (message.type() === 'error' || message.text().startsWith('bench:')) console.log(message.text());
@@ -76,18 +77,17 @@ try {
     if (error) throw new Error(error);
     const figures = await page.evaluate(() => window.benchResults);
     for (const figure of figures) console.log(`${figure.name}: ${figure.value.toFixed(2)} ${figure.unit}`);
-    await page.close();
+    await context.close();
   }
   // The dev server above set NODE_ENV to development; the app is measured as it ships.
   if (run('npx', ['vite', 'build', '--logLevel', 'warn'], { env: { NODE_ENV: 'production' } }) !== 0)
     throw new Error('the build failed');
-  for (const figure of await appFigures(browser))
+  for (const figure of await appFigures(launchOptions))
     console.log(`${figure.name}: ${figure.value.toFixed(2)} ${figure.unit}`);
 } catch (error) {
   failed = true;
   console.error(`bench failed: ${error.message}`);
 } finally {
-  await browser.close();
   await vite.close();
   content.close();
 }

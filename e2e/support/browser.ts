@@ -21,14 +21,15 @@ export function launchBrowser(executablePath = process.env.CHROMIUM_PATH): Promi
 }
 
 /** A phone: 390×844, touch, device pixel ratio 3. */
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  isMobile: true,
+  deviceScaleFactor: 3,
+};
+
 export function phoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 3,
-    ...options,
-  });
+  return browser.newContext({ ...PHONE, ...options });
 }
 
 /** Preferences as the app keeps them (JSON text under the bare key), set before it starts. */

@@ -14,6 +14,12 @@ import { printMessage } from './utils';
 
 export const DB_FILE_NAME = 'news_quibs_v5.db';
 
+/** The server's day list against the newest stored rows, as the day-list writes take it. */
+export interface DayListUpdate {
+  datesFromServer: readonly DateModel[];
+  datesFromdb: readonly DateModel[] | null;
+}
+
 const DISABLE_FACTS = 'UPDATE Facts SET status = -1 WHERE date = ?';
 const DISABLE_ON_THIS_DAY = 'UPDATE OnThisDay SET status = -1 WHERE date = ?';
 
@@ -170,13 +176,24 @@ export class CardsDbProvider {
   }
 
   /** Writes server days that are new or whose hash changed; unchanged stored days keep their row. */
-  async insertUpdateDate({
-    datesFromServer,
-    datesFromdb,
-  }: {
-    datesFromServer: readonly DateModel[];
-    datesFromdb: readonly DateModel[] | null;
-  }): Promise<number> {
+  async insertUpdateDate(days: DayListUpdate): Promise<number> {
+    await this.runStatements(this.dayListStatements(days));
+    return 0;
+  }
+
+  /**
+   * A fetched day's cards, then the day list's new or changed rows, in one commit: as
+   * `insertCardsInDb` followed by `insertUpdateDate`, so a day is never marked downloaded
+   * ahead of its cards, at the cost of a single commit.
+   */
+  async insertCardsWithDayList(cards: readonly CardModel[], days: DayListUpdate): Promise<void> {
+    await this.runStatements([
+      ...cards.map((card) => this.insertStatement('Cards', card.toMapforDb(), 'REPLACE')),
+      ...this.dayListStatements(days),
+    ]);
+  }
+
+  private dayListStatements({ datesFromServer, datesFromdb }: DayListUpdate) {
     const changed =
       datesFromdb && datesFromdb.length > 0
         ? datesFromServer.filter((serverDay) => {
@@ -184,12 +201,7 @@ export class CardsDbProvider {
             return !stored || stored.dataHash !== serverDay.dataHash;
           })
         : datesFromServer;
-    await this.insertRows(
-      'Dates',
-      changed.map((day) => day.toMapforDb('prod')),
-      'REPLACE',
-    );
-    return 0;
+    return changed.map((day) => this.insertStatement('Dates', day.toMapforDb('prod'), 'REPLACE'));
   }
 
   async getDate({ date, mode }: { date: string | null; mode: string }): Promise<DateModel | null> {

@@ -322,6 +322,21 @@ describe('days stored with their cards', () => {
     expect((await store.getDate({ date: D2, mode: 'prod' }))?.dataDownloaded).toBe(0);
   });
 
+  it('records no new day on a resume whose cards cannot be written, then saves it on the next', async () => {
+    const { repo, store } = await threeDays();
+    await store.setupDb();
+    await store.db!.run(
+      "CREATE TRIGGER full BEFORE INSERT ON Cards WHEN NEW.cardId = 32 BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    await expect(repo.checkAndFetchDataOnResume()).rejects.toThrow('disk full');
+    await settle();
+    expect(await store.getDate({ date: D3, mode: 'prod' })).toBeNull();
+    await store.db!.run('DROP TRIGGER full');
+    expect(await repo.checkAndFetchDataOnResume()).toBe(D3);
+    expect((await store.getDate({ date: D3, mode: 'prod' }))?.dataDownloaded).toBe(1);
+    expect((await store.fetchCardsForDate(D3)).map((card) => card.cardId)).toEqual([31, 32, 33]);
+  });
+
   it('keeps the first of a card listed twice, as shown and as stored', async () => {
     const { repo, store, server } = await threeDays();
     const twice = deckJson(D2, [21, 22, 21], { hash: 'h2', card: (_id, n) => ({ title: `listing ${n}` }) });

@@ -238,7 +238,6 @@ export class Repository {
       this.apiProvider.fetchPublishedDatesFromApi(),
       this.latestStoredDay(),
     ]);
-    const stored = await this.dbProvider.getTopDatesFromDb(server.length);
     const first = server[0];
     if (!first) return null;
     // The two marker lines are kept word for word: reading a collected debug log, they tell a
@@ -253,13 +252,21 @@ export class Repository {
     } else {
       return null;
     }
-    const deck = await this.apiProvider.fetchCardDataFromApi(first.dataPath);
+    const [deck, stored] = await Promise.all([
+      this.apiProvider.fetchCardDataFromApi(first.dataPath),
+      this.dbProvider.getTopDatesFromDb(server.length),
+    ]);
     if (!deck) throw new DeckUnavailableError(first.dataPath);
     requireCardsOfDay(deck, first.date);
     first.dataDownloaded = 1;
-    await this.saveDeckContent(deck);
-    // Waited for: the banner that announces this day loads it through its row.
-    await this.dbProvider.insertUpdateDate({ datesFromServer: server, datesFromdb: stored });
+    // The day's row goes in the cards' commit, after them: the banner that announces this day
+    // loads it through its row. The special records follow in a commit of their own.
+    const saved = this.dbProvider.insertCardsWithDayList(deck.cards ?? [], {
+      datesFromServer: server,
+      datesFromdb: stored,
+    });
+    this.startSpecialInserts(deck);
+    await saved;
     return first.date;
   }
 
