@@ -1,11 +1,12 @@
 // `npm run bench`: runs the browser benchmarks in Chromium and prints one figure a line.
 import { createServer } from 'node:http';
-import { createServer as createViteServer } from 'vite';
 import { ensureDependencies, run } from './ensure_deps.mjs';
 import { findChromium } from './find_chromium.mjs';
 import { existsSync } from 'node:fs';
 
 ensureDependencies();
+// Loaded once the dependencies are there: on a fresh clone they are installed just above.
+const { createServer: createViteServer } = await import('vite');
 const { tsImport } = await import('tsx/esm/api');
 const { benchDeckJson, benchDate } = await tsImport('../bench/bench_fixture.ts', import.meta.url);
 const { appFigures } = await tsImport('../bench/app_bench.ts', import.meta.url);
