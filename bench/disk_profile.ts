@@ -11,7 +11,12 @@ import { PHONE, RETURNING_READER, seedPreferences } from '../e2e/support/browser
 export async function diskProfile(launch: LaunchOptions, phone = false): Promise<BrowserContext> {
   const folder = mkdtempSync(join(tmpdir(), 'zoro-bench-'));
   const context = await chromium.launchPersistentContext(folder, { ...launch, ...(phone ? PHONE : {}) });
-  context.on('close', () => rmSync(folder, { recursive: true, force: true }));
+  // Removed once the browser has gone: it writes to the folder until it exits.
+  const close = context.close.bind(context);
+  context.close = async (options) => {
+    await close(options);
+    rmSync(folder, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+  };
   return context;
 }
 
