@@ -31,7 +31,9 @@ export function firstLoadSizes(distDir = 'dist'): { js: number; css: number; scr
 
 interface SwipeStats {
   frames: number[];
+  /** The browser reports tasks of 50 ms and more; shorter ones leave these at 0. */
   longest: number;
+  longTasks: number;
   last: number;
   running: boolean;
 }
@@ -197,6 +199,106 @@ async function categoryFigures(launch: LaunchOptions, url: string): Promise<Benc
   }
 }
 
+/**
+ * Swipes at 4× CPU on a returning reader's stored deck: frame times and the longest task while
+ * paging down the deck and back. Every swipe must move the deck one card.
+ */
+export async function swipeFigures(launch: LaunchOptions, url: string): Promise<BenchFigure[]> {
+  const figures: BenchFigure[] = [];
+  const { context, page, cdp } = await phonePage(launch);
+  await page.goto(url);
+  await page.getByRole('button', { name: 'New Quibs Available' }).click({ timeout: 30000 });
+  await page.locator('.card-slide[data-index="0"] .base-card').waitFor();
+  // The content server is out of reach from here on; the deck comes from the store.
+  await context.route('**/demo-content/**', (route) => route.abort('internetdisconnected'));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  // Swipes: frame times and the longest task while paging through the deck and back.
+  await page.goto(url);
+  await page.waitForFunction(() => performance.getEntriesByName('zoro:deck-ready').length > 0, null, {
+    timeout: 60000,
+  });
+  // Offline on the newest day the app offers the no-network alert; a reader dismisses it.
+  const alert = page.getByRole('alertdialog', { name: 'No Internet Connection' });
+  await alert
+    .getByRole('button', { name: 'DISMISS' })
+    .click({ timeout: 5000 })
+    .catch(() => undefined);
+  await page.waitForTimeout(2500);
+  await page.evaluate(() => {
+    const state: SwipeStats = {
+      frames: [],
+      longest: 0,
+      longTasks: 0,
+      last: performance.now(),
+      running: true,
+    };
+    (window as unknown as { swipeStats: SwipeStats }).swipeStats = state;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        state.longest = Math.max(state.longest, entry.duration);
+        state.longTasks += 1;
+      }
+    }).observe({ type: 'longtask', buffered: false });
+    const tick = (now: number) => {
+      state.frames.push(now - state.last);
+      state.last = now;
+      if (state.running) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  // Down the deck and back, twice: every swipe must move the deck one card.
+  for (let pass = 0; pass < PASSES; pass += 1) {
+    const forward = pass % 2 === 0;
+    for (let n = 1; n <= SWIPES; n += 1) {
+      await swipeOnce(cdp, forward ? 'up' : 'down');
+      const wanted = forward ? n : SWIPES - n;
+      // A swipe that moved nothing measured nothing: the bench fails rather than report it.
+      await page
+        .waitForFunction(
+          (index) =>
+            document.querySelector('[data-testid="pager"]')?.getAttribute('data-selected') === String(index),
+          wanted,
+          { timeout: 3000 },
+        )
+        .catch(async () => {
+          const at = await page.getByTestId('pager').getAttribute('data-selected');
+          throw new Error(`swipe ${pass * SWIPES + n} left the deck on card ${at}, not ${wanted}`);
+        });
+      await page.waitForTimeout(450);
+    }
+  }
+  const stats = await page.evaluate(() => {
+    const state = (window as unknown as { swipeStats: SwipeStats }).swipeStats;
+    state.running = false;
+    return state;
+  });
+  const frames = stats.frames.slice(1).sort((a, b) => a - b);
+  const p95 = frames[Math.floor(frames.length * 0.95)] ?? 0;
+  figures.push({
+    name: `app: p95 frame time over ${SWIPES * PASSES} swipes (goal <= 16.7 ms)`,
+    value: p95,
+    unit: 'ms',
+  });
+  figures.push({
+    name: 'app: tasks of 50 ms or more during the swipes, a stretch with the slider and the interesting find (goal 0)',
+    value: stats.longTasks,
+    unit: '',
+  });
+  figures.push({
+    name: 'app: the longest of them (0 when there is none; goal < 50 ms)',
+    value: stats.longest,
+    unit: 'ms',
+  });
+  figures.push({
+    name: 'app: share of frames over 25 ms during the swipes (goal <= 1 %)',
+    value: (100 * frames.filter((frame) => frame > 25).length) / Math.max(1, frames.length),
+    unit: '%',
+  });
+  await context.close();
+  return figures;
+}
+
 export async function appFigures(launch: LaunchOptions): Promise<BenchFigure[]> {
   const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
   const url = server.resolvedUrls!.local[0]!;
@@ -204,84 +306,7 @@ export async function appFigures(launch: LaunchOptions): Promise<BenchFigure[]> 
   try {
     figures.push(...(await startFigures(launch, url)));
 
-    const { context, page, cdp } = await phonePage(launch);
-    await page.goto(url);
-    await page.getByRole('button', { name: 'New Quibs Available' }).click({ timeout: 30000 });
-    await page.locator('.card-slide[data-index="0"] .base-card').waitFor();
-    // The content server is out of reach from here on; the deck comes from the store.
-    await context.route('**/demo-content/**', (route) => route.abort('internetdisconnected'));
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-
-    // Swipes: frame times and the longest task while paging through the deck and back.
-    await page.goto(url);
-    await page.waitForFunction(() => performance.getEntriesByName('zoro:deck-ready').length > 0, null, {
-      timeout: 60000,
-    });
-    // Offline on the newest day the app offers the no-network alert; a reader dismisses it.
-    const alert = page.getByRole('alertdialog', { name: 'No Internet Connection' });
-    await alert
-      .getByRole('button', { name: 'DISMISS' })
-      .click({ timeout: 5000 })
-      .catch(() => undefined);
-    await page.waitForTimeout(2500);
-    await page.evaluate(() => {
-      const state: SwipeStats = { frames: [], longest: 0, last: performance.now(), running: true };
-      (window as unknown as { swipeStats: SwipeStats }).swipeStats = state;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) state.longest = Math.max(state.longest, entry.duration);
-      }).observe({ type: 'longtask', buffered: false });
-      const tick = (now: number) => {
-        state.frames.push(now - state.last);
-        state.last = now;
-        if (state.running) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    });
-    // Down the deck and back, twice: every swipe must move the deck one card.
-    for (let pass = 0; pass < PASSES; pass += 1) {
-      const forward = pass % 2 === 0;
-      for (let n = 1; n <= SWIPES; n += 1) {
-        await swipeOnce(cdp, forward ? 'up' : 'down');
-        const wanted = forward ? n : SWIPES - n;
-        // A swipe that moved nothing measured nothing: the bench fails rather than report it.
-        await page
-          .waitForFunction(
-            (index) =>
-              document.querySelector('[data-testid="pager"]')?.getAttribute('data-selected') ===
-              String(index),
-            wanted,
-            { timeout: 3000 },
-          )
-          .catch(async () => {
-            const at = await page.getByTestId('pager').getAttribute('data-selected');
-            throw new Error(`swipe ${pass * SWIPES + n} left the deck on card ${at}, not ${wanted}`);
-          });
-        await page.waitForTimeout(450);
-      }
-    }
-    const stats = await page.evaluate(() => {
-      const state = (window as unknown as { swipeStats: SwipeStats }).swipeStats;
-      state.running = false;
-      return state;
-    });
-    const frames = stats.frames.slice(1).sort((a, b) => a - b);
-    const p95 = frames[Math.floor(frames.length * 0.95)] ?? 0;
-    figures.push({
-      name: `app: p95 frame time over ${SWIPES * PASSES} swipes (goal <= 16.7 ms)`,
-      value: p95,
-      unit: 'ms',
-    });
-    figures.push({
-      name: 'app: longest task during the swipes, a stretch with the slider and the interesting find (goal < 50 ms)',
-      value: stats.longest,
-      unit: 'ms',
-    });
-    figures.push({
-      name: 'app: share of frames over 25 ms during the swipes (goal <= 1 %)',
-      value: (100 * frames.filter((frame) => frame > 25).length) / Math.max(1, frames.length),
-      unit: '%',
-    });
-    await context.close();
+    figures.push(...(await swipeFigures(launch, url)));
     figures.push(...(await factShareFigures(launch, url)));
     figures.push(...(await categoryFigures(launch, url)));
   } finally {

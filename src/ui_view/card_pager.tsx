@@ -38,6 +38,11 @@ interface CardPagerProps {
 
 /** Cards made on either side of the one shown; the others wait as empty slides. */
 const MADE_AROUND = 2;
+/**
+ * How close a glide comes before the card is put in place. The carousel eases in for a second
+ * or more after the card looks still, a frame each time, for less than a pixel.
+ */
+const AT_REST_PX = 0.5;
 
 /**
  * The deck, one card per screen, paged vertically. The card after the current one lies still
@@ -133,8 +138,20 @@ export function CardPager({
       onPageChangeRef.current(index);
     };
     // With reduced motion a released swipe lands on its card at once instead of gliding there.
+    let held = false;
+    const hold = () => {
+      held = true;
+    };
     const land = () => {
+      held = false;
       if (reduced) requestAnimationFrame(() => embla.scrollTo(embla.selectedScrollSnap(), true));
+    };
+    const comeToRest = () => {
+      if (held) return;
+      const index = embla.selectedScrollSnap();
+      const snaps = embla.scrollSnapList();
+      const left = Math.abs(snaps[index]! - embla.scrollProgress()) * (snaps.length - 1) * height.current;
+      if (left < AT_REST_PX) embla.scrollTo(index, true);
     };
     measure(embla);
     tween(embla);
@@ -142,16 +159,20 @@ export function CardPager({
       .on('resize', measure)
       .on('reInit', measure)
       .on('scroll', tween)
+      .on('scroll', comeToRest)
       .on('reInit', tween)
       .on('select', select)
+      .on('pointerDown', hold)
       .on('pointerUp', land);
     return () => {
       embla
         .off('resize', measure)
         .off('reInit', measure)
         .off('scroll', tween)
+        .off('scroll', comeToRest)
         .off('reInit', tween)
         .off('select', select)
+        .off('pointerDown', hold)
         .off('pointerUp', land);
       cancelMaking();
     };

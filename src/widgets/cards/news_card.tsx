@@ -16,10 +16,14 @@ interface NewsCardProps {
   deckSize: number;
 }
 
+/** The video, told whether its card is on screen: only it redraws when the deck moves on. */
+function ShownYouTubeCard(props: Omit<Parameters<typeof YouTubeCard>[0], 'active'>) {
+  return <YouTubeCard {...props} active={useContext(ActiveCardContext)} />;
+}
+
 /** The old look: media on top, topic, headline and the fitted body below. */
 export function NewsCard({ position, card, deckSize }: NewsCardProps) {
   const sizes = useCardSizes();
-  const active = useContext(ActiveCardContext);
   if (!card) return <div className="empty-card" />;
   const embed = chooseEmbed(card.links);
   const picture = <CardImage imageFile={card.imageFile} credit={card.imageCredit} />;
@@ -30,7 +34,7 @@ export function NewsCard({ position, card, deckSize }: NewsCardProps) {
           {embed.kind === 'tweet' ? (
             <TweetCard url={embed.url} fallback={picture} />
           ) : embed.kind === 'video' ? (
-            <YouTubeCard videoId={embed.videoId} active={active} fallback={picture} />
+            <ShownYouTubeCard videoId={embed.videoId} fallback={picture} />
           ) : (
             picture
           )}
