@@ -112,7 +112,7 @@ export function CardPager({
       if (placed.current[index] === position) return;
       placed.current[index] = position;
       const { translateY, opacity } = deepthTransform(position, height.current);
-      node.style.transform = translateY === 0 ? '' : `translate3d(0, ${translateY}px, 0)`;
+      node.style.transform = translateY === 0 ? '' : `translate(0, ${translateY}px)`;
       node.style.opacity = opacity === 1 ? '' : String(opacity);
       node.style.zIndex = String(snaps.length - index);
     });
@@ -250,7 +250,7 @@ const Slide = memo(function Slide({ index, shown, near, made, renderItem, setSli
   const ref = useCallback((node: HTMLDivElement | null) => setSlide(index, node), [index, setSlide]);
   return (
     <div
-      className="card-slide"
+      className={near ? 'card-slide near' : 'card-slide'}
       data-index={index}
       aria-hidden={!shown}
       // The cards beside the one shown are out of reach: not focusable, not read out.
