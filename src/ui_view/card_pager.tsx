@@ -43,6 +43,8 @@ const MADE_AROUND = 2;
  * or more after the card looks still, a frame each time, for less than a pixel.
  */
 const AT_REST_PX = 0.5;
+/** Left of a glide when it has slowed to a few pixels a frame: the rest is a reader's moment. */
+const SLOWED_PX = 24;
 
 /**
  * The deck, one card per screen, paged vertically. The card after the current one lies still
@@ -121,37 +123,49 @@ export function CardPager({
   useEffect(() => {
     if (!embla) return;
     let cancelMaking = () => undefined as void;
+    // The card shown last, whose neighbours two away are still to be made.
+    let makeAround: number | null = null;
+    // The ones two away are made, and those further off let go, when the page has a moment after
+    // the glide has slowed (or the next touch came first): never in the swipe's own task, and
+    // not in the glide's first frames either, where a long one shows the most.
+    const startMaking = () => {
+      if (makeAround === null) return;
+      const index = makeAround;
+      makeAround = null;
+      cancelMaking();
+      cancelMaking = whenIdle(() => setMade({ low: index - MADE_AROUND, high: index + MADE_AROUND }));
+    };
     const select = () => {
       const index = embla.selectedScrollSnap();
       if (index === selectedRef.current) return;
       selectedRef.current = index;
       setSelected(index);
-      // The cards beside it are made already, unless this was a jump; the ones two away are made,
-      // and those further off let go, when the page has a moment, never in the swipe's own task.
+      // The cards beside it are made already, unless this was a jump: then they are made now.
       setMade((range) =>
         index - 1 >= range.low && index + 1 <= range.high
           ? range
           : { low: Math.min(range.low, index - 1), high: Math.max(range.high, index + 1) },
       );
       cancelMaking();
-      cancelMaking = whenIdle(() => setMade({ low: index - MADE_AROUND, high: index + MADE_AROUND }));
+      makeAround = index;
       onPageChangeRef.current(index);
     };
     // With reduced motion a released swipe lands on its card at once instead of gliding there.
     let held = false;
     const hold = () => {
       held = true;
+      startMaking();
     };
     const land = () => {
       held = false;
       if (reduced) requestAnimationFrame(() => embla.scrollTo(embla.selectedScrollSnap(), true));
     };
     const comeToRest = () => {
-      if (held) return;
       const index = embla.selectedScrollSnap();
       const snaps = embla.scrollSnapList();
       const left = Math.abs(snaps[index]! - embla.scrollProgress()) * (snaps.length - 1) * height.current;
-      if (left < AT_REST_PX) embla.scrollTo(index, true);
+      if (left < SLOWED_PX) startMaking();
+      if (!held && left < AT_REST_PX) embla.scrollTo(index, true);
     };
     measure(embla);
     tween(embla);
@@ -162,6 +176,7 @@ export function CardPager({
       .on('scroll', comeToRest)
       .on('reInit', tween)
       .on('select', select)
+      .on('settle', startMaking)
       .on('pointerDown', hold)
       .on('pointerUp', land);
     return () => {
@@ -172,6 +187,7 @@ export function CardPager({
         .off('scroll', comeToRest)
         .off('reInit', tween)
         .off('select', select)
+        .off('settle', startMaking)
         .off('pointerDown', hold)
         .off('pointerUp', land);
       cancelMaking();
@@ -245,6 +261,20 @@ interface SlideProps {
   setSlide: (index: number, node: HTMLDivElement | null) => void;
 }
 
+/**
+ * The card itself, apart from the slide around it: a slide's part in the selection changing
+ * redraws only what listens for it (the fit, a video), not the whole card.
+ */
+const CardOfSlide = memo(function CardOfSlide({
+  index,
+  renderItem,
+}: {
+  index: number;
+  renderItem: (index: number) => ReactNode;
+}) {
+  return <>{renderItem(index)}</>;
+});
+
 /** One slide; a selection change redraws only the slides whose part in it changed. */
 const Slide = memo(function Slide({ index, shown, near, made, renderItem, setSlide }: SlideProps) {
   const ref = useCallback((node: HTMLDivElement | null) => setSlide(index, node), [index, setSlide]);
@@ -258,7 +288,9 @@ const Slide = memo(function Slide({ index, shown, near, made, renderItem, setSli
       ref={ref}
     >
       <ActiveCardContext.Provider value={shown}>
-        <NearCardContext.Provider value={near}>{made ? renderItem(index) : null}</NearCardContext.Provider>
+        <NearCardContext.Provider value={near}>
+          {made ? <CardOfSlide index={index} renderItem={renderItem} /> : null}
+        </NearCardContext.Provider>
       </ActiveCardContext.Provider>
     </div>
   );
