@@ -108,14 +108,9 @@ export class CardsDbProvider {
   }
 
   /**
-   * Single-row inserts in list order, each as if on its own: those before a failing one stay
-   * written and the rest are not. They share one commit, which makes a day's save fast.
+   * Statements in list order, each as if on its own: those before a failing one stay written
+   * and the rest are not. They share one commit, which makes a day's save fast.
    */
-  private insertRows(table: string, rows: readonly RowMap[], conflict: ConflictRule): Promise<void> {
-    return this.runStatements(rows.map((row) => this.insertStatement(table, row, conflict)));
-  }
-
-  /** Statements in order as if one by one (see `insertRows`), in one commit. */
   private async runStatements(statements: readonly { sql: string; bind: SqlValue[] }[]): Promise<void> {
     if (statements.length === 0) return;
     await this.setupDb();
@@ -145,12 +140,12 @@ export class CardsDbProvider {
   }
 
   async insertCardsInDb(cards: readonly CardModel[]): Promise<number> {
-    await this.insertRows(
-      'Cards',
-      cards.map((card) => card.toMapforDb()),
-      'REPLACE',
-    );
+    await this.runStatements(this.cardStatements(cards));
     return 0;
+  }
+
+  private cardStatements(cards: readonly CardModel[]) {
+    return cards.map((card) => this.insertStatement('Cards', card.toMapforDb(), 'REPLACE'));
   }
 
   /** A day's cards: unread first, newest deck first, then card order. */
@@ -187,10 +182,7 @@ export class CardsDbProvider {
    * ahead of its cards, at the cost of a single commit.
    */
   async insertCardsWithDayList(cards: readonly CardModel[], days: DayListUpdate): Promise<void> {
-    await this.runStatements([
-      ...cards.map((card) => this.insertStatement('Cards', card.toMapforDb(), 'REPLACE')),
-      ...this.dayListStatements(days),
-    ]);
+    await this.runStatements([...this.cardStatements(cards), ...this.dayListStatements(days)]);
   }
 
   private dayListStatements({ datesFromServer, datesFromdb }: DayListUpdate) {

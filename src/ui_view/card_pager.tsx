@@ -150,12 +150,12 @@ export function CardPager({
       makeAround = index;
       onPageChangeRef.current(index);
     };
-    // With reduced motion a released swipe lands on its card at once instead of gliding there.
     let held = false;
     const hold = () => {
       held = true;
       startMaking();
     };
+    // With reduced motion a released swipe lands on its card at once instead of gliding there.
     const land = () => {
       held = false;
       if (reduced) requestAnimationFrame(() => embla.scrollTo(embla.selectedScrollSnap(), true));
