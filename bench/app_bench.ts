@@ -225,6 +225,22 @@ export async function swipeFigures(launch: LaunchOptions, url: string): Promise<
     .click({ timeout: 5000 })
     .catch(() => undefined);
   await page.waitForTimeout(2500);
+  // The same frames with the deck at rest: what the machine itself adds (a quiet one gives 0).
+  const restingSlow = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const frames: number[] = [];
+        let last = performance.now();
+        const end = last + 3000;
+        const tick = (now: number) => {
+          frames.push(now - last);
+          last = now;
+          if (now < end) requestAnimationFrame(tick);
+          else resolve((100 * frames.slice(1).filter((frame) => frame > 25).length) / frames.length);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
   await page.evaluate(() => {
     const state: SwipeStats = {
       frames: [],
@@ -293,6 +309,11 @@ export async function swipeFigures(launch: LaunchOptions, url: string): Promise<
   figures.push({
     name: 'app: share of frames over 25 ms during the swipes (goal <= 1 %)',
     value: (100 * frames.filter((frame) => frame > 25).length) / Math.max(1, frames.length),
+    unit: '%',
+  });
+  figures.push({
+    name: 'app: share of frames over 25 ms with the deck at rest, 3 s before the swipes (the machine, apart)',
+    value: restingSlow,
     unit: '%',
   });
   await context.close();

@@ -1,20 +1,32 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { consoleLines } from '../support/browser';
 
-/** A finger swipe up (to the next card) or down, as touch events through the DevTools protocol. */
+/**
+ * A finger swipe up (to the next card) or down, as touch events through the DevTools protocol,
+ * a frame apart. Each carries the time it is due at: the page reads a flick from those times,
+ * and a busy page that answers late would otherwise stretch a flick into a slow drag.
+ */
 export async function swipeOnce(session: CDPSession, direction: 'up' | 'down'): Promise<void> {
   const x = 195;
   const [from, to] = direction === 'up' ? [640, 200] : [200, 640];
-  const point = (y: number) => [{ x, y, id: 1 }];
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
-  for (let step = 1; step <= 10; step += 1) {
+  const start = Date.now();
+  const send = async (type: 'touchStart' | 'touchMove' | 'touchEnd', frame: number, y: number | null) => {
+    const due = start + frame * FINGER_FRAME_MS;
+    const early = due - Date.now();
+    if (early > 0) await new Promise((resolve) => setTimeout(resolve, early));
     await session.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(from + ((to - from) * step) / 10),
+      type,
+      touchPoints: y === null ? [] : [{ x, y, id: 1 }],
+      timestamp: due / 1000,
     });
-  }
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  await send('touchStart', 0, from);
+  for (let step = 1; step <= 10; step += 1) await send('touchMove', step, from + ((to - from) * step) / 10);
+  await send('touchEnd', 11, null);
 }
+
+/** A finger's touch events come a display frame apart. */
+const FINGER_FRAME_MS = 16;
 
 /** The home screen: the deck in its pager, the app bar, the banner and the no-network alert. */
 export class HomePage {

@@ -24,8 +24,17 @@ export class LandingPage {
     return this.page.locator('.page-pager-page[data-current="true"] .sliding-arrow');
   }
 
-  /** Taps the current page's arrow; it bobs for as long as it is shown, so it is never still. */
+  /**
+   * Taps the current page's arrow once the pages have stopped moving: a tap aimed at an arrow
+   * still gliding in lands beside it on a busy machine. The arrow bobs for as long as it is
+   * shown, so it is never still itself (slowly, a few pixels a frame at most).
+   */
   async tapArrow(): Promise<void> {
+    await this.page.waitForFunction(
+      () => document.querySelector('.page-pager-track')?.getAnimations().length === 0,
+      null,
+      { timeout: 10000 },
+    );
     await this.arrow().click({ force: true, timeout: 10000 });
   }
 
