@@ -236,7 +236,10 @@ export async function swipeFigures(launch: LaunchOptions, url: string): Promise<
           frames.push(now - last);
           last = now;
           if (now < end) requestAnimationFrame(tick);
-          else resolve((100 * frames.slice(1).filter((frame) => frame > 25).length) / frames.length);
+          else {
+            const counted = frames.slice(1);
+            resolve((100 * counted.filter((frame) => frame > 25).length) / Math.max(1, counted.length));
+          }
         };
         requestAnimationFrame(tick);
       }),
