@@ -38,6 +38,11 @@ interface SwipeStats {
   running: boolean;
 }
 
+/** The share of frames over 25 ms, in per cent. */
+function slowShare(frames: number[]): number {
+  return (100 * frames.filter((frame) => frame > 25).length) / Math.max(1, frames.length);
+}
+
 async function phonePage(launch: LaunchOptions) {
   const context = await readerPhone(launch);
   // This file runs through tsx, which names functions with a helper of its own; the functions
@@ -226,9 +231,9 @@ export async function swipeFigures(launch: LaunchOptions, url: string): Promise<
     .catch(() => undefined);
   await page.waitForTimeout(2500);
   // The same frames with the deck at rest: what the machine itself adds (a quiet one gives 0).
-  const restingSlow = await page.evaluate(
+  const resting = await page.evaluate(
     () =>
-      new Promise<number>((resolve) => {
+      new Promise<number[]>((resolve) => {
         const frames: number[] = [];
         let last = performance.now();
         const end = last + 3000;
@@ -236,10 +241,7 @@ export async function swipeFigures(launch: LaunchOptions, url: string): Promise<
           frames.push(now - last);
           last = now;
           if (now < end) requestAnimationFrame(tick);
-          else {
-            const counted = frames.slice(1);
-            resolve((100 * counted.filter((frame) => frame > 25).length) / Math.max(1, counted.length));
-          }
+          else resolve(frames.slice(1));
         };
         requestAnimationFrame(tick);
       }),
@@ -311,12 +313,12 @@ export async function swipeFigures(launch: LaunchOptions, url: string): Promise<
   });
   figures.push({
     name: 'app: share of frames over 25 ms during the swipes (goal <= 1 %)',
-    value: (100 * frames.filter((frame) => frame > 25).length) / Math.max(1, frames.length),
+    value: slowShare(frames),
     unit: '%',
   });
   figures.push({
     name: 'app: share of frames over 25 ms with the deck at rest, 3 s before the swipes (the machine, apart)',
-    value: restingSlow,
+    value: slowShare(resting),
     unit: '%',
   });
   await context.close();
