@@ -93,9 +93,12 @@ describe('the deck with a keyboard and a screen reader', () => {
 describe('loads a reader starts one after another', () => {
   it('of two days chosen quickly, the app bar and the cards are both of the second', async () => {
     const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
-    // A slow connectivity probe keeps the drawer usable while the first choice is under way.
+    // The connectivity probe is held until the second day is chosen: the first load is then
+    // still under way, and the drawer still usable, however slowly the page runs.
+    let release = () => {};
+    const secondChosen = new Promise<void>((resolve) => (release = resolve));
     await app.page.route('**/demo-content/latest_data_prod.json', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 700));
+      await secondChosen;
       await route.continue();
     });
     const drawer = new DateDrawer(app.page);
@@ -103,6 +106,7 @@ describe('loads a reader starts one after another', () => {
     await drawer.choose('Dec 17');
     await app.openDates();
     await drawer.choose('Dec 16');
+    release();
     await app.waitForAppBarDate('Dec 16');
     await app.waitForDeck();
     await app.page.waitForTimeout(1500);
