@@ -8,6 +8,7 @@ import { preview } from 'vite';
 import { swipeOnce } from '../e2e/pages/home_page';
 import { firstPage, readerPhone } from './disk_profile';
 import { median, type BenchFigure } from './bench_timing';
+import { readCpuTimes, stealShare } from './host_steal';
 import { startFigures } from './start_bench';
 
 const RUNS = 5;
@@ -268,6 +269,7 @@ export async function swipeFigures(launch: LaunchOptions, url: string): Promise<
     };
     requestAnimationFrame(tick);
   });
+  const cpuBefore = readCpuTimes();
   // Down the deck and back, twice: every swipe must move the deck one card.
   for (let pass = 0; pass < PASSES; pass += 1) {
     const forward = pass % 2 === 0;
@@ -294,6 +296,7 @@ export async function swipeFigures(launch: LaunchOptions, url: string): Promise<
     state.running = false;
     return state;
   });
+  const stolen = stealShare(cpuBefore, readCpuTimes());
   const frames = stats.frames.slice(1).sort((a, b) => a - b);
   const p95 = frames[Math.floor(frames.length * 0.95)] ?? 0;
   figures.push({
@@ -321,6 +324,12 @@ export async function swipeFigures(launch: LaunchOptions, url: string): Promise<
     value: slowShare(resting),
     unit: '%',
   });
+  if (stolen !== null)
+    figures.push({
+      name: "app: share of this machine's CPU time its host took for others during the swipes (steal; the machine, apart)",
+      value: stolen,
+      unit: '%',
+    });
   await context.close();
   return figures;
 }

@@ -11,6 +11,8 @@ const { tsImport } = await import('tsx/esm/api');
 const { benchDeckJson, benchDate } = await tsImport('../bench/bench_fixture.ts', import.meta.url);
 const { appFigures } = await tsImport('../bench/app_bench.ts', import.meta.url);
 const { diskProfile, firstPage } = await tsImport('../bench/disk_profile.ts', import.meta.url);
+const { readCpuTimes, stealShare } = await tsImport('../bench/host_steal.ts', import.meta.url);
+const cpuAtStart = readCpuTimes();
 // The app part serves the built app with the demo content, as `npm start` does.
 if (
   !existsSync('demo-content/latest_data_prod.json') &&
@@ -85,6 +87,11 @@ try {
     throw new Error('the build failed');
   for (const figure of await appFigures(launchOptions))
     console.log(`${figure.name}: ${figure.value.toFixed(2)} ${figure.unit}`);
+  const stolen = stealShare(cpuAtStart, readCpuTimes());
+  if (stolen !== null)
+    console.log(
+      `share of this machine's CPU time its host took for others, the whole run (steal): ${stolen.toFixed(2)} %`,
+    );
 } catch (error) {
   failed = true;
   console.error(`bench failed: ${error.message}`);
