@@ -9,6 +9,7 @@ import { swipeOnce } from '../e2e/pages/home_page';
 import { firstPage, readerPhone } from './disk_profile';
 import { median, type BenchFigure } from './bench_timing';
 import { readCpuTimes, stealShare } from './host_steal';
+import { memoryLatencyNs } from './memory_latency';
 import { startFigures } from './start_bench';
 
 const RUNS = 5;
@@ -323,6 +324,11 @@ export async function swipeFigures(launch: LaunchOptions, url: string): Promise<
     name: 'app: share of frames over 25 ms with the deck at rest, 3 s before the swipes (the machine, apart)',
     value: slowShare(resting),
     unit: '%',
+  });
+  figures.push({
+    name: 'app: one read from memory on this machine, a random walk over 32 MB, after the swipes (the machine, apart; a usual one: about 100-150 ns)',
+    value: memoryLatencyNs(),
+    unit: 'ns',
   });
   if (stolen !== null)
     figures.push({
