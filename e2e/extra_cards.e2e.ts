@@ -57,8 +57,11 @@ describe('the special cards of the day', () => {
       await ctx.addInitScript((dark) => localStorage.setItem('isDark', dark), String(theme === 'dark'));
     });
     const seen: string[] = [];
+    let factHeading = '';
     for (let index = 0; index < 10; index += 1) {
       seen.push(await shownKind(app));
+      if (seen.at(-1) === 'didYouKnow')
+        factHeading = await app.shownCard().locator('.fact-heading').first().innerText();
       await app.page.keyboard.press('ArrowDown');
       await app.waitForSelected(index + 1);
       await app.page.waitForTimeout(300);
@@ -74,8 +77,7 @@ describe('the special cards of the day', () => {
       'newsCard',
       'didYouKnow',
     ]);
-    const headings = app.page.locator('.fact-heading, .otd-title');
-    expect(await headings.allInnerTexts()).toContain('DID YOU KNOW?');
+    expect(factHeading).toBe('DID YOU KNOW?');
     await context.close();
   });
 
