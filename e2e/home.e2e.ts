@@ -11,6 +11,7 @@ import { LoadingPage } from './pages/loading_page';
 import { MenuDrawer } from './pages/menu_drawer';
 import { launchBrowser, phoneContext, returningReaderContext } from './support/browser';
 import { publishNextDay, readerWithDeck, rewriteDeck } from './support/reader';
+import { textPrint } from '../src/widgets/cards/fitted_sizes';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -151,6 +152,44 @@ describe('the home screen', () => {
     await app.waitForSelected(1);
     await app.page.keyboard.press('ArrowUp');
     await app.waitForSelected(0);
+    await context.close();
+  });
+
+  it('a reload shows the texts at the sizes the last run fitted them to; another screen size is fitted anew', async () => {
+    const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
+    const bodySize = () =>
+      app
+        .shownCard()
+        .locator('.card-body p')
+        .evaluate((node) => getComputedStyle(node).fontSize);
+    // The body's size is kept once the page had a moment after fitting it.
+    const print = textPrint(await app.shownCard().locator('.card-body p').innerText());
+    const keptKeys = () =>
+      app.page.evaluate(() =>
+        (
+          (JSON.parse(localStorage.getItem('fitted_sizes') ?? 'null') as { sizes: [string, number][] } | null)
+            ?.sizes ?? []
+        ).map(([key]) => key),
+      );
+    await expect.poll(async () => (await keptKeys()).some((key) => key.endsWith(`/${print}`))).toBe(true);
+    // On the reload, before the app's code runs: the body's kept size becomes 11, a size no fit
+    // of a body gives (they stop at 12), so the card shows what was kept rather than a new fit.
+    await context.addInitScript((print) => {
+      const kept = JSON.parse(localStorage.getItem('fitted_sizes') ?? 'null') as {
+        form: number;
+        sizes: [string, number][];
+      } | null;
+      if (!kept || sessionStorage.getItem('sizes-changed')) return;
+      sessionStorage.setItem('sizes-changed', '1');
+      const sizes = kept.sizes.map(([key, size]) => [key, key.endsWith(`/${print}`) ? 11 : size]);
+      localStorage.setItem('fitted_sizes', JSON.stringify({ ...kept, sizes }));
+    }, print);
+    await app.page.reload();
+    await app.waitForDeck();
+    expect(await bodySize()).toBe('11px');
+    await app.page.setViewportSize({ width: 400, height: 760 });
+    await expect.poll(bodySize).not.toBe('11px');
+    expect(parseFloat(await bodySize())).toBeGreaterThanOrEqual(12);
     await context.close();
   });
 

@@ -28,6 +28,7 @@ import { DialogHost } from './widgets/dialogs/dialog_host';
 import { ProgressDialogHost } from './widgets/dialogs/progress_dialog';
 import { AppToaster } from './widgets/toast';
 import { UpdatePrompt } from './widgets/update_prompt';
+import { fittedSizes } from './widgets/cards/fitted_sizes';
 import './styles/base.css';
 
 const root = createRoot(document.getElementById('root')!);
@@ -35,6 +36,8 @@ const root = createRoot(document.getElementById('root')!);
 /** The one composition root: every platform service is built here, once, and handed down. */
 function start(settings: Settings) {
   const services = createWebServices(settings);
+  // The sizes the last run fitted its texts to: the first cards show without measuring them.
+  fittedSizes.keepIn(services.fittedSizes);
   const push = setupFCM(services.push);
   let model: DataModel | null = null;
   // The one model, made when a view first looks it up.

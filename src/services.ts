@@ -31,6 +31,8 @@ export interface AppServices {
   fileCache: FileCache;
   /** The head of the last shown deck, so the next start paints before the store is open. */
   deckSnapshot: TextSlot;
+  /** The font sizes the cards' texts were fitted to, so the next start need not measure them. */
+  fittedSizes: TextSlot;
   push: PushClient;
   notificationPermissions: NotificationPermissions;
   analytics: AnalyticsClient;

@@ -8,7 +8,7 @@ import { RecordingLauncher } from './platform/launcher/launcher_memory';
 import { ManualLifecycle } from './platform/lifecycle/lifecycle_memory';
 import { RecordingLocalNotifications } from './platform/local_notifications/local_notifications_memory';
 import { memoryPreferences } from './platform/preferences/preferences_memory';
-import { DECK_SNAPSHOT_KEY, TextSlot } from './platform/preferences/text_slot';
+import { DECK_SNAPSHOT_KEY, FITTED_SIZES_KEY, TextSlot } from './platform/preferences/text_slot';
 import { LocalPushClient, MemoryNotificationPermissions } from './platform/push/push_memory';
 import { RecordingShareSheet } from './platform/share/share_memory';
 import { MemorySqlitePlatform } from './platform/sqlite/sqlite_memory';
@@ -33,6 +33,7 @@ export function createMemoryServices(settings: Settings) {
     openPreferences: async () => prefs,
     fileCache: new MemoryFileCache(),
     deckSnapshot: new TextSlot(storage, DECK_SNAPSHOT_KEY),
+    fittedSizes: new TextSlot(storage, FITTED_SIZES_KEY),
     push: new LocalPushClient(),
     notificationPermissions: new MemoryNotificationPermissions(),
     analytics: new RecordingAnalytics(),

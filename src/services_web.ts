@@ -10,6 +10,7 @@ import { WebLocalNotifications } from './platform/local_notifications/local_noti
 import {
   openWebPreferences,
   webDeckSnapshotSlot,
+  webFittedSizesSlot,
   webPreferences,
 } from './platform/preferences/preferences_web';
 import { createWebPushClient, WebNotificationPermissions } from './platform/push/push_web';
@@ -31,6 +32,7 @@ export function createWebServices(settings: Settings, overrides: Partial<AppServ
     openPreferences: openWebPreferences,
     fileCache: new WebFileCache(settings.requestTimeoutMs),
     deckSnapshot: webDeckSnapshotSlot(),
+    fittedSizes: webFittedSizesSlot(),
     push: createWebPushClient(settings, notificationPermissions, printMessage),
     notificationPermissions,
     analytics: createWebAnalytics(settings.firebase, printMessage),

@@ -1,6 +1,6 @@
 import { KeyValuePreferences, MemoryTextStorage, type TextStorage } from './key_value_preferences';
 import type { PreferenceStore } from './preferences_types';
-import { DECK_SNAPSHOT_KEY, TextSlot } from './text_slot';
+import { DECK_SNAPSHOT_KEY, FITTED_SIZES_KEY, TextSlot } from './text_slot';
 
 let shared: PreferenceStore | null = null;
 
@@ -22,6 +22,11 @@ export function webPreferences(): PreferenceStore {
 /** The head of the last shown deck, beside the preferences. */
 export function webDeckSnapshotSlot(): TextSlot {
   return new TextSlot(browserStorage(), DECK_SNAPSHOT_KEY);
+}
+
+/** The font sizes found by fitting the cards' texts, beside the preferences. */
+export function webFittedSizesSlot(): TextSlot {
+  return new TextSlot(browserStorage(), FITTED_SIZES_KEY);
 }
 
 export async function openWebPreferences(): Promise<PreferenceStore> {

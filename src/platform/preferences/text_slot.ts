@@ -30,3 +30,6 @@ export class TextSlot {
 
 /** Where the head of the last shown deck waits for the next start. */
 export const DECK_SNAPSHOT_KEY = 'deck_snapshot';
+
+/** Where the font sizes of fitted texts wait for the next start. */
+export const FITTED_SIZES_KEY = 'fitted_sizes';

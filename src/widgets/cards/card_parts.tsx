@@ -1,6 +1,7 @@
 import { useContext, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { NearCardContext } from '../../ui_view/card_pager';
 import { whenIdle } from '../../ui_view/idle_work';
+import { fittedSizes, textPrint } from './fitted_sizes';
 import { useModel } from '../../app_state/app_context';
 import { computeAppPaddings, type AppPaddings } from '../../resources/constants/paddings';
 import './card_parts.css';
@@ -90,16 +91,11 @@ export function CardTitle({ title, sizes }: { title: string | null; sizes: AppPa
 const SMALLEST_BODY_SIZE = 12;
 const BODY_LINE_HEIGHT = 1.7;
 
-/**
- * Sizes found by earlier fits, by text, space and sizes: a card mounted again, or the same text
- * observed again, takes its size without measuring. A few hundred entries cover many decks.
- */
-const fittedSizes = new Map<string, number>();
-const FITTED_SIZES_KEPT = 500;
-
-function rememberFit(key: string, size: number): void {
-  if (fittedSizes.size >= FITTED_SIZES_KEPT) fittedSizes.delete(fittedSizes.keys().next().value!);
-  fittedSizes.set(key, size);
+/** True when `text` is drawn in its own font: a text measured in a stand-in is measured again. */
+function inOwnFont(text: HTMLElement): boolean {
+  if (typeof document === 'undefined' || !document.fonts) return true;
+  const { fontStyle, fontWeight, fontSize, fontFamily } = getComputedStyle(text);
+  return document.fonts.check(`${fontStyle} ${fontWeight} ${fontSize} ${fontFamily}`);
 }
 
 /**
@@ -122,12 +118,15 @@ export function fitText(
   const measured = share === undefined ? box : box?.parentElement;
   if (!box || !text || !measured) return undefined;
   let fittedKey = '';
+  let stopped = false;
+  let refitting = false;
   const fit = () => {
     const available = share === undefined ? box.clientHeight : Math.floor(measured.clientHeight * share);
-    const key = `${startSize}/${minSize}/${lineHeight}/${available}/${text.clientWidth}/${text.textContent ?? ''}`;
+    const key = `${startSize}/${minSize}/${lineHeight}/${available}/${text.clientWidth}/${textPrint(text.textContent ?? '')}`;
     if (key === fittedKey) return;
     fittedKey = key;
-    let size = fittedSizes.get(key) ?? startSize;
+    const known = fittedSizes.get(key);
+    let size = known ?? startSize;
     const apply = () => {
       text.style.fontSize = `${size}px`;
       // At most available ÷ (size × line height) lines, and never a line cut through the middle.
@@ -135,17 +134,32 @@ export function fitText(
       text.style.setProperty('-webkit-line-clamp', String(Math.max(1, lines)));
     };
     apply();
-    if (fittedSizes.has(key)) return;
+    if (known !== undefined) return;
     while (size > minSize && text.scrollHeight > available + 1) {
       size -= 1;
       apply();
     }
-    rememberFit(key, size);
+    if (inOwnFont(text)) {
+      fittedSizes.remember(key, size);
+      return;
+    }
+    // Measured in a stand-in font: measured again once the page's fonts are in.
+    if (refitting) return;
+    refitting = true;
+    void document.fonts.ready.then(() => {
+      refitting = false;
+      if (stopped) return;
+      fittedKey = '';
+      fit();
+    });
   };
   fit();
   const observer = new ResizeObserver(fit);
   observer.observe(measured);
-  return () => observer.disconnect();
+  return () => {
+    stopped = true;
+    observer.disconnect();
+  };
 }
 
 type FitOptions = Parameters<typeof fitText>[2];
