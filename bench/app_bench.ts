@@ -300,9 +300,17 @@ export async function swipeFigures(launch: LaunchOptions, url: string): Promise<
   const stolen = stealShare(cpuBefore, readCpuTimes());
   const frames = stats.frames.slice(1).sort((a, b) => a - b);
   const p95 = frames[Math.floor(frames.length * 0.95)] ?? 0;
+  const still = [...resting].sort((a, b) => a - b);
+  // The frame clock steps by 0.1 ms, so a 60 Hz page that misses no frame reads 16.6 to 16.8 ms:
+  // one display frame is what the deck reads at rest.
   figures.push({
-    name: `app: p95 frame time over ${SWIPES * PASSES} swipes (goal <= 16.7 ms)`,
+    name: `app: p95 frame time over ${SWIPES * PASSES} swipes (goal: one display frame, as at rest)`,
     value: p95,
+    unit: 'ms',
+  });
+  figures.push({
+    name: 'app: p95 frame time with the deck at rest, 3 s before the swipes (one display frame on this clock)',
+    value: still[Math.floor(still.length * 0.95)] ?? 0,
     unit: 'ms',
   });
   figures.push({
