@@ -25,13 +25,18 @@ function demoContent(): Plugin {
 }
 
 /**
- * Starts the store's worker from the page's first script, before the app's code has loaded: the
- * database engine and the stored files open while the rest of the page arrives. The app takes
- * that worker when it first needs the store (src/platform/sqlite/sqlite_web.ts).
+ * The built page's start:
+ * - the store's worker starts from the page's first script, before the app's code has loaded, so
+ *   the database engine and the stored files open while the rest of the page arrives; the app
+ *   takes that worker when it first needs the store (src/platform/sqlite/sqlite_web.ts);
+ * - the app's script holds back the first frame until it has run. It renders the loading card as
+ *   it runs, so the first frame shows that card instead of an empty page that must then be drawn
+ *   again; a returning reader's scripts come from the service worker's cache within moments.
+ *   Browsers without render-blocking scripts paint the empty page first, as before.
  */
-function earlyStoreWorker(): Plugin {
+function startOfPage(): Plugin {
   return {
-    name: 'zoro-early-store-worker',
+    name: 'zoro-start-of-page',
     apply: 'build',
     enforce: 'post',
     generateBundle(_options, bundle) {
@@ -39,8 +44,14 @@ function earlyStoreWorker(): Plugin {
       const worker = Object.keys(bundle).find((name) => /(^|\/)sqlite\.worker-[\w-]+\.js$/.test(name));
       if (!page || page.type !== 'asset') return;
       if (!worker) throw new Error('The build has no store worker to start early.');
+      const appScript = /<script type="module" crossorigin src="\/assets\/index-[\w-]+\.js"><\/script>/;
+      const source = String(page.source);
+      if (!appScript.test(source))
+        throw new Error('The built page has no app script to hold its first frame.');
       const start = `<script>try{window.__zoroStoreWorker=new Worker(${JSON.stringify(`/${worker}`)},{type:"module"})}catch(e){}</script>`;
-      page.source = String(page.source).replace('<head>', `<head>\n    ${start}`);
+      page.source = source
+        .replace('<head>', `<head>\n    ${start}`)
+        .replace(appScript, (script) => script.replace('<script ', '<script blocking="render" '));
     },
   };
 }
@@ -63,7 +74,7 @@ export default defineConfig(({ command }) => ({
   plugins: [
     react(),
     demoContent(),
-    earlyStoreWorker(),
+    startOfPage(),
     VitePWA({
       // Our own worker (src/service_worker.ts): the precache as before, plus push handling.
       strategies: 'injectManifest',

@@ -53,6 +53,18 @@ describe('the home screen', () => {
     await context.close();
   });
 
+  it('a returning reader’s first frame already shows the loading card, not an empty page', async () => {
+    const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
+    await app.page.reload();
+    await app.waitForDeck();
+    const paints = await app.page.evaluate(() =>
+      Object.fromEntries(performance.getEntriesByType('paint').map((entry) => [entry.name, entry.startTime])),
+    );
+    expect(paints['first-paint']).toBeGreaterThan(0);
+    expect(paints['first-contentful-paint']).toBe(paints['first-paint']);
+    await context.close();
+  });
+
   it('offline, a reload shows the stored deck and offers the no-internet alert', async () => {
     // A server of its own, so that it can go away: the app then has only what it stored.
     const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
