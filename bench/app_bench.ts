@@ -301,17 +301,18 @@ export async function swipeFigures(launch: LaunchOptions, url: string): Promise<
   const frames = stats.frames.slice(1).sort((a, b) => a - b);
   const p95 = frames[Math.floor(frames.length * 0.95)] ?? 0;
   const still = [...resting].sort((a, b) => a - b);
-  // The frame clock steps by 0.1 ms, so a 60 Hz page that misses no frame reads 16.6 to 16.8 ms:
-  // one display frame is what the deck reads at rest.
+  const displayFrame = still[Math.floor(still.length / 2)] ?? 1000 / 60;
+  // The frame clock steps by 0.1 ms, so a page that misses no frame reads 16.6 to 16.8 ms at
+  // 60 Hz: each time between frames is judged as the whole number of display frames it spans.
   figures.push({
-    name: `app: p95 frame time over ${SWIPES * PASSES} swipes (goal: one display frame, as at rest)`,
+    name: `app: p95 frame time over ${SWIPES * PASSES} swipes`,
     value: p95,
     unit: 'ms',
   });
   figures.push({
-    name: 'app: p95 frame time with the deck at rest, 3 s before the swipes (one display frame on this clock)',
-    value: still[Math.floor(still.length * 0.95)] ?? 0,
-    unit: 'ms',
+    name: `app: the same in whole display frames of ${displayFrame.toFixed(1)} ms, the frame at rest (goal 1)`,
+    value: Math.round(p95 / displayFrame),
+    unit: '',
   });
   figures.push({
     name: 'app: tasks of 50 ms or more during the swipes, a stretch with the slider and the interesting find (goal 0)',
