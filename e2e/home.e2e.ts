@@ -205,6 +205,28 @@ describe('the home screen', () => {
     await context.close();
   });
 
+  it('with the texts’ font failing to load, the cards still fit in a stand-in font and the deck pages', async () => {
+    // No service worker, whose cache would answer for the fonts.
+    const { context, app } = await readerWithDeck(
+      browser,
+      inject('baseUrl'),
+      async (ctx) => {
+        await ctx.route('**/*roboto-latin-*.woff*', (route) => route.abort('failed'));
+      },
+      { serviceWorkers: 'block' },
+    );
+    expect(await app.page.evaluate(() => [...document.fonts].some((face) => face.status === 'error'))).toBe(
+      true,
+    );
+    const card = app.shownCard();
+    const body = (await card.locator('.card-body p').boundingBox())!;
+    const bar = (await card.locator('.card-bottom').boundingBox())!;
+    expect(body.y + body.height).toBeLessThanOrEqual(bar.y);
+    await app.swipe('up');
+    await app.waitForSelected(1);
+    await context.close();
+  });
+
   it('makes only the cards within two of the one shown, and a card made off screen is fitted by the time it shows', async () => {
     const { context, app } = await readerWithDeck(browser, inject('baseUrl'), async (ctx) => {
       await ctx.route('**/demo-content/2026/12/19cards_prod.json', (route) =>

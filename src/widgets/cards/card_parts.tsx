@@ -143,8 +143,9 @@ export function fitText(
       fittedSizes.remember(key, size);
       return;
     }
-    // Measured in a stand-in font: measured again once the page's fonts are in.
-    if (refitting) return;
+    // Measured in a stand-in font: measured again once the fonts being loaded are in. A font
+    // that failed stays a stand-in for this run, and its size is not kept.
+    if (refitting || document.fonts.status !== 'loading') return;
     refitting = true;
     void document.fonts.ready.then(() => {
       refitting = false;
