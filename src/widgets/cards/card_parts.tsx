@@ -91,7 +91,7 @@ export function CardTitle({ title, sizes }: { title: string | null; sizes: AppPa
 const SMALLEST_BODY_SIZE = 12;
 const BODY_LINE_HEIGHT = 1.7;
 
-/** True when `text` is drawn in its own font: a text measured in a stand-in is measured again. */
+/** True when `text` is drawn in its own font: only a size measured in it is kept. */
 function inOwnFont(text: HTMLElement): boolean {
   if (typeof document === 'undefined' || !document.fonts) return true;
   const { fontStyle, fontWeight, fontSize, fontFamily } = getComputedStyle(text);
