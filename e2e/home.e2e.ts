@@ -167,14 +167,21 @@ describe('the home screen', () => {
     await context.close();
   });
 
-  it('a reload shows the texts at the sizes the last run fitted them to; another screen size is fitted anew', async () => {
+  /**
+   * A reader whose shown body was fitted and kept, reloaded with the kept entries `rewrite`
+   * picks for that body changed to 11, a size no fit of a body gives (they stop at 12), or
+   * dropped.
+   */
+  async function reloadWithKeptBodySizes(rewrite: (key: string) => 'to 11' | 'dropped' | 'as kept') {
     const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
     const bodySize = () =>
       app
         .shownCard()
         .locator('.card-body p')
         .evaluate((node) => getComputedStyle(node).fontSize);
-    // The body's size is kept once the page had a moment after fitting it.
+    const fitted = await bodySize();
+    // The body's size is kept once the page had a moment after fitting it, for its space and
+    // for the screen's size.
     const print = textPrint(await app.shownCard().locator('.card-body p').innerText());
     const keptKeys = () =>
       app.page.evaluate(() =>
@@ -183,25 +190,45 @@ describe('the home screen', () => {
             ?.sizes ?? []
         ).map(([key]) => key),
       );
-    await expect.poll(async () => (await keptKeys()).some((key) => key.endsWith(`/${print}`))).toBe(true);
-    // On the reload, before the app's code runs: the body's kept size becomes 11, a size no fit
-    // of a body gives (they stop at 12), so the card shows what was kept rather than a new fit.
-    await context.addInitScript((print) => {
+    await expect
+      .poll(async () => (await keptKeys()).filter((key) => key.endsWith(`/${print}`)).length)
+      .toBeGreaterThanOrEqual(2);
+    const changes = Object.fromEntries(
+      (await keptKeys()).filter((key) => key.endsWith(`/${print}`)).map((key) => [key, rewrite(key)]),
+    );
+    // On the reload, before the app's code runs.
+    await context.addInitScript((changes) => {
       const kept = JSON.parse(localStorage.getItem('fitted_sizes') ?? 'null') as {
         form: number;
         sizes: [string, number][];
       } | null;
       if (!kept || sessionStorage.getItem('sizes-changed')) return;
       sessionStorage.setItem('sizes-changed', '1');
-      const sizes = kept.sizes.map(([key, size]) => [key, key.endsWith(`/${print}`) ? 11 : size]);
+      const sizes = kept.sizes
+        .filter(([key]) => changes[key] !== 'dropped')
+        .map(([key, size]) => [key, changes[key] === 'to 11' ? 11 : size]);
       localStorage.setItem('fitted_sizes', JSON.stringify({ ...kept, sizes }));
-    }, print);
+    }, changes);
     await app.page.reload();
     await app.waitForDeck();
+    return { context, app, bodySize, fitted };
+  }
+
+  it('a reload shows the texts at the sizes the last run fitted them to; another screen size is fitted anew', async () => {
+    const { context, app, bodySize } = await reloadWithKeptBodySizes(() => 'to 11');
     expect(await bodySize()).toBe('11px');
     await app.page.setViewportSize({ width: 400, height: 760 });
     await expect.poll(bodySize).not.toBe('11px');
     expect(parseFloat(await bodySize())).toBeGreaterThanOrEqual(12);
+    await context.close();
+  });
+
+  it('a size kept for the screen but not for the space the card has is measured again before it shows', async () => {
+    // The sizes kept for the screen say 11; the one kept for the measured space is gone.
+    const { context, bodySize, fitted } = await reloadWithKeptBodySizes((key) =>
+      key.includes('/screen ') ? 'to 11' : 'dropped',
+    );
+    expect(await bodySize()).toBe(fitted);
     await context.close();
   });
 

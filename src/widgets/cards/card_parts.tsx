@@ -104,6 +104,10 @@ function inOwnFont(text: HTMLElement): boolean {
  * `share`, the space is that share of the parent's height (the box itself grows with its text,
  * so measuring it would chase its own tail). Measures once per text, space and size; refits
  * when the space changes; returns the clean-up.
+ *
+ * With `screen`, a text fitted before on a screen of that size starts at the size and lines
+ * found then, without reading the layout: the first resize observation, which comes after the
+ * frame's own layout and before its paint, measures the space and corrects them if it differs.
  */
 export function fitText(
   box: HTMLElement | null,
@@ -113,34 +117,47 @@ export function fitText(
     minSize,
     lineHeight,
     share,
-  }: { startSize: number; minSize: number; lineHeight: number; share?: number },
+    screen,
+  }: { startSize: number; minSize: number; lineHeight: number; share?: number; screen?: string },
 ): (() => void) | undefined {
   const measured = share === undefined ? box : box?.parentElement;
   if (!box || !text || !measured) return undefined;
   let fittedKey = '';
   let stopped = false;
   let refitting = false;
+  const sizes = `${startSize}/${minSize}/${lineHeight}`;
+  const onScreen = (print: string) => (screen === undefined ? null : `${sizes}/screen ${screen}/${print}`);
+  // Writes only what changes: an unchanged size must not make the browser lay the text out again.
+  const show = (size: number, lines: number) => {
+    const px = `${size}px`;
+    if (text.style.fontSize !== px) text.style.fontSize = px;
+    const clamp = String(Math.max(1, lines));
+    if (text.style.getPropertyValue('-webkit-line-clamp') !== clamp)
+      text.style.setProperty('-webkit-line-clamp', clamp);
+  };
   const fit = () => {
     const available = share === undefined ? box.clientHeight : Math.floor(measured.clientHeight * share);
-    const key = `${startSize}/${minSize}/${lineHeight}/${available}/${text.clientWidth}/${textPrint(text.textContent ?? '')}`;
+    const print = textPrint(text.textContent ?? '');
+    const key = `${sizes}/${available}/${text.clientWidth}/${print}`;
     if (key === fittedKey) return;
     fittedKey = key;
     const known = fittedSizes.get(key);
     let size = known ?? startSize;
-    const apply = () => {
-      text.style.fontSize = `${size}px`;
-      // At most available ÷ (size × line height) lines, and never a line cut through the middle.
-      const lines = Math.floor(available / (size * lineHeight));
-      text.style.setProperty('-webkit-line-clamp', String(Math.max(1, lines)));
-    };
-    apply();
+    // At most available ÷ (size × line height) lines, and never a line cut through the middle.
+    const lines = () => Math.floor(available / (size * lineHeight));
+    show(size, lines());
     if (known !== undefined) return;
     while (size > minSize && text.scrollHeight > available + 1) {
       size -= 1;
-      apply();
+      show(size, lines());
     }
     if (inOwnFont(text)) {
       fittedSizes.remember(key, size);
+      const guess = onScreen(print);
+      if (guess !== null) {
+        fittedSizes.remember(guess, size);
+        fittedSizes.remember(`lines ${guess}`, Math.max(1, lines()));
+      }
       return;
     }
     // Measured in a stand-in font: measured again once the fonts being loaded are in. A font
@@ -154,7 +171,11 @@ export function fitText(
       fit();
     });
   };
-  fit();
+  const guess = onScreen(textPrint(text.textContent ?? ''));
+  const guessedSize = guess === null ? undefined : fittedSizes.get(guess);
+  const guessedLines = guess === null ? undefined : fittedSizes.get(`lines ${guess}`);
+  if (guessedSize !== undefined && guessedLines !== undefined) show(guessedSize, guessedLines);
+  else fit();
   const observer = new ResizeObserver(fit);
   observer.observe(measured);
   return () => {
@@ -177,13 +198,15 @@ function useFit(
   deps: unknown[],
 ): void {
   const near = useContext(NearCardContext);
+  const { width, height } = useCardSizes().screenSize;
+  const screen = `${width}x${height}`;
   const nearNow = useRef(near);
   const pending = useRef<(() => void) | null>(null);
   useLayoutEffect(() => {
     let stop: (() => void) | undefined;
     const run = () => {
       pending.current = null;
-      stop = fitText(box.current, text.current, options);
+      stop = fitText(box.current, text.current, { ...options, screen });
     };
     let cancel: (() => void) | undefined;
     if (nearNow.current) run();
@@ -198,7 +221,7 @@ function useFit(
     };
     // The options are plain values, listed in `deps`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, deps);
+  }, [...deps, screen]);
   useLayoutEffect(() => {
     nearNow.current = near;
     if (near) pending.current?.();
