@@ -366,6 +366,42 @@ describe('pictures from the server', () => {
     await context.close();
   });
 
+  it('a copy kept before pictures were made safe is made safe as it is read back', async () => {
+    const { context, app } = await readerWithDeck(browser, inject('baseUrl'), async (ctx) => {
+      await ctx.route('**/demo-content/2026/12/19cards_prod.json', (route) =>
+        rewriteDeck(route, (deck) => (deck.cards[0]!.image_url = 'images/hostile.svg')),
+      );
+      await ctx.route('**/demo-content/images/hostile.svg', (route) =>
+        route.fulfill({ contentType: 'image/svg+xml', body: HOSTILE_SVG }),
+      );
+    });
+    const picture = app.shownCard().locator('.card-image img');
+    await expect.poll(() => picture.getAttribute('src')).toMatch(/^blob:/);
+    // The copy kept now is swapped for the picture as it came, as an older version kept it;
+    // the server is then out of reach, so the reload shows the kept copy.
+    await app.page.evaluate(async (svg) => {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          if (!request.url.endsWith('/hostile.svg')) continue;
+          await cache.put(request, new Response(svg, { headers: { 'content-type': 'image/svg+xml' } }));
+        }
+      }
+    }, HOSTILE_SVG);
+    await context.unroute('**/demo-content/images/hostile.svg');
+    await context.route('**/demo-content/images/hostile.svg', (route) => route.abort('internetdisconnected'));
+    await app.page.reload();
+    await app.waitForDeck();
+    await expect
+      .poll(() => picture.evaluate((node: HTMLImageElement) => node.naturalWidth))
+      .toBeGreaterThan(0);
+    const opened = await context.newPage();
+    await opened.goto((await picture.getAttribute('src'))!);
+    await opened.waitForTimeout(300);
+    expect(await app.page.evaluate(() => localStorage.getItem('pwned'))).toBeNull();
+    await context.close();
+  });
+
   it('a picture on a host without CORS headers is shown from its own address', async () => {
     const png = readFileSync('public/assets/icon/app_icon_192.png');
     // Another origin that sends pictures without any CORS header.

@@ -5,6 +5,14 @@ import { safePicture } from './picture_bytes';
 /** The pictures' cache; the store may empty it to make room for the database it must open. */
 export const PICTURE_CACHE_NAME = 'zoro-quibs-pictures-v1';
 
+/**
+ * Set on a picture this app kept after making it safe, with the rules' version: such a copy is
+ * shown as kept. A copy without it (kept before the rules, or under older ones) is made safe
+ * again as it is read. Only this origin's own code writes the cache.
+ */
+const MADE_SAFE_HEADER = 'x-zoro-made-safe';
+const MADE_SAFE_RULES = '1';
+
 /** True when the host answers a request that the page may not read. */
 async function answersWithoutCors(url: string, signal: AbortSignal): Promise<boolean> {
   try {
@@ -42,8 +50,11 @@ export class WebFileCache implements FileCache {
     let picture: Blob;
     const cached = await cache.match(url);
     if (cached) {
-      // Sanitised again: a copy kept by an earlier version of the app may predate that rule.
-      picture = await safePicture(await cached.blob(), cached.headers.get('content-type'));
+      const bytes = await cached.blob();
+      picture =
+        cached.headers.get(MADE_SAFE_HEADER) === MADE_SAFE_RULES
+          ? bytes
+          : await safePicture(bytes, cached.headers.get('content-type'));
     } else {
       const controller = new AbortController();
       const timer = setTimeout(() => controller.abort(), this.timeoutMs);
@@ -62,7 +73,12 @@ export class WebFileCache implements FileCache {
         picture = await safePicture(await fetched.blob(), fetched.headers.get('content-type'));
         // A cache that cannot take it (storage full) still lets the picture be shown now.
         await cache
-          .put(url, new Response(picture, { headers: { 'content-type': picture.type } }))
+          .put(
+            url,
+            new Response(picture, {
+              headers: { 'content-type': picture.type, [MADE_SAFE_HEADER]: MADE_SAFE_RULES },
+            }),
+          )
           .catch(() => undefined);
       } finally {
         clearTimeout(timer);
