@@ -119,6 +119,21 @@ describe('cards', () => {
     expect(back!.usageStatus).toBe(0);
   });
 
+  it.each([
+    ['quotes and a backslash', `He said "no" \\ it's 'done'`],
+    ['text that reads as JSON', '[1, {"a": null}]'],
+    ['text that reads as a number', '0123'],
+    ['an empty text', ''],
+    ['emoji, right to left and combining marks', '🚀 خبر عاجل e\u0301'],
+    ['line breaks, tabs and control characters', 'a\nb\r\n\tc\u0001d'],
+    ['a long text', 'x'.repeat(200_000)],
+  ])('keeps %s exactly as saved in a day', async (_, text) => {
+    const { store } = setup();
+    await store.insertCardsInDb([newsCard({ cardId: 1, title: text, body: text, source: text })]);
+    const [back] = await store.fetchCardsForDate(D);
+    expect([back!.title, back!.body, back!.source]).toEqual([text, text, text]);
+  });
+
   it('clears read marks in Cards when a day is saved again, keeping the UsageStatus rows', async () => {
     const { store } = setup();
     const cards = [newsCard({ cardId: 1 }), newsCard({ cardId: 2 })];

@@ -94,11 +94,15 @@ export class CardsDbProvider {
     conflict: ConflictRule,
   ): { sql: string; bind: SqlValue[] } {
     const columns = Object.keys(row);
+    // The row's values go in as one JSON array, bound once and taken apart by the engine: in
+    // the engine's JavaScript bindings each bound value costs microseconds, which for a day's
+    // cards was most of its save. A JSON string, number or null comes out as the same text,
+    // number or NULL a bound value gives.
     return {
       sql:
         `INSERT OR ${conflict} INTO ${table} (${columns.join(', ')}) ` +
-        `VALUES (${columns.map(() => '?').join(', ')})`,
-      bind: columns.map((column) => row[column] ?? null),
+        `SELECT ${columns.map((_, index) => `?1 ->> ${index}`).join(', ')}`,
+      bind: [JSON.stringify(columns.map((column) => row[column] ?? null))],
     };
   }
 
