@@ -2,14 +2,16 @@ import { useContext, useLayoutEffect, useRef, type ReactNode, type RefObject } f
 import { NearCardContext } from '../../ui_view/card_pager';
 import { whenIdle } from '../../ui_view/idle_work';
 import { fittedSizes, textPrint } from './fitted_sizes';
-import { useModel } from '../../app_state/app_context';
+import { useModel, useUnobservedModel } from '../../app_state/app_context';
 import { computeAppPaddings, type AppPaddings } from '../../resources/constants/paddings';
 import './card_parts.css';
+
+const PHONE_SIZES = computeAppPaddings({ width: 390, height: 844, devicePixelRatio: 3 }, false);
 
 /** The card sizes of this screen; a phone's until the splash screen has measured it. */
 export function useCardSizes(): AppPaddings {
   const model = useModel();
-  return model.appPaddings ?? computeAppPaddings({ width: 390, height: 844, devicePixelRatio: 3 }, false);
+  return model.appPaddings ?? PHONE_SIZES;
 }
 
 /** A card surface in the theme's card colour, clipped. */
@@ -198,7 +200,9 @@ function useFit(
   deps: unknown[],
 ): void {
   const near = useContext(NearCardContext);
-  const { width, height } = useCardSizes().screenSize;
+  // Not observed: a text re-renders with its card, which observes the sizes, not on every
+  // change of the model.
+  const { width, height } = (useUnobservedModel().appPaddings ?? PHONE_SIZES).screenSize;
   const screen = `${width}x${height}`;
   const nearNow = useRef(near);
   const pending = useRef<(() => void) | null>(null);
