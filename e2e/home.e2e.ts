@@ -232,6 +232,21 @@ describe('the home screen', () => {
     await context.close();
   });
 
+  it('a larger screen takes the larger card sizes, and going back takes the phone’s again', async () => {
+    const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
+    const topicSize = () =>
+      app
+        .shownCard()
+        .locator('.card-topic')
+        .evaluate((node) => getComputedStyle(node).fontSize);
+    expect(await topicSize()).toBe('12px');
+    await app.page.setViewportSize({ width: 430, height: 932 });
+    await expect.poll(topicSize).toBe('13px');
+    await app.page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(topicSize).toBe('12px');
+    await context.close();
+  });
+
   it('with the texts’ font failing to load, the cards still fit in a stand-in font and the deck pages', async () => {
     // No service worker, whose cache would answer for the fonts.
     const { context, app } = await readerWithDeck(

@@ -29,9 +29,30 @@ export function SplashScreen() {
   const screen = useScreen();
 
   useEffect(() => {
-    const resize = () => setSize(screenSize());
+    // Read in the frame's animation callbacks, after what else this frame renders: reading the
+    // size lays the page out, and a layout of the screen about to be replaced is wasted. A
+    // resize that leaves the size as it was (the first frame on a phone sends one) changes
+    // nothing.
+    let frame = 0;
+    const resize = () => {
+      if (frame !== 0) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        const next = screenSize();
+        setSize((current) =>
+          current.width === next.width &&
+          current.height === next.height &&
+          current.devicePixelRatio === next.devicePixelRatio
+            ? current
+            : next,
+        );
+      });
+    };
     window.addEventListener('resize', resize);
-    return () => window.removeEventListener('resize', resize);
+    return () => {
+      window.removeEventListener('resize', resize);
+      cancelAnimationFrame(frame);
+    };
   }, []);
 
   useEffect(() => {
