@@ -3,7 +3,10 @@ import { whenIdle } from '../../ui_view/idle_work';
 
 /** The kept form's version; a form of another version is not read. */
 const FORM = 1;
-/** Enough for a few days' decks; each entry is a few dozen bytes. */
+/**
+ * Three per text fitted (by its space, and by the screen's size with its line count): enough for
+ * a whole day's deck; each entry is a few dozen bytes.
+ */
 export const FITTED_SIZES_KEPT = 400;
 /** The largest size a fit may start at, with room to spare; anything else read back is not a size. */
 const LARGEST_SIZE = 200;
