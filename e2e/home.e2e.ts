@@ -211,7 +211,7 @@ describe('the home screen', () => {
     }, changes);
     await app.page.reload();
     await app.waitForDeck();
-    return { context, app, bodySize, fitted };
+    return { context, app, bodySize, fitted, print, keptKeys };
   }
 
   it('a reload shows the texts at the sizes the last run fitted them to; another screen size is fitted anew', async () => {
@@ -229,6 +229,19 @@ describe('the home screen', () => {
       key.includes('/screen ') ? 'to 11' : 'dropped',
     );
     expect(await bodySize()).toBe(fitted);
+    await context.close();
+  });
+
+  it('a size kept only for its space is kept for the screen too once it is used', async () => {
+    const { context, bodySize, fitted, print, keptKeys } = await reloadWithKeptBodySizes((key) =>
+      key.includes('/screen ') ? 'dropped' : 'as kept',
+    );
+    expect(await bodySize()).toBe(fitted);
+    await expect
+      .poll(async () =>
+        (await keptKeys()).filter((key) => key.includes('/screen ') && key.endsWith(`/${print}`)),
+      )
+      .toHaveLength(2);
     await context.close();
   });
 

@@ -129,11 +129,18 @@ export function fitText(
   let refitting = false;
   const sizes = `${startSize}/${minSize}/${lineHeight}`;
   const onScreen = (print: string) => (screen === undefined ? null : `${sizes}/screen ${screen}/${print}`);
+  // Kept also by the screen's size, for the next start; a size kept from before gains it too.
+  const keepForScreen = (print: string, size: number, lines: number) => {
+    const guess = onScreen(print);
+    if (guess === null) return;
+    if (fittedSizes.get(guess) !== size) fittedSizes.remember(guess, size);
+    if (fittedSizes.get(`lines ${guess}`) !== lines) fittedSizes.remember(`lines ${guess}`, lines);
+  };
   // Writes only what changes: an unchanged size must not make the browser lay the text out again.
   const show = (size: number, lines: number) => {
     const px = `${size}px`;
     if (text.style.fontSize !== px) text.style.fontSize = px;
-    const clamp = String(Math.max(1, lines));
+    const clamp = String(lines);
     if (text.style.getPropertyValue('-webkit-line-clamp') !== clamp)
       text.style.setProperty('-webkit-line-clamp', clamp);
   };
@@ -146,20 +153,19 @@ export function fitText(
     const known = fittedSizes.get(key);
     let size = known ?? startSize;
     // At most available ÷ (size × line height) lines, and never a line cut through the middle.
-    const lines = () => Math.floor(available / (size * lineHeight));
+    const lines = () => Math.max(1, Math.floor(available / (size * lineHeight)));
     show(size, lines());
-    if (known !== undefined) return;
+    if (known !== undefined) {
+      keepForScreen(print, size, lines());
+      return;
+    }
     while (size > minSize && text.scrollHeight > available + 1) {
       size -= 1;
       show(size, lines());
     }
     if (inOwnFont(text)) {
       fittedSizes.remember(key, size);
-      const guess = onScreen(print);
-      if (guess !== null) {
-        fittedSizes.remember(guess, size);
-        fittedSizes.remember(`lines ${guess}`, Math.max(1, lines()));
-      }
+      keepForScreen(print, size, lines());
       return;
     }
     // Measured in a stand-in font: measured again once the fonts being loaded are in. A font
