@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, Locator } from 'playwright-core';
 import { preview } from 'vite';
 import { DateDrawer } from './pages/date_drawer';
 import { HomePage } from './pages/home_page';
@@ -14,6 +14,14 @@ import { publishNextDay, readerWithDeck, rewriteDeck } from './support/reader';
 import { textPrint } from '../src/widgets/cards/fitted_sizes';
 
 let browser: Browser;
+
+/** The font size `part` of the card on screen is drawn at. */
+function shownFontSize(app: HomePage, part: string): Promise<string> {
+  return app
+    .shownCard()
+    .locator(part)
+    .evaluate((node) => getComputedStyle(node).fontSize);
+}
 beforeAll(async () => {
   browser = await launchBrowser();
 });
@@ -174,11 +182,7 @@ describe('the home screen', () => {
    */
   async function reloadWithKeptBodySizes(rewrite: (key: string) => 'to 11' | 'dropped' | 'as kept') {
     const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
-    const bodySize = () =>
-      app
-        .shownCard()
-        .locator('.card-body p')
-        .evaluate((node) => getComputedStyle(node).fontSize);
+    const bodySize = () => shownFontSize(app, '.card-body p');
     const fitted = await bodySize();
     // The body's size is kept once the page had a moment after fitting it, for its space and
     // for the screen's size.
@@ -247,11 +251,7 @@ describe('the home screen', () => {
 
   it('a larger screen takes the larger card sizes, and going back takes the phone’s again', async () => {
     const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
-    const topicSize = () =>
-      app
-        .shownCard()
-        .locator('.card-topic')
-        .evaluate((node) => getComputedStyle(node).fontSize);
+    const topicSize = () => shownFontSize(app, '.card-topic');
     expect(await topicSize()).toBe('12px');
     await app.page.setViewportSize({ width: 430, height: 932 });
     await expect.poll(topicSize).toBe('13px');
@@ -372,7 +372,8 @@ describe('pictures from the server', () => {
     "<script>localStorage.setItem('pwned','script')</script>" +
     '<rect width="300" height="200" fill="#2a6"/></svg>';
 
-  it('an SVG with a script shows its drawing, and opened on its own runs nothing', async () => {
+  /** A reader whose first card's picture is `HOSTILE_SVG`, as the server sends it. */
+  async function readerWithHostilePicture() {
     const { context, app } = await readerWithDeck(browser, inject('baseUrl'), async (ctx) => {
       await ctx.route('**/demo-content/2026/12/19cards_prod.json', (route) =>
         rewriteDeck(route, (deck) => (deck.cards[0]!.image_url = 'images/hostile.svg')),
@@ -381,7 +382,11 @@ describe('pictures from the server', () => {
         route.fulfill({ contentType: 'image/svg+xml', body: HOSTILE_SVG }),
       );
     });
-    const picture = app.shownCard().locator('.card-image img');
+    return { context, app, picture: app.shownCard().locator('.card-image img') };
+  }
+
+  /** The shown picture has its drawing, and its address opened on its own runs no script. */
+  async function expectDrawingThatRunsNothing(context: BrowserContext, app: HomePage, picture: Locator) {
     await expect
       .poll(() => picture.evaluate((node: HTMLImageElement) => node.naturalWidth))
       .toBeGreaterThan(0);
@@ -391,19 +396,16 @@ describe('pictures from the server', () => {
     await opened.goto(src);
     await opened.waitForTimeout(300);
     expect(await app.page.evaluate(() => localStorage.getItem('pwned'))).toBeNull();
+  }
+
+  it('an SVG with a script shows its drawing, and opened on its own runs nothing', async () => {
+    const { context, app, picture } = await readerWithHostilePicture();
+    await expectDrawingThatRunsNothing(context, app, picture);
     await context.close();
   });
 
   it('a copy kept before pictures were made safe is made safe as it is read back', async () => {
-    const { context, app } = await readerWithDeck(browser, inject('baseUrl'), async (ctx) => {
-      await ctx.route('**/demo-content/2026/12/19cards_prod.json', (route) =>
-        rewriteDeck(route, (deck) => (deck.cards[0]!.image_url = 'images/hostile.svg')),
-      );
-      await ctx.route('**/demo-content/images/hostile.svg', (route) =>
-        route.fulfill({ contentType: 'image/svg+xml', body: HOSTILE_SVG }),
-      );
-    });
-    const picture = app.shownCard().locator('.card-image img');
+    const { context, app, picture } = await readerWithHostilePicture();
     await expect.poll(() => picture.getAttribute('src')).toMatch(/^blob:/);
     // The copy kept now is swapped for the picture as it came, as an older version kept it;
     // the server is then out of reach, so the reload shows the kept copy.
@@ -420,13 +422,7 @@ describe('pictures from the server', () => {
     await context.route('**/demo-content/images/hostile.svg', (route) => route.abort('internetdisconnected'));
     await app.page.reload();
     await app.waitForDeck();
-    await expect
-      .poll(() => picture.evaluate((node: HTMLImageElement) => node.naturalWidth))
-      .toBeGreaterThan(0);
-    const opened = await context.newPage();
-    await opened.goto((await picture.getAttribute('src'))!);
-    await opened.waitForTimeout(300);
-    expect(await app.page.evaluate(() => localStorage.getItem('pwned'))).toBeNull();
+    await expectDrawingThatRunsNothing(context, app, picture);
     await context.close();
   });
 
