@@ -128,10 +128,11 @@ export function fitText(
   let stopped = false;
   let refitting = false;
   const sizes = `${startSize}/${minSize}/${lineHeight}`;
-  const onScreen = (print: string) => (screen === undefined ? null : `${sizes}/screen ${screen}/${print}`);
+  // The text is fixed for this fit: a new text makes a new fit.
+  const print = textPrint(text.textContent ?? '');
+  const guess = screen === undefined ? null : `${sizes}/screen ${screen}/${print}`;
   // Kept also by the screen's size, for the next start; a size kept from before gains it too.
-  const keepForScreen = (print: string, size: number, lines: number) => {
-    const guess = onScreen(print);
+  const keepForScreen = (size: number, lines: number) => {
     if (guess === null) return;
     if (fittedSizes.get(guess) !== size) fittedSizes.remember(guess, size);
     if (fittedSizes.get(`lines ${guess}`) !== lines) fittedSizes.remember(`lines ${guess}`, lines);
@@ -146,7 +147,6 @@ export function fitText(
   };
   const fit = () => {
     const available = share === undefined ? box.clientHeight : Math.floor(measured.clientHeight * share);
-    const print = textPrint(text.textContent ?? '');
     const key = `${sizes}/${available}/${text.clientWidth}/${print}`;
     if (key === fittedKey) return;
     fittedKey = key;
@@ -156,7 +156,7 @@ export function fitText(
     const lines = () => Math.max(1, Math.floor(available / (size * lineHeight)));
     show(size, lines());
     if (known !== undefined) {
-      keepForScreen(print, size, lines());
+      keepForScreen(size, lines());
       return;
     }
     while (size > minSize && text.scrollHeight > available + 1) {
@@ -165,7 +165,7 @@ export function fitText(
     }
     if (inOwnFont(text)) {
       fittedSizes.remember(key, size);
-      keepForScreen(print, size, lines());
+      keepForScreen(size, lines());
       return;
     }
     // Measured in a stand-in font: measured again once the fonts being loaded are in. A font
@@ -179,7 +179,6 @@ export function fitText(
       fit();
     });
   };
-  const guess = onScreen(textPrint(text.textContent ?? ''));
   const guessedSize = guess === null ? undefined : fittedSizes.get(guess);
   const guessedLines = guess === null ? undefined : fittedSizes.get(`lines ${guess}`);
   if (guessedSize !== undefined && guessedLines !== undefined) show(guessedSize, guessedLines);
