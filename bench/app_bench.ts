@@ -7,7 +7,7 @@ import type { LaunchOptions } from 'playwright-core';
 import { preview } from 'vite';
 import { swipeOnce } from '../e2e/pages/home_page';
 import { firstPage, readerPhone } from './disk_profile';
-import { median, type BenchFigure } from './bench_timing';
+import { figure, median, type BenchFigure } from './bench_timing';
 import { readCpuTimes, stealShare } from './host_steal';
 import { memoryLatencyNs } from './memory_latency';
 import { startFigures } from './start_bench';
@@ -125,16 +125,10 @@ async function factShareFigures(launch: LaunchOptions, url: string): Promise<Ben
     );
   }
   await context.close();
-  const share = median(shares);
-  const floor = median(floors);
   return [
-    {
-      name: 'app: fact picture share, tap to file at the share call, 4x CPU, DPR 3',
-      value: share,
-      unit: 'ms',
-    },
-    { name: 'app: PNG encoding of a blank canvas of the same size (floor)', value: floor, unit: 'ms' },
-    { name: 'app: ratio share / floor (goal <= 3)', value: share / floor, unit: 'x' },
+    figure('app: fact picture share, tap to file at the share call, 4x CPU, DPR 3', shares, 'ms'),
+    figure('app: PNG encoding of a blank canvas of the same size (floor)', floors, 'ms'),
+    { name: 'app: ratio share / floor (goal <= 3)', value: median(shares) / median(floors), unit: 'x' },
   ];
 }
 
@@ -184,22 +178,14 @@ async function categoryFigures(launch: LaunchOptions, url: string): Promise<Benc
       }
       await page.goBack();
     }
-    const open = median(opens);
-    const floor = median(floors);
-    const range = (values: number[]) =>
-      `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)} ms`;
     return [
+      figure('app: category tile tap to preview rows painted, 4x CPU', opens, 'ms'),
+      figure('app: fetch + JSON.parse of the same preview file (floor)', floors, 'ms'),
       {
-        name: `app: category tile tap to preview rows painted, 4x CPU (range ${range(opens)})`,
-        value: open,
-        unit: 'ms',
+        name: 'app: ratio category open / floor (goal <= 2)',
+        value: median(opens) / median(floors),
+        unit: 'x',
       },
-      {
-        name: `app: fetch + JSON.parse of the same preview file (floor, range ${range(floors)})`,
-        value: floor,
-        unit: 'ms',
-      },
-      { name: 'app: ratio category open / floor (goal <= 2)', value: open / floor, unit: 'x' },
     ];
   } finally {
     await context.close();

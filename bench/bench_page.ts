@@ -9,7 +9,7 @@ import { Repository } from '../src/resources/repository';
 import { errorText, redirectDebugLog } from '../src/resources/utils';
 import { benchDate, benchDeckJson } from './bench_fixture';
 import { benchServices } from './bench_services';
-import { timeRuns, type BenchFigure } from './bench_timing';
+import { figure, median, timedRuns, type BenchFigure } from './bench_timing';
 import { deckFigures } from './deck_bench';
 
 declare global {
@@ -21,6 +21,7 @@ declare global {
 
 const CARDS_PER_DAY = 60;
 const YEAR = 365;
+const SYNC_ROUNDS = 12;
 
 function cardsOf(dayIndex: number): CardModel[] {
   return benchDeckJson(dayIndex, CARDS_PER_DAY).cards.map((card) => CardModel.fromJson(card));
@@ -36,23 +37,23 @@ async function storeFigures(store: CardsDbProvider): Promise<BenchFigure[]> {
   await clearStore(store);
   const day = benchDate(0);
   await store.insertCardsInDb(cardsOf(0));
-  const oneDay = await timeRuns(30, () => store.fetchCardsForDate(day));
+  const oneDay = await timedRuns(30, () => store.fetchCardsForDate(day));
   for (let dayIndex = 1; dayIndex < YEAR; dayIndex += 1) {
     await store.insertCardsInDb(cardsOf(dayIndex));
     if (dayIndex % 73 === 0) console.log(`bench: stored ${dayIndex} of ${YEAR} days`);
   }
-  const year = await timeRuns(30, () => store.fetchCardsForDate(day));
+  const year = await timedRuns(30, () => store.fetchCardsForDate(day));
   const cards = cardsOf(0);
-  const save = await timeRuns(10, () => store.insertCardsInDb(cards));
+  const save = await timedRuns(10, () => store.insertCardsInDb(cards));
   return [
-    { name: 'store: fetchCardsForDate, one day stored', value: oneDay, unit: 'ms' },
-    { name: `store: fetchCardsForDate, ${YEAR} days stored`, value: year, unit: 'ms' },
-    { name: 'store: ratio year / one day (goal <= 1.2)', value: year / oneDay, unit: 'x' },
+    figure('store: fetchCardsForDate, one day stored', oneDay, 'ms'),
+    figure(`store: fetchCardsForDate, ${YEAR} days stored`, year, 'ms'),
     {
-      name: `store: insertCardsInDb of a ${CARDS_PER_DAY}-card day (goal < 100 ms)`,
-      value: save,
-      unit: 'ms',
+      name: 'store: ratio year / one day (goal <= 1.2)',
+      value: median(year) / median(oneDay),
+      unit: 'x',
     },
+    figure(`store: insertCardsInDb of a ${CARDS_PER_DAY}-card day (goal < 100 ms)`, save, 'ms'),
   ];
 }
 
@@ -67,23 +68,36 @@ async function syncFigures(store: CardsDbProvider, contentBase: string): Promise
   const repo = new Repository(store, api);
   const deckUrl = `${contentBase}${benchDate(0).replaceAll('-', '/')}cards_prod.json`;
   // The floor fetches and parses both files a resume needs: the day list, then the day.
-  const floor = await timeRuns(10, async () => {
+  const fetchBoth = async () => {
     JSON.parse(await (await fetch(`${contentBase}latest_data_prod.json`)).text());
     return JSON.parse(await (await fetch(deckUrl)).text());
-  });
-  const resume = await timeRuns(
-    10,
-    () => repo.checkAndFetchDataOnResume(),
-    () => clearStore(store),
-  );
+  };
+  // Paired rounds, each judged by its own ratio: the machine's speed moves more between the
+  // rounds than between the two halves of one. The order turns each round, so neither half
+  // always finds the connection warm.
+  const floors: number[] = [];
+  const resumes: number[] = [];
+  for (let round = 0; round < SYNC_ROUNDS; round += 1) {
+    const floor = () => timedRuns(1, fetchBoth);
+    const resume = () =>
+      timedRuns(
+        1,
+        () => repo.checkAndFetchDataOnResume(),
+        () => clearStore(store),
+      );
+    if (round % 2 === 0) {
+      floors.push(...(await floor()));
+      resumes.push(...(await resume()));
+    } else {
+      resumes.push(...(await resume()));
+      floors.push(...(await floor()));
+    }
+  }
+  const ratios = resumes.map((resume, round) => resume / floors[round]!);
   return [
-    {
-      name: `sync: fetch + JSON.parse of the day list and a ${CARDS_PER_DAY}-card day (floor)`,
-      value: floor,
-      unit: 'ms',
-    },
-    { name: 'sync: checkAndFetchDataOnResume on a fresh store', value: resume, unit: 'ms' },
-    { name: 'sync: ratio resume / floor (goal <= 2)', value: resume / floor, unit: 'x' },
+    figure(`sync: fetch + JSON.parse of the day list and a ${CARDS_PER_DAY}-card day (floor)`, floors, 'ms'),
+    figure('sync: checkAndFetchDataOnResume on a fresh store', resumes, 'ms'),
+    figure('sync: ratio resume / floor, per round (goal <= 2)', ratios, 'x'),
   ];
 }
 

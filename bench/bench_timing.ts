@@ -11,12 +11,22 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
-/** The median time of `runs` runs of `body`, each after an untimed `before`. */
-export async function timeRuns(
+function range(values: number[], digits: number): string {
+  return `${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}`;
+}
+
+/** A figure judged by the median of its per-run values, printed with their range. */
+export function figure(name: string, values: number[], unit: string): BenchFigure {
+  const digits = unit === 'x' || Math.max(...values) < 10 ? 2 : 0;
+  return { name: `${name} (range ${range(values, digits)} ${unit})`, value: median(values), unit };
+}
+
+/** The time of each of `runs` runs of `body`, each after an untimed `before`. */
+export async function timedRuns(
   runs: number,
   body: () => Promise<unknown>,
   before?: () => Promise<unknown>,
-): Promise<number> {
+): Promise<number[]> {
   const times: number[] = [];
   for (let n = 0; n < runs; n += 1) {
     if (before) await before();
@@ -24,5 +34,5 @@ export async function timeRuns(
     await body();
     times.push(performance.now() - start);
   }
-  return median(times);
+  return times;
 }

@@ -1,7 +1,7 @@
 /** Deck completion and the fast start-up of the real deck model on the browser store. */
 import { DataModel } from '../src/data_model/data_model';
 import { benchServices } from './bench_services';
-import { timeRuns, type BenchFigure } from './bench_timing';
+import { figure, timedRuns, type BenchFigure } from './bench_timing';
 
 export async function deckFigures(contentBase: string): Promise<BenchFigure[]> {
   const services = benchServices(contentBase, { wait: () => Promise.resolve() });
@@ -14,7 +14,7 @@ export async function deckFigures(contentBase: string): Promise<BenchFigure[]> {
   await model.fetchCardsOnAppStartupFaster({ quoteTimer: false });
   await model.backgroundPrefetch;
 
-  const completion = await timeRuns(
+  const completion = await timedRuns(
     20,
     () => model.cardFetchEndingCode({}),
     async () => {
@@ -28,17 +28,13 @@ export async function deckFigures(contentBase: string): Promise<BenchFigure[]> {
       model.currentSlider = stored?.slider ?? null;
     },
   );
-  const startup = await timeRuns(20, () => model.fetchCardsOnAppStartupFaster({ quoteTimer: false }));
+  const startup = await timedRuns(20, () => model.fetchCardsOnAppStartupFaster({ quoteTimer: false }));
   const specials = model.cardsList
     .filter((card) => card.cardType !== 'newsCard')
     .map((card) => card.cardType);
   console.log(`bench: deck holds ${model.cardsList.length} cards, specials ${specials.join(', ')}`);
   return [
-    {
-      name: 'deck: cardFetchEndingCode, 60-card day, pictures cached (goal < 30 ms)',
-      value: completion,
-      unit: 'ms',
-    },
-    { name: 'deck: fast start-up without the quote timer (goal < 150 ms)', value: startup, unit: 'ms' },
+    figure('deck: cardFetchEndingCode, 60-card day, pictures cached (goal < 30 ms)', completion, 'ms'),
+    figure('deck: fast start-up without the quote timer (goal < 150 ms)', startup, 'ms'),
   ];
 }

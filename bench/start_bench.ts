@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import type { BrowserContext, LaunchOptions, Page } from 'playwright-core';
 import { firstPage, readerPhone } from './disk_profile';
 import { QUOTE_TIMER_MS } from '../src/data_model/deck_loads';
-import { median, type BenchFigure } from './bench_timing';
+import { figure, type BenchFigure } from './bench_timing';
 
 const ROUNDS = 5;
 const CONTENT = '**/demo-content/**';
@@ -127,15 +127,6 @@ async function oneRound(page: Page, context: BrowserContext, url: string, static
     cardHanging: cardShown(hanging),
     storeOpen: plain.storeOpen ?? NaN,
   };
-}
-
-const range = (values: number[], digits = 0) =>
-  `${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}`;
-
-/** A figure judged by the median of its per-round values, with their range. */
-function figure(name: string, values: number[], unit: string): BenchFigure {
-  const digits = unit === 'x' ? 2 : 0;
-  return { name: `${name} (range ${range(values, digits)} ${unit})`, value: median(values), unit };
 }
 
 export async function startFigures(launch: LaunchOptions, url: string): Promise<BenchFigure[]> {

@@ -6,12 +6,12 @@ import { existsSync } from 'node:fs';
 
 ensureDependencies();
 // Loaded once the dependencies are there: on a fresh clone they are installed just above.
-const { createServer: createViteServer } = await import('vite');
 const { tsImport } = await import('tsx/esm/api');
 const { benchDeckJson, benchDate } = await tsImport('../bench/bench_fixture.ts', import.meta.url);
 const { appFigures } = await tsImport('../bench/app_bench.ts', import.meta.url);
 const { diskProfile, firstPage } = await tsImport('../bench/disk_profile.ts', import.meta.url);
 const { readCpuTimes, stealShare } = await tsImport('../bench/host_steal.ts', import.meta.url);
+const { servedBenchPage } = await tsImport('../bench/page_build.ts', import.meta.url);
 const cpuAtStart = readCpuTimes();
 // The app part serves the built app with the demo content, as `npm start` does.
 if (
@@ -51,8 +51,9 @@ const content = createServer((req, res) => {
 await new Promise((resolve) => content.listen(0, '127.0.0.1', resolve));
 const contentBase = `http://127.0.0.1:${content.address().port}/`;
 
-const vite = await createViteServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
-await vite.listen();
+// Everything measured is the production build: the bench page here, the app further down.
+process.env.NODE_ENV = 'production';
+const vite = await servedBenchPage();
 const pageUrl = (part) =>
   `${vite.resolvedUrls.local[0]}bench/index.html?part=${part}&content=${encodeURIComponent(contentBase)}`;
 
@@ -82,7 +83,6 @@ try {
     for (const figure of figures) console.log(`${figure.name}: ${figure.value.toFixed(2)} ${figure.unit}`);
     await context.close();
   }
-  // The dev server above set NODE_ENV to development; the app is measured as it ships.
   if (run('npx', ['vite', 'build', '--logLevel', 'warn'], { env: { NODE_ENV: 'production' } }) !== 0)
     throw new Error('the build failed');
   for (const figure of await appFigures(launchOptions))
