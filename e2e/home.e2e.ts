@@ -175,6 +175,27 @@ describe('the home screen', () => {
     await context.close();
   });
 
+  it('a key turns the card in a glide, or at once when the system asks for less motion', async () => {
+    const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
+    // Two frames after the key: a glide is still under way, a turn without motion is done.
+    const placedSoonAfterKey = async (key: string, index: number) => {
+      await app.page.keyboard.press(key);
+      await app.waitForSelected(index);
+      return app.page.evaluate(async (index) => {
+        for (let frame = 0; frame < 2; frame += 1) await new Promise(requestAnimationFrame);
+        const slide = document.querySelector<HTMLElement>(`.card-slide[data-index="${index}"]`)!;
+        return slide.style.transform === '' && slide.style.opacity === '';
+      }, index);
+    };
+    expect(await placedSoonAfterKey('ArrowDown', 1)).toBe(false);
+    // The setting changes while the app is open.
+    await app.page.emulateMedia({ reducedMotion: 'reduce' });
+    expect(await placedSoonAfterKey('ArrowDown', 2)).toBe(true);
+    await app.page.emulateMedia({ reducedMotion: 'no-preference' });
+    expect(await placedSoonAfterKey('ArrowUp', 1)).toBe(false);
+    await context.close();
+  });
+
   /**
    * A reader whose shown body was fitted and kept, reloaded with the kept entries `rewrite`
    * picks for that body changed to 11, a size no fit of a body gives (they stop at 12), or

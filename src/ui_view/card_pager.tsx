@@ -60,7 +60,6 @@ export function CardPager({
   interactive = true,
   startIndex = 0,
 }: CardPagerProps) {
-  const reduced = prefersReducedMotion();
   const [start] = useState(startIndex);
   const [viewportRef, embla] = useEmblaCarousel({
     axis: 'y',
@@ -156,9 +155,11 @@ export function CardPager({
       startMaking();
     };
     // With reduced motion a released swipe lands on its card at once instead of gliding there.
+    // The setting is read as each move happens: the reader may change it while the deck is open.
     const land = () => {
       held = false;
-      if (reduced) requestAnimationFrame(() => embla.scrollTo(embla.selectedScrollSnap(), true));
+      if (prefersReducedMotion())
+        requestAnimationFrame(() => embla.scrollTo(embla.selectedScrollSnap(), true));
     };
     const comeToRest = () => {
       const index = embla.selectedScrollSnap();
@@ -192,7 +193,7 @@ export function CardPager({
         .off('pointerUp', land);
       cancelMaking();
     };
-  }, [embla, tween, measure, reduced]);
+  }, [embla, tween, measure]);
 
   // A pending jump is taken once, without animation.
   useEffect(() => {
@@ -204,7 +205,11 @@ export function CardPager({
   // Keyboard and mouse wheel, for readers on a desktop.
   useEffect(() => {
     if (!embla) return;
-    const move = (forward: boolean) => (forward ? embla.scrollNext(reduced) : embla.scrollPrev(reduced));
+    const move = (forward: boolean) => {
+      const atOnce = prefersReducedMotion();
+      if (forward) embla.scrollNext(atOnce);
+      else embla.scrollPrev(atOnce);
+    };
     const onKey = (event: KeyboardEvent) => {
       if (!interactiveNow.current) return;
       if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
@@ -230,7 +235,7 @@ export function CardPager({
       window.removeEventListener('keydown', onKey);
       root.removeEventListener('wheel', onWheel);
     };
-  }, [embla, reduced]);
+  }, [embla]);
 
   return (
     <div className="card-pager" ref={viewportRef} data-testid="pager" data-selected={selected}>
