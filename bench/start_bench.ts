@@ -7,7 +7,8 @@ import { firstPage, readerPhone } from './disk_profile';
 import { QUOTE_TIMER_MS } from '../src/data_model/deck_loads';
 import { figure, type BenchFigure } from './bench_timing';
 
-const ROUNDS = 5;
+// Enough rounds that one slow moment of the machine does not move the median.
+const ROUNDS = 9;
 const CONTENT = '**/demo-content/**';
 
 /** A page of its own origin, so no service worker of the app answers for it. */
