@@ -9,7 +9,7 @@ import { Repository } from '../src/resources/repository';
 import { errorText, redirectDebugLog } from '../src/resources/utils';
 import { benchDate, benchDeckJson } from './bench_fixture';
 import { benchServices } from './bench_services';
-import { figure, median, timedRuns, type BenchFigure } from './bench_timing';
+import { figure, median, timedRuns, timeOnce, type BenchFigure } from './bench_timing';
 import { deckFigures } from './deck_bench';
 
 declare global {
@@ -77,21 +77,15 @@ async function syncFigures(store: CardsDbProvider, contentBase: string): Promise
   // always finds the connection warm.
   const floors: number[] = [];
   const resumes: number[] = [];
+  const floor = async () => floors.push(await timeOnce(fetchBoth));
+  const resume = async () => {
+    await clearStore(store);
+    resumes.push(await timeOnce(() => repo.checkAndFetchDataOnResume()));
+  };
   for (let round = 0; round < SYNC_ROUNDS; round += 1) {
-    const floor = () => timedRuns(1, fetchBoth);
-    const resume = () =>
-      timedRuns(
-        1,
-        () => repo.checkAndFetchDataOnResume(),
-        () => clearStore(store),
-      );
-    if (round % 2 === 0) {
-      floors.push(...(await floor()));
-      resumes.push(...(await resume()));
-    } else {
-      resumes.push(...(await resume()));
-      floors.push(...(await floor()));
-    }
+    const [first, second] = round % 2 === 0 ? [floor, resume] : [resume, floor];
+    await first();
+    await second();
   }
   const ratios = resumes.map((resume, round) => resume / floors[round]!);
   return [

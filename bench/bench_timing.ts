@@ -21,6 +21,13 @@ export function figure(name: string, values: number[], unit: string): BenchFigur
   return { name: `${name} (range ${range(values, digits)} ${unit})`, value: median(values), unit };
 }
 
+/** How long one run of `body` takes, in milliseconds. */
+export async function timeOnce(body: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await body();
+  return performance.now() - start;
+}
+
 /** The time of each of `runs` runs of `body`, each after an untimed `before`. */
 export async function timedRuns(
   runs: number,
@@ -30,9 +37,7 @@ export async function timedRuns(
   const times: number[] = [];
   for (let n = 0; n < runs; n += 1) {
     if (before) await before();
-    const start = performance.now();
-    await body();
-    times.push(performance.now() - start);
+    times.push(await timeOnce(body));
   }
   return times;
 }
