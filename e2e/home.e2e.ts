@@ -303,7 +303,7 @@ describe('the home screen', () => {
     await context.close();
   });
 
-  it('makes only the cards within two of the one shown, and a card made off screen is fitted by the time it shows', async () => {
+  it('makes only the cards within two of the one shown, paints them ahead, and a card made off screen is fitted by the time it shows', async () => {
     const { context, app } = await readerWithDeck(browser, inject('baseUrl'), async (ctx) => {
       await ctx.route('**/demo-content/2026/12/19cards_prod.json', (route) =>
         rewriteDeck(route, (deck) => {
@@ -322,6 +322,15 @@ describe('the home screen', () => {
       await app.waitForSelected(index);
     }
     await expect.poll(made).toEqual([1, 2, 3, 4, 5]);
+    // Those two away are painted too, once the page has had a moment: the next swipe then
+    // brings a card that is painted already.
+    const painted = () =>
+      app.page.$$eval('.card-slide', (slides) =>
+        slides
+          .filter((slide) => getComputedStyle(slide).visibility === 'visible')
+          .map((slide) => Number(slide.dataset.index)),
+      );
+    await expect.poll(painted).toEqual([1, 2, 3, 4, 5]);
     expect(await app.shownCardId()).toBe('1003');
     const card = app.shownCard();
     // Both read in one go: the card may still be gliding into place.

@@ -71,12 +71,24 @@ export function CardPager({
   const [selected, setSelected] = useState(start);
   // The cards made: the one shown and those within two of it. The rest are empty slides.
   const [made, setMade] = useState({ low: start - MADE_AROUND, high: start + MADE_AROUND });
+  // The made cards that have their layer and are painted while out of sight: the ones beside the
+  // card shown always, and those two away once the page has had a moment after making them. The
+  // card a swipe brings beside the new one is then painted already, instead of in the glide's
+  // first frame.
+  const [ahead, setAhead] = useState({ low: start, high: start });
   const selectedRef = useRef(start);
   const [warm, setWarm] = useState(false);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setWarm(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+    let cancelAhead = () => undefined as void;
+    const frame = requestAnimationFrame(() => {
+      setWarm(true);
+      cancelAhead = whenIdle(() => setAhead({ low: start - MADE_AROUND, high: start + MADE_AROUND }));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      cancelAhead();
+    };
+  }, [start]);
   const slides = useRef<(HTMLDivElement | null)[]>([]);
   const setSlide = useCallback((index: number, node: HTMLDivElement | null) => {
     slides.current[index] = node;
@@ -132,7 +144,12 @@ export function CardPager({
       const index = makeAround;
       makeAround = null;
       cancelMaking();
-      cancelMaking = whenIdle(() => setMade({ low: index - MADE_AROUND, high: index + MADE_AROUND }));
+      const around = { low: index - MADE_AROUND, high: index + MADE_AROUND };
+      // Painted in a moment of their own: the frame that lays the new cards out is long enough.
+      cancelMaking = whenIdle(() => {
+        setMade(around);
+        cancelMaking = whenIdle(() => setAhead(around));
+      });
     };
     const select = () => {
       const index = embla.selectedScrollSnap();
@@ -246,6 +263,7 @@ export function CardPager({
             index={index}
             shown={index === selected}
             near={Math.abs(index - selected) <= 1}
+            painted={Math.abs(index - selected) <= 1 || (index >= ahead.low && index <= ahead.high)}
             // The first frame shows the card on screen alone; the others follow once it is painted.
             made={index >= made.low && index <= made.high && (warm || index === start)}
             renderItem={renderItem}
@@ -261,6 +279,7 @@ interface SlideProps {
   index: number;
   shown: boolean;
   near: boolean;
+  painted: boolean;
   made: boolean;
   renderItem: (index: number) => ReactNode;
   setSlide: (index: number, node: HTMLDivElement | null) => void;
@@ -281,11 +300,11 @@ const CardOfSlide = memo(function CardOfSlide({
 });
 
 /** One slide; a selection change redraws only the slides whose part in it changed. */
-const Slide = memo(function Slide({ index, shown, near, made, renderItem, setSlide }: SlideProps) {
+const Slide = memo(function Slide({ index, shown, near, painted, made, renderItem, setSlide }: SlideProps) {
   const ref = useCallback((node: HTMLDivElement | null) => setSlide(index, node), [index, setSlide]);
   return (
     <div
-      className={near ? 'card-slide near' : 'card-slide'}
+      className={painted ? 'card-slide painted' : 'card-slide'}
       data-index={index}
       aria-hidden={!shown}
       // The cards beside the one shown are out of reach: not focusable, not read out.
