@@ -352,6 +352,16 @@ describe('the home screen', () => {
     await context.close();
   });
 
+  it('once the deck shows, loads the fonts of the cards not made yet', async () => {
+    const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
+    const unloaded = () =>
+      app.page.evaluate(() =>
+        [...document.fonts].filter((face) => face.status === 'unloaded').map((face) => face.family),
+      );
+    await expect.poll(unloaded, { timeout: 15000 }).toEqual([]);
+    await context.close();
+  });
+
   it('shows markup in a title as text', async () => {
     const markup = '<img src=x onerror="window.pwned=1"><b>Bold</b> claim';
     const { context, app } = await readerWithDeck(browser, inject('baseUrl'), async (ctx) => {

@@ -12,6 +12,7 @@ import { markOnce, PerfMarks } from '../../platform/timeline/perf_marks';
 import { CardType } from '../../models/card_type';
 import { AppStrings, SharedPrefrencesStrings } from '../../resources/constants/strings';
 import { CardPager } from '../../ui_view/card_pager';
+import { warmFontsWhenIdle } from '../../ui_view/font_warmup';
 import { MyAppBar } from '../../widgets/bars/my_app_bar';
 import { LastCard } from '../../widgets/cards/last_card';
 import { NewsCard, NewsCardNewUI } from '../../widgets/cards/news_card';
@@ -91,6 +92,9 @@ export const MyHomePage = memo(function MyHomePage() {
       stopWatch();
     };
   }, [controller, model, connectivity, lifecycle, shown]);
+
+  // Once the deck shows, the fonts its other cards use are loaded when the page has a moment.
+  useEffect(() => (shown ? warmFontsWhenIdle() : undefined), [shown]);
 
   // The swipe hint after onboarding: shown until the first card change or the model's next
   // notification, and only once (the stored flag is cleared as it shows).
