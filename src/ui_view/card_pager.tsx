@@ -38,6 +38,8 @@ interface CardPagerProps {
 
 /** Cards made on either side of the one shown; the others wait as empty slides. */
 const MADE_AROUND = 2;
+/** The cards within `MADE_AROUND` of `index`. */
+const madeAround = (index: number) => ({ low: index - MADE_AROUND, high: index + MADE_AROUND });
 /**
  * How close a glide comes before the card is put in place. The carousel eases in for a second
  * or more after the card looks still, a frame each time, for less than a pixel.
@@ -70,7 +72,7 @@ export function CardPager({
   });
   const [selected, setSelected] = useState(start);
   // The cards made: the one shown and those within two of it. The rest are empty slides.
-  const [made, setMade] = useState({ low: start - MADE_AROUND, high: start + MADE_AROUND });
+  const [made, setMade] = useState(() => madeAround(start));
   // The made cards that have their layer and are painted while out of sight: the ones beside the
   // card shown always, and those two away once the page has had a moment after making them. The
   // card a swipe brings beside the new one is then painted already, instead of in the glide's
@@ -82,7 +84,7 @@ export function CardPager({
     let cancelAhead = () => undefined as void;
     const frame = requestAnimationFrame(() => {
       setWarm(true);
-      cancelAhead = whenIdle(() => setAhead({ low: start - MADE_AROUND, high: start + MADE_AROUND }));
+      cancelAhead = whenIdle(() => setAhead(madeAround(start)));
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -144,7 +146,7 @@ export function CardPager({
       const index = makeAround;
       makeAround = null;
       cancelMaking();
-      const around = { low: index - MADE_AROUND, high: index + MADE_AROUND };
+      const around = madeAround(index);
       // Painted in a moment of their own: the frame that lays the new cards out is long enough.
       cancelMaking = whenIdle(() => {
         setMade(around);

@@ -20,6 +20,8 @@ export function warmFontsWhenIdle(
     const face = waiting.shift();
     if (stopped || !face) return;
     cancelIdle = whenIdle(() => {
+      // A card may have needed the face meanwhile: its load is under way or done.
+      if (face.status !== 'unloaded') return next();
       void face
         .load()
         .catch(() => undefined)
