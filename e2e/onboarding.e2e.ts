@@ -31,8 +31,9 @@ describe('onboarding', () => {
       await landing.waitForPage(next);
     }
     expect(await landing.arrow().count()).toBe(0);
-    // The last page set the default subscriptions as it came into view.
-    expect(await stored(app, 'single_news_event')).toBe('true');
+    // The last page sets the default subscriptions as it comes into view; the write lands a
+    // moment after the page shows.
+    await expect.poll(() => stored(app, 'single_news_event')).toBe('true');
     expect(await stored(app, 'breaking_news_event')).toBe('false');
 
     await app.page.getByRole('button', { name: "Let's Go" }).click();
