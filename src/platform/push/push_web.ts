@@ -1,15 +1,15 @@
 import type { FirebaseWebConfig } from '../firebase/firebase_types';
 import { LAUNCH_PARAMETER, parseMessage, readEnvelope } from './push_envelope';
 import { TopicEndpoint } from './push_topics_web';
-import type {
-  NotificationPermissions,
-  NotificationPermissionStatus,
-  PushClient,
-  PushHandler,
-  PushHandlers,
-  PushMessage,
+import {
+  TopicsWaitForToken,
+  type NotificationPermissions,
+  type NotificationPermissionStatus,
+  type PushClient,
+  type PushHandler,
+  type PushHandlers,
+  type PushMessage,
 } from './push_types';
-import { TopicsWaitForToken } from './push_types';
 
 /** The browser's notification permission; a browser without notifications counts as denied. */
 export class WebNotificationPermissions implements NotificationPermissions {
