@@ -27,6 +27,7 @@ import type { DeckState } from './deck_state';
 import { quoteForToday } from './quote_of_the_day';
 import { decodeSnapshot, encodeSnapshot, snapshotHead, type DeckSnapshot } from './deck_snapshot';
 import { OUT_OF_SPACE_MESSAGE } from './store_notices';
+import { TopicSubscriptions } from '../resources/topic_subscriptions';
 import * as placement from './extra_card_placement';
 
 export { NO_NEWS_MESSAGE } from './deck_loads';
@@ -99,6 +100,8 @@ export class DataModel implements DeckState {
   storeNotice: string | null = null;
   readonly repo: Repository;
   readonly firebaseMessaging: PushClient;
+  /** Keeps the push service in line with the topic states stored in the preferences. */
+  readonly topicSubscriptions: TopicSubscriptions;
   prefs: PreferenceStore | null = null;
   analytics: AnalyticsClient | null = null;
   logger: FirebaseLogger | null = null;
@@ -162,6 +165,9 @@ export class DataModel implements DeckState {
       now: services.now ?? (() => new Date()),
       wait: services.wait ?? realWait,
     };
+    this.topicSubscriptions = new TopicSubscriptions(firebaseMessaging, services.openPreferences, {
+      now: () => this.platform.now().getTime(),
+    });
     this.snapshotSlot = services.deckSnapshot ?? null;
     this.startSnapshot = decodeSnapshot(this.snapshotSlot?.read() ?? null, dayKey(this.platform.now()));
     if (this.startSnapshot) {

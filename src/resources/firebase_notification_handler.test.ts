@@ -11,14 +11,17 @@ import {
   setupFCM,
   type PushModel,
 } from './firebase_notification_handler';
+import { TopicSubscriptions } from './topic_subscriptions';
 import { redirectDebugLog } from './utils';
 
 /** A deck model that records what push handling asked of it. */
 function recordingModel(push = new LocalPushClient()) {
   const asked: string[] = [];
+  const { prefs } = memoryPreferences();
   const model: PushModel = {
     firebaseMessaging: push,
-    prefs: memoryPreferences().prefs,
+    prefs,
+    topicSubscriptions: new TopicSubscriptions(push, async () => prefs),
     newCardsAvailabe: async () => void asked.push('newCardsAvailabe'),
     fetchCardsOnAppStartup: async (request) =>
       void asked.push(request ? `fetch ${request.cardType}:${request.cardId}` : 'fetch'),

@@ -4,12 +4,15 @@ import { NotificationKinds } from './constants/fcm_topics';
 import { SharedPrefrencesStrings } from './constants/strings';
 import { NotificationManger, type NewCardsCheck } from './notification_manager';
 import { hasDate, messageCardId, pushPayload } from './push_payload';
+import type { TopicSubscriptions } from './topic_subscriptions';
 import { errorText, printMessage, startWrite } from './utils';
 
 /** The deck model as push handling sees it. */
 export interface PushModel extends NewCardsCheck {
   readonly firebaseMessaging: PushClient;
   readonly prefs: PreferenceStore | null;
+  /** Keeps the push service in line with the stored topic states. */
+  readonly topicSubscriptions: TopicSubscriptions;
   fetchCardsOnAppStartup(request?: { cardId?: number | null; cardType?: string | null }): Promise<void>;
 }
 
@@ -51,8 +54,13 @@ function openFromMessage(model: PushModel, message: PushMessage): void {
   void model.fetchCardsOnAppStartup({ cardType: type, cardId });
 }
 
-/** Installs the four handlers on the model's push client, replacing any installed before. */
+/**
+ * Installs the four handlers on the model's push client, replacing any installed before. The
+ * token is asked for again here, where the preferences are open: a token new since the topics
+ * were last sent gets every stored topic, and changes still waiting from an earlier run go.
+ */
 export function configureFirebaseCallbacks(model: PushModel): void {
+  void model.topicSubscriptions.refreshToken();
   model.firebaseMessaging.configure({
     onMessage: async (message) => {
       printMessage(`on xxxxxx: ${text(message)}`);
@@ -85,15 +93,14 @@ export function getFCMTopicStatus(model: PushModel, topic: string): boolean {
   return model.prefs?.getBool(topic) ?? false;
 }
 
-/** Subscribes or unsubscribes, and records the state under the topic's own name. */
+/**
+ * Records the state under the topic's own name, and subscribes or unsubscribes; the change
+ * waits in the preferences until the push service has it.
+ */
 export function setFCMTopicStatus(model: PushModel, value: boolean, topic: string): void {
   printMessage(`${topic}:${String(value)}`);
-  const client = model.firebaseMessaging;
-  startWrite(
-    value ? client.subscribeToTopic(topic) : client.unsubscribeFromTopic(topic),
-    `push topic ${topic}`,
-  );
   startWrite(model.prefs?.setBool(topic, value), `saving ${topic}`);
+  model.topicSubscriptions.send(model.prefs, topic, value);
 }
 
 /** The default subscriptions: breaking news off, the other three kinds on. */
@@ -114,11 +121,6 @@ export function setStatusOfSelectedTopics(model: PushModel, value: boolean): voi
 
 /** Moves the subscriptions from the topics chosen before to the ones stored now. */
 export function setTopicFromPrefs(model: PushModel, previous: readonly string[]): void {
-  const client = model.firebaseMessaging;
-  for (const key of previous) {
-    printMessage(`${key}:false`);
-    startWrite(client.unsubscribeFromTopic(key), `push topic ${key}`);
-    startWrite(model.prefs?.setBool(key, false), `saving ${key}`);
-  }
+  for (const key of previous) setFCMTopicStatus(model, false, key);
   setStatusOfSelectedTopics(model, true);
 }

@@ -6,19 +6,23 @@ import { NotificationPermissionCheck } from './notification_permission_check';
 function check(status: NotificationPermissionStatus, answer: NotificationPermissionStatus = 'granted') {
   const shown: string[] = [];
   const permissions = new MemoryNotificationPermissions(status, answer);
-  const flow = new NotificationPermissionCheck(permissions, {
-    showNotificationDialog: () => void shown.push('preferences'),
-    requestPermissionAgain: () => void shown.push('re-enable'),
-    notificationDenied: () => void shown.push('denied'),
-  });
+  const flow = new NotificationPermissionCheck(
+    permissions,
+    {
+      showNotificationDialog: () => void shown.push('preferences'),
+      requestPermissionAgain: () => void shown.push('re-enable'),
+      notificationDenied: () => void shown.push('denied'),
+    },
+    () => void shown.push('token'),
+  );
   return { flow, shown, permissions };
 }
 
 describe('the Notifications menu item', () => {
   it.each<[NotificationPermissionStatus, string[], number]>([
-    ['undetermined', [], 1],
+    ['undetermined', ['token'], 1],
     ['denied', ['re-enable'], 0],
-    ['granted', ['preferences'], 0],
+    ['granted', ['token', 'preferences'], 0],
   ])('with the permission %s', async (status, shown, requests) => {
     const c = check(status);
     await c.flow.notifications();
@@ -28,13 +32,22 @@ describe('the Notifications menu item', () => {
   it('asks first and opens the preferences only on the next tap, even when allowed', async () => {
     const c = check('undetermined', 'granted');
     await c.flow.notifications();
-    expect(c.shown).toEqual([]);
+    expect(c.shown).toEqual(['token']);
     await c.flow.notifications();
-    expect(c.shown).toEqual(['preferences']);
+    expect(c.shown).toEqual(['token', 'token', 'preferences']);
   });
 
   it.each<[NotificationPermissionStatus, string[]]>([
-    ['granted', ['re-enable', 'preferences']],
+    ['denied', []],
+    ['undetermined', []],
+  ])('a request answered %s asks for no token and opens nothing', async (answer, shown) => {
+    const c = check('undetermined', answer);
+    await c.flow.notifications();
+    expect([c.shown, c.permissions.requests]).toEqual([shown, 1]);
+  });
+
+  it.each<[NotificationPermissionStatus, string[]]>([
+    ['granted', ['re-enable', 'token', 'preferences']],
     ['denied', ['re-enable', 'denied']],
   ])('after the re-enable prompt, a return to the page with the permission %s', async (after, shown) => {
     const c = check('denied');

@@ -11,7 +11,9 @@ export interface PermissionDialogs {
 /**
  * The "Notifications" menu item: asks while the permission is undetermined, offers the way
  * back to allowing it while denied, and opens the preferences when granted. After the reader
- * was sent to allow it, each return to the page checks again.
+ * was sent to allow it, each return to the page checks again. Whenever it finds notifications
+ * allowed, the token is asked for (`whenGranted`): one allowed here, later than the onboarding,
+ * is what brings the first token and with it the stored topics to the push service.
  */
 export class NotificationPermissionCheck {
   /** Set once the reader was offered to allow notifications again. */
@@ -20,6 +22,7 @@ export class NotificationPermissionCheck {
   constructor(
     private readonly permissions: NotificationPermissions,
     private readonly dialogs: PermissionDialogs,
+    private readonly whenGranted: () => void = () => undefined,
   ) {}
 
   /** The item's action, after the menu has closed. */
@@ -28,11 +31,12 @@ export class NotificationPermissionCheck {
       const status = this.permissions.status();
       if (status === 'undetermined') {
         // Whatever the answer, no dialog follows this time.
-        await this.permissions.request();
+        if ((await this.permissions.request()) === 'granted') this.whenGranted();
       } else if (status === 'denied') {
         this.reenableMark = true;
         this.dialogs.requestPermissionAgain();
       } else {
+        this.whenGranted();
         this.dialogs.showNotificationDialog();
       }
     } catch (error) {
@@ -45,8 +49,10 @@ export class NotificationPermissionCheck {
     if (!this.reenableMark) return;
     try {
       const status = this.permissions.status();
-      if (status === 'granted') this.dialogs.showNotificationDialog();
-      else if (status === 'denied') this.dialogs.notificationDenied();
+      if (status === 'granted') {
+        this.whenGranted();
+        this.dialogs.showNotificationDialog();
+      } else if (status === 'denied') this.dialogs.notificationDenied();
     } catch (error) {
       printMessage(`notification permission check failed: ${errorText(error)}`);
     }

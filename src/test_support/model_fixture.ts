@@ -25,7 +25,7 @@ const KEEPS_NOTHING = { getItem: () => null, setItem: () => undefined };
  */
 export async function modelFixture(
   replies: Record<string, Reply> = {},
-  overrides: Partial<Pick<AppServices, 'http'>> = {},
+  overrides: Partial<Pick<AppServices, 'http' | 'push' | 'notificationPermissions'>> = {},
   { keepDeckHead = false } = {},
 ) {
   const clock = { now: new Date(2026, 11, 19, 9, 0, 0) };

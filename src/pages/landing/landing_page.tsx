@@ -83,7 +83,7 @@ export function LastPage({ current }: { current: boolean }) {
       notificationPermissions
         .request()
         // Allowed: the token comes, and with it the subscriptions reach the push service.
-        .then((status) => (status === 'granted' ? model.firebaseMessaging.getToken() : null))
+        .then((status) => (status === 'granted' ? model.topicSubscriptions.refreshToken() : null))
         .catch((error: unknown) => printMessage(`erro2: ${errorText(error)}`));
     }
     startWrite(prefs.setBool(SharedPrefrencesStrings.newsArrowVisible, true), 'saving the swipe hint');

@@ -21,8 +21,21 @@ export interface PushClient {
   getToken(): Promise<string | null>;
   /** Installs the handlers; a later call replaces them. */
   configure(handlers: PushHandlers): void;
+  /**
+   * Completes once the messaging service has the change (or at once where topics are kept
+   * locally); fails when it did not get there, with `TopicsWaitForToken` while there is no
+   * token to subscribe yet.
+   */
   subscribeToTopic(topic: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;
+}
+
+/** A topic change that cannot go yet: the service has no token for this device. */
+export class TopicsWaitForToken extends Error {
+  constructor() {
+    super('no push token yet');
+    this.name = 'TopicsWaitForToken';
+  }
 }
 
 /** Whether the app may show notifications: "undetermined" until the reader has answered. */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ContentServer } from '../../test_support/content_server';
 import { envelope, launchUrl, parseMessage } from './push_envelope';
 import { TopicEndpoint } from './push_topics_web';
-import type { PushHandlers, PushMessage } from './push_types';
+import { TopicsWaitForToken, type PushHandlers, type PushMessage } from './push_types';
 import { WebPushClient, type WebPushParts } from './push_web';
 
 let server: ContentServer | null = null;
@@ -41,43 +41,59 @@ function recordingHandlers() {
 }
 
 describe('web push topics', () => {
-  it('changes made before a token exist wait, then go to the endpoint in the latest state of each topic', async () => {
+  it('before a token exists a change posts nothing and fails as waiting for one; with it, it goes', async () => {
     const { push, sent, grant } = await client();
-    await push.subscribeToTopic('single_news_event');
-    await push.unsubscribeFromTopic('breaking_news_event');
-    await push.subscribeToTopic('breaking_news_event');
+    await expect(push.subscribeToTopic('single_news_event')).rejects.toBeInstanceOf(TopicsWaitForToken);
+    await expect(push.unsubscribeFromTopic('breaking_news_event')).rejects.toBeInstanceOf(TopicsWaitForToken);
     expect(sent()).toEqual([]);
     grant('token-1');
     expect(await push.getToken()).toBe('token-1');
-    await push.flush();
-    expect(sent()).toEqual([
-      { token: 'token-1', topic: 'single_news_event', subscribe: true },
-      { token: 'token-1', topic: 'breaking_news_event', subscribe: true },
-    ]);
+    await push.subscribeToTopic('single_news_event');
+    expect(sent()).toEqual([{ token: 'token-1', topic: 'single_news_event', subscribe: true }]);
     expect(server!.received.every((each) => each.contentType === 'application/json')).toBe(true);
   });
 
-  it('with a token, each change is one POST, in order', async () => {
+  it('with a token, each change is one POST, in the order asked even when not awaited', async () => {
     const { push, sent } = await client({ token: 't' });
     await push.getToken();
-    await push.subscribeToTopic('politics');
-    await push.unsubscribeFromTopic('politics');
+    await Promise.all([push.subscribeToTopic('politics'), push.unsubscribeFromTopic('politics')]);
     expect(sent()).toEqual([
       { token: 't', topic: 'politics', subscribe: true },
       { token: 't', topic: 'politics', subscribe: false },
     ]);
   });
 
-  it('an endpoint that refuses is logged and later changes still go', async () => {
-    const { push, logs, sent } = await client({ token: 't', topicsStatus: 500 });
+  it('an endpoint that refuses fails that change, and later changes still go', async () => {
+    const { push, sent } = await client({ token: 't', topicsStatus: 500 });
     await push.getToken();
-    await push.subscribeToTopic('sports');
+    await expect(push.subscribeToTopic('sports')).rejects.toThrow('the topic service answered 500');
+    server!.set('topics', { status: 204 });
     await push.subscribeToTopic('health');
-    expect(sent()).toHaveLength(2);
-    expect(logs.filter((line) => line.includes('not subscribed'))).toEqual([
-      'push: sports not subscribed: Error: the topic service answered 500',
-      'push: health not subscribed: Error: the topic service answered 500',
+    expect(sent()).toEqual([
+      { token: 't', topic: 'sports', subscribe: true },
+      { token: 't', topic: 'health', subscribe: true },
     ]);
+  });
+
+  it('token requests go one at a time, and one asked after a grant gets the new token', async () => {
+    let allowed = false;
+    const asking: string[] = [];
+    const { push } = await client({
+      // As Firebase's source does: the permission is read first, the token comes later.
+      tokenSource: async () => {
+        const token = allowed ? 'granted-token' : null;
+        asking.push('start');
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        asking.push('end');
+        return token;
+      },
+    });
+    const before = push.getToken();
+    await expect.poll(() => asking).toEqual(['start']);
+    allowed = true;
+    const after = push.getToken();
+    expect(await Promise.all([before, after])).toEqual([null, 'granted-token']);
+    expect(asking).toEqual(['start', 'end', 'start', 'end']);
   });
 
   it('without an endpoint, changes are only logged', async () => {

@@ -1,13 +1,14 @@
 import type { FirebaseWebConfig } from '../firebase/firebase_types';
 import { LAUNCH_PARAMETER, parseMessage, readEnvelope } from './push_envelope';
 import { TopicEndpoint } from './push_topics_web';
-import type {
-  NotificationPermissions,
-  NotificationPermissionStatus,
-  PushClient,
-  PushHandler,
-  PushHandlers,
-  PushMessage,
+import {
+  TopicsWaitForToken,
+  type NotificationPermissions,
+  type NotificationPermissionStatus,
+  type PushClient,
+  type PushHandler,
+  type PushHandlers,
+  type PushMessage,
 } from './push_types';
 
 /** The browser's notification permission; a browser without notifications counts as denied. */
@@ -43,16 +44,16 @@ export interface WebPushParts {
 /**
  * Push in the browser. Messages come from our service worker: a push that arrived while a
  * window was visible, or a tapped notification; a window opened by a tap carries the message
- * in its address. Topic changes go to the operator's endpoint once a token exists; until then
- * each topic's latest wanted state waits, so the choices made during onboarding, before the
- * reader allowed notifications, still reach the server.
+ * in its address. Topic changes go to the operator's endpoint, one at a time in the order
+ * asked, once a token exists; before that each change fails with `TopicsWaitForToken`, and
+ * the caller keeps it until a token comes.
  */
 export class WebPushClient implements PushClient {
   private handlers: PushHandlers | null = null;
   private launch: PushMessage | null;
   private token: string | null = null;
-  private readonly pending = new Map<string, boolean>();
-  private sending: Promise<void> = Promise.resolve();
+  private tokenRequest: Promise<unknown> = Promise.resolve();
+  private sending: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly parts: WebPushParts) {
     this.launch = parts.launch;
@@ -64,10 +65,15 @@ export class WebPushClient implements PushClient {
     });
   }
 
-  async getToken(): Promise<string | null> {
-    this.token = await this.parts.tokenSource();
-    void this.flush();
-    return this.token;
+  getToken(): Promise<string | null> {
+    // One request at a time, each asked anew: one made after the reader allowed notifications
+    // must not take the answer of one made before.
+    const request = this.tokenRequest.then(async () => {
+      this.token = await this.parts.tokenSource();
+      return this.token;
+    });
+    this.tokenRequest = request.catch(() => null);
+    return request;
   }
 
   configure(handlers: PushHandlers): void {
@@ -86,31 +92,18 @@ export class WebPushClient implements PushClient {
     return this.change(topic, false);
   }
 
-  /** Sends every waiting change; the tests and the onboarding may wait for it. */
-  flush(): Promise<void> {
-    const { endpoint } = this.parts;
-    const token = this.token;
-    if (!endpoint || token === null) return this.sending;
-    this.sending = this.sending.then(async () => {
-      for (const [topic, subscribe] of [...this.pending]) {
-        this.pending.delete(topic);
-        try {
-          await endpoint.send(token, topic, subscribe);
-        } catch (error) {
-          this.parts.log(`push: ${topic} not ${subscribe ? 'subscribed' : 'unsubscribed'}: ${String(error)}`);
-        }
-      }
-    });
-    return this.sending;
-  }
-
   private change(topic: string, subscribe: boolean): Promise<void> {
     this.parts.log(`push: ${subscribe ? 'subscribe to' : 'unsubscribe from'} ${topic}`);
-    if (!this.parts.endpoint) return Promise.resolve();
-    // Re-inserted so that the waiting changes keep the order of their latest change.
-    this.pending.delete(topic);
-    this.pending.set(topic, subscribe);
-    return this.flush();
+    const { endpoint } = this.parts;
+    if (!endpoint) return Promise.resolve();
+    // Chained, so that the endpoint sees the changes of a topic in the order they were made.
+    const sent = this.sending.then(() => {
+      const token = this.token;
+      if (token === null) throw new TopicsWaitForToken();
+      return endpoint.send(token, topic, subscribe);
+    });
+    this.sending = sent.catch(() => undefined);
+    return sent;
   }
 
   private run(handler: PushHandler, message: PushMessage): void {

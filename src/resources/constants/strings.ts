@@ -7,6 +7,14 @@ export const SharedPrefrencesStrings = {
   appOpenCounter: 'app_open_counter',
   appOpenCounterForTopicPreferences: 'app_open_counter_topic_preference',
   quoteFileVersion: 'quote_file_version',
+  /** Topics whose stored state the push service has not confirmed yet (string list). */
+  pushTopicsWaiting: 'push_topics_waiting',
+  /** A hash of the push token the topics were last sent for, never the token itself (int). */
+  pushTokenHash: 'push_token_hash',
+  /** Topic sends that failed in a row since the last one that went (int). */
+  pushTopicsFailures: 'push_topics_failures',
+  /** Before this time (milliseconds since 1970) a start does not send the waiting topics again (int). */
+  pushTopicsRetryAt: 'push_topics_retry_at',
 } as const;
 
 export const AppStrings = {

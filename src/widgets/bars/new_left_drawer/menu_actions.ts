@@ -16,15 +16,20 @@ let stopPreviousCheck: (() => void) | null = null;
 /**
  * The "Notifications" item's check for one opening of the menu. Its return-to-the-page
  * listener outlives the menu (the dialogs open over the home screen) and is replaced by the
- * next opening's.
+ * next opening's. Notifications found allowed ask the model's push client for its token.
  */
 export function notificationCheckForMenu(
   permissions: NotificationPermissions,
   lifecycle: AppLifecycle,
   dialogs: PermissionDialogs,
+  model: Pick<DataModel, 'topicSubscriptions'>,
 ): NotificationPermissionCheck {
   stopPreviousCheck?.();
-  const check = new NotificationPermissionCheck(permissions, dialogs);
+  const check = new NotificationPermissionCheck(
+    permissions,
+    dialogs,
+    () => void model.topicSubscriptions.refreshToken(),
+  );
   stopPreviousCheck = lifecycle.onResumed(() => check.onResumed());
   return check;
 }

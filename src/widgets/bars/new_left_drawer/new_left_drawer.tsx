@@ -64,11 +64,16 @@ export function NewLeftDrawer() {
   const { close } = useDrawers();
   const { isDark, setDark } = useTheme();
   const [check] = useState(() =>
-    notificationCheckForMenu(services.notificationPermissions, services.lifecycle, {
-      showNotificationDialog: () => void showNotificationDialog(model),
-      requestPermissionAgain: () => void requestPermissionAgain(),
-      notificationDenied: () => void notificationDenied(),
-    }),
+    notificationCheckForMenu(
+      services.notificationPermissions,
+      services.lifecycle,
+      {
+        showNotificationDialog: () => void showNotificationDialog(model),
+        requestPermissionAgain: () => void requestPermissionAgain(),
+        notificationDenied: () => void notificationDenied(),
+      },
+      model,
+    ),
   );
 
   // Logged at each build: when the menu opens, and again when the model changes under it.

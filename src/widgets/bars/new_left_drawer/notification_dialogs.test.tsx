@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { LocalPushClient } from '../../../platform/push/push_memory';
 import { memoryPreferences } from '../../../platform/preferences/preferences_memory';
 import type { PushModel } from '../../../resources/firebase_notification_handler';
+import { TopicSubscriptions } from '../../../resources/topic_subscriptions';
 import { redirectDebugLog } from '../../../resources/utils';
 import { closeAllDialogs, DialogHost } from '../../dialogs/dialog_host';
 import { notificationDenied, requestPermissionAgain, showNotificationDialog } from './notification_dialogs';
@@ -24,6 +25,7 @@ function setUp(stored: Record<string, boolean> = {}, topics: string[] = []) {
   const model: PushModel = {
     firebaseMessaging: push,
     prefs,
+    topicSubscriptions: new TopicSubscriptions(push, async () => prefs),
     newCardsAvailabe: async () => undefined,
     fetchCardsOnAppStartup: async () => undefined,
   };
