@@ -207,6 +207,18 @@ export class CardsDbProvider {
     return counts;
   }
 
+  // ---- Settings: the preferences, where the browser's own storage cannot hold them ----
+
+  /** Every preference kept in the store, as its key and JSON text. */
+  async readPreferenceRows(): Promise<[string, string][]> {
+    const result = await this.run('SELECT name, value FROM Settings WHERE value IS NOT NULL');
+    return result.rows.map((row) => [String(row.name), String(row.value)]);
+  }
+
+  async writePreferenceRow(name: string, value: string): Promise<void> {
+    await this.run('INSERT OR REPLACE INTO Settings (name, value, status) VALUES (?, ?, 1)', [name, value]);
+  }
+
   // ---- Cards ----
 
   insertCardInDb(card: CardModel): Promise<number> {
