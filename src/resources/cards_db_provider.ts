@@ -135,19 +135,19 @@ export class CardsDbProvider {
   }
 
   /**
-   * Runs `use` on the open connection. A failure whose cause is the storage gone from under the
-   * file opens the store anew and runs `use` once more there, so the write is not lost.
+   * Runs `statement` on the open connection. A failure whose cause is the storage gone from under the
+   * file opens the store anew and runs `statement` once more there, so the write is not lost.
    */
-  private async onConnection<T>(use: (connection: SqliteConnection) => Promise<T>): Promise<T> {
+  private async onConnection<T>(statement: (connection: SqliteConnection) => Promise<T>): Promise<T> {
     await this.setupDb();
     const connection = this.db;
     if (!connection) throw new Error('The database could not be opened');
     try {
-      return await use(connection);
+      return await statement(connection);
     } catch (error) {
       if (await this.checkLost(connection)) {
         await this.setupDb();
-        if (this.db) return use(this.db);
+        if (this.db) return statement(this.db);
       }
       if (isStorageFullError(error)) this.onStorageFull?.();
       else if (isDamagedFileError(error)) this.onWritesFailing?.();

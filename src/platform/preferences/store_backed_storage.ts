@@ -31,7 +31,8 @@ export class StoreBackedStorage implements TextStorage {
     if (this.table) return;
     this.table = table;
     try {
-      for (const [key, text] of await table.readAll()) if (!this.setThisRun.has(key)) this.values.set(key, text);
+      for (const [key, text] of await table.readAll())
+        if (!this.setThisRun.has(key)) this.values.set(key, text);
     } catch (error) {
       this.onError('reading the preferences from the store', error);
     }
@@ -56,6 +57,8 @@ export class StoreBackedStorage implements TextStorage {
   }
 
   private save(key: string, value: string): void {
-    this.table?.write(key, value).catch((error: unknown) => this.onError(`saving the preference ${key}`, error));
+    this.table
+      ?.write(key, value)
+      .catch((error: unknown) => this.onError(`saving the preference ${key}`, error));
   }
 }
