@@ -2,10 +2,55 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { DateDrawer } from './pages/date_drawer';
 import { HomePage } from './pages/home_page';
+import { LandingPage } from './pages/landing_page';
 import { readerWithDeck } from './support/reader';
-import { launchBrowser, recordToasts, toastsShown } from './support/browser';
+import {
+  launchBrowser,
+  phoneContext,
+  recordToasts,
+  returningReaderContext,
+  toastsShown,
+} from './support/browser';
 
 const OUT_OF_SPACE = 'Your phone is out of space for new quibs. The ones already saved are still here.';
+const NO_NEWS = 'No news cards available. Please try again later';
+const RESET = 'The reading history on this device was reset.';
+const FULL_NOT_KEPT = 'Your phone is out of space, so quibs will not be kept for offline reading for now.';
+const NOT_KEPT = 'Quibs will not be kept for offline reading in this browser.';
+/** The newest demo day's first card, as a store-less start orders it. */
+const NEWEST_FIRST_TITLE = async (browser: Browser, url: string): Promise<string> => {
+  const { context, app } = await readerWithDeck(browser, url);
+  const title = await app.shownTitle();
+  await context.close();
+  return title;
+};
+
+/**
+ * Writes text over the first bytes of the stored database and of its write-ahead log (past the
+ * pool's own header of each), from a page of the app's origin while the app is closed: its
+ * worker held the files until then.
+ */
+async function damageStoredDatabase(page: import('playwright-core').Page): Promise<void> {
+  await page.waitForFunction(async () => {
+    const root = await navigator.storage.getDirectory();
+    const pool = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+    let damaged = 0;
+    for await (const entry of (pool as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+      if (!(entry instanceof FileSystemFileHandle)) continue;
+      const file = await entry.getFile();
+      if (file.size <= 4096 || !(await file.slice(0, 64).text()).startsWith('/news_quibs_v5.db')) continue;
+      try {
+        const writable = await entry.createWritable({ keepExistingData: true });
+        await writable.write({ type: 'write', position: 4096, data: 'not a database, just text' });
+        await writable.close();
+        damaged += 1;
+      } catch {
+        return false; // Still held by the closing app; tried again.
+      }
+    }
+    return damaged > 0;
+  });
+}
 
 // How the storage came to be full for a reader whose store holds the newest day, before earlier
 // days are loaded: it fills up on the way, or the browser now grants far less than is used.
@@ -134,4 +179,107 @@ describe('the local store in the browser', () => {
       await context.close();
     },
   );
+
+  it('replaces a database whose header was overwritten: the newest day shows from the server and the reader is told once', async () => {
+    const url = inject('baseUrl');
+    const { context, app } = await readerWithDeck(browser, url, recordToasts);
+    const title = await app.shownTitle();
+    await app.page.close();
+    const other = await context.newPage();
+    await other.goto(`${url}demo-content/latest_data_prod.json`);
+    await damageStoredDatabase(other);
+    await other.close();
+
+    const again = new HomePage(await context.newPage());
+    await again.open(url);
+    await again.waitForDeck();
+    await again.page
+      .getByText(RESET)
+      .waitFor({ timeout: 10000 })
+      .catch((error: unknown) => {
+        throw new Error(`${String(error)}\n${again.lines.join('\n')}`);
+      });
+    expect([await again.appBarDate().innerText(), await again.shownTitle()]).toEqual(['Dec 19', title]);
+    // The new file is kept: the next visit opens it without a word.
+    await again.page.reload();
+    await again.waitForDeck();
+    expect([await again.shownTitle(), await toastsShown(again.page)]).toEqual([title, []]);
+    await context.close();
+  });
+
+  it('when the site’s data is cleared while the app is open, opens the store anew, keeps the next read marks and says so once', async () => {
+    const url = inject('baseUrl');
+    const { context, app } = await readerWithDeck(browser, url, recordToasts);
+    const cdp = await context.newCDPSession(app.page);
+    await cdp.send('Storage.clearDataForOrigin', { origin: new URL(url).origin, storageTypes: 'all' });
+    await app.swipe('up');
+    await app.waitForSelected(1);
+    await app.page.getByText(RESET).waitFor();
+    await app.swipe('up');
+    await app.waitForSelected(2);
+    await expect.poll(() => app.lines.filter((line) => line.includes('"card_view_duration"')).length).toBe(2);
+    // The first launch of a reader whose store is empty said there was no news yet.
+    expect((await toastsShown(app.page)).filter((text) => text !== NO_NEWS)).toEqual([RESET]);
+    expect(app.lines.filter((line) => line.startsWith('read mark not saved'))).toEqual([]);
+    await context.close();
+  });
+
+  it('on a first start with almost no room, shows the newest day from memory and says it is not kept', async () => {
+    const url = inject('baseUrl');
+    const title = await NEWEST_FIRST_TITLE(browser, url);
+    const context = await returningReaderContext(browser, { serviceWorkers: 'block' });
+    await recordToasts(context);
+    const app = new HomePage(await context.newPage());
+    const cdp = await context.newCDPSession(app.page);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(url).origin, quotaSize: 64 * 1024 });
+    await app.open(url);
+    await app.page.getByText(FULL_NOT_KEPT).waitFor({ timeout: 20000 });
+    await app.waitForDeck();
+    expect([await app.appBarDate().innerText(), await app.shownTitle()]).toEqual(['Dec 19', title]);
+    await context.close();
+  });
+
+  it('where the browser has no file system for the database, shows the newest day from memory and says once it is not kept', async () => {
+    const url = inject('baseUrl');
+    const title = await NEWEST_FIRST_TITLE(browser, url);
+    const context = await returningReaderContext(browser, { serviceWorkers: 'block' });
+    await recordToasts(context);
+    const hide = 'delete StorageManager.prototype.getDirectory;';
+    await context.addInitScript(hide);
+    // The store's worker is a script of its own: it loses the file system too.
+    await context.route('**/assets/sqlite.worker-*.js', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, body: `${hide}\n${await response.text()}` });
+    });
+    const app = new HomePage(await context.newPage());
+    await app.open(url);
+    await app.waitForDeck();
+    await app.page.getByText(NOT_KEPT).waitFor();
+    expect([await app.appBarDate().innerText(), await app.shownTitle()]).toEqual(['Dec 19', title]);
+    await app.openDates();
+    await new DateDrawer(app.page).choose('Dec 18');
+    await app.waitForAppBarDate('Dec 18');
+    expect(await toastsShown(app.page)).toEqual([NOT_KEPT]);
+    await context.close();
+  });
+
+  it('where localStorage throws, keeps the preferences in the database: the second start shows no onboarding', async () => {
+    const context = await phoneContext(browser);
+    await context.addInitScript(() => {
+      for (const method of ['getItem', 'setItem', 'removeItem', 'clear', 'key'] as const)
+        Storage.prototype[method] = () => {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        };
+    });
+    const app = new HomePage(await context.newPage());
+    await app.open(inject('baseUrl'));
+    const landing = new LandingPage(app.page);
+    await landing.letsGo();
+    await app.waitForDeck();
+    const title = await app.shownTitle();
+    await app.page.reload();
+    await app.waitForDeck();
+    expect([await landing.screen().count(), await app.shownTitle()]).toEqual([0, title]);
+    await context.close();
+  });
 });

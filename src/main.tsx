@@ -22,6 +22,7 @@ import { ThemeSwitcher } from './app_state/theme_switcher';
 import { DataModel } from './data_model/data_model';
 import { setupFCM } from './resources/firebase_notification_handler';
 import { SplashScreen } from './pages/splash_screen';
+import { keepWebPreferencesIn } from './platform/preferences/preferences_web';
 import { createWebServices } from './services_web';
 import { appSettings, SettingsError, type Settings } from './settings';
 import { DialogHost } from './widgets/dialogs/dialog_host';
@@ -41,7 +42,17 @@ function start(settings: Settings) {
   const push = setupFCM(services.push);
   let model: DataModel | null = null;
   // The one model, made when a view first looks it up.
-  const getModel = () => (model ??= new DataModel(push, services));
+  const getModel = () => {
+    if (model) return model;
+    model = new DataModel(push, services);
+    // Where localStorage cannot hold the preferences, the model's store keeps them.
+    const store = model.repo.dbProvider;
+    keepWebPreferencesIn({
+      readAll: () => store.readPreferenceRows(),
+      write: (key, text) => store.writePreferenceRow(key, text),
+    });
+    return model;
+  };
   root.render(
     <StrictMode>
       <RootErrorBoundary>

@@ -28,7 +28,7 @@ export function createWebServices(settings: Settings, overrides: Partial<AppServ
     sqlite: new WebSqlitePlatform(),
     http: new FetchHttpClient(settings.requestTimeoutMs),
     connectivity: new WebConnectivity(),
-    prefs: webPreferences(),
+    prefs: webPreferences(printMessage),
     openPreferences: openWebPreferences,
     fileCache: new WebFileCache(settings.requestTimeoutMs),
     deckSnapshot: webDeckSnapshotSlot(),

@@ -626,6 +626,121 @@ describe('a store that cannot keep what it is given', () => {
   });
 });
 
+describe('a store whose file is damaged, cleared or cannot be made', () => {
+  const RESET = 'The reading history on this device was reset.';
+  const FILE = '/documents/news_quibs_v5.db';
+  const news = (model: DataModel) => shape(model).filter((word) => /^\d+$/.test(word));
+  const mark = (model: DataModel, id: number) =>
+    model.repo.dbProvider.insertUsageSatatus(
+      new UsageStatusModel(`newsCard:${id}`, id, 'newsCard', 1, D3, null),
+    );
+  const readMarks = async (model: DataModel) => [
+    ...((await model.repo.dbProvider.fetchUsageStatusAsMap(D3)) ?? new Map<string, number>()).keys(),
+  ];
+
+  it('replaces a file whose header is overwritten, shows the newest day from the server and says once that the history was reset', async () => {
+    const f = await withServer();
+    await laterLaunch(f);
+    const before = await laterLaunch(f);
+    await mark(before, 301);
+    await f.sqlite.damageFile(FILE);
+
+    const model = await laterLaunch(f);
+    expect([model.currentDate, news(model).length, model.takeStoreNotice(), model.takeStoreNotice()]).toEqual(
+      [D3, 8, RESET, null],
+    );
+    // The new file keeps what this visit stores: the next start reads it as usual.
+    await model.whenIdle();
+    await mark(model, 302);
+    const next = await laterLaunch(f);
+    expect([next.currentDate, await readMarks(next), next.takeStoreNotice()]).toEqual([
+      D3,
+      ['newsCard:302'],
+      null,
+    ]);
+  });
+
+  it('when the site’s data is cleared while the app runs, opens the store anew, keeps the read marks that follow and says so once', async () => {
+    const f = await withServer();
+    await laterLaunch(f);
+    const model = await laterLaunch(f);
+    expect(model.takeStoreNotice()).toBeNull();
+    f.sqlite.clearStorage();
+    await Promise.all([mark(model, 301), mark(model, 302)]);
+    await mark(model, 303);
+    expect([(await readMarks(model)).sort(), model.takeStoreNotice(), model.takeStoreNotice()]).toEqual([
+      ['newsCard:301', 'newsCard:302', 'newsCard:303'],
+      RESET,
+      null,
+    ]);
+  });
+
+  it.each([
+    {
+      start: 'a first start',
+      launch: (f: NonNullable<typeof fixture>) => f.launch(),
+      intro: true,
+    },
+    {
+      start: 'a later start',
+      launch: (f: NonNullable<typeof fixture>) => {
+        void f.prefs.setBool('show_intro_screen', false);
+        return f.launch();
+      },
+      intro: false,
+    },
+  ])(
+    'on a disk too full for the tables, $start shows the newest day from memory and says once it is not kept',
+    async ({ launch, intro }) => {
+      const f = await withServer();
+      f.sqlite.pageLimit = 3;
+      const model = launch(f);
+      await model.initialLoad;
+      expect([
+        model.showIntroScreen,
+        model.currentDate,
+        news(model).length,
+        model.takeStoreNotice(),
+        model.takeStoreNotice(),
+      ]).toEqual([
+        intro,
+        D3,
+        8,
+        'Your phone is out of space, so quibs will not be kept for offline reading for now.',
+        null,
+      ]);
+      await mark(model, 301);
+      expect(await readMarks(model)).toEqual(['newsCard:301']);
+    },
+  );
+
+  it('without storage for the database, a later start shows the newest day from the server', async () => {
+    const f = await withServer();
+    f.sqlite.noStorage = true;
+    const model = await laterLaunch(f);
+    expect([model.currentDate, news(model).length, model.takeStoreNotice()]).toEqual([
+      D3,
+      8,
+      'Quibs will not be kept for offline reading in this browser.',
+    ]);
+  });
+
+  it('says once when writes fail on a file that is still there and has room', async () => {
+    const f = await withServer();
+    await laterLaunch(f);
+    const model = await laterLaunch(f);
+    await model.repo.dbProvider.db!.run(
+      "CREATE TRIGGER broken BEFORE INSERT ON UsageStatus BEGIN SELECT RAISE(ABORT, 'database disk image is malformed'); END",
+    );
+    await expect(mark(model, 301)).rejects.toThrow('malformed');
+    await expect(mark(model, 302)).rejects.toThrow('malformed');
+    expect([model.takeStoreNotice(), model.takeStoreNotice()]).toEqual([
+      'The quibs you read are not being saved on this device right now.',
+      null,
+    ]);
+  });
+});
+
 describe('a start-up on a network that does not answer', () => {
   it('shows the stored deck without waiting for the connectivity probe', async () => {
     // Every request goes through, but the probe waits while `hold` is set.

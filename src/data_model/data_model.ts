@@ -26,13 +26,24 @@ import { combineUsageStats, jumpTargetIndex, selectedTopicsFirst, unreadBeforeRe
 import type { DeckState } from './deck_state';
 import { quoteForToday } from './quote_of_the_day';
 import { decodeSnapshot, encodeSnapshot, snapshotHead, type DeckSnapshot } from './deck_snapshot';
-import { OUT_OF_SPACE_MESSAGE } from './store_notices';
+import {
+  FULL_NOT_KEPT_MESSAGE,
+  HISTORY_RESET_MESSAGE,
+  NOT_SAVING_MESSAGE,
+  OUT_OF_SPACE_MESSAGE,
+} from './store_notices';
 import { TopicSubscriptions } from '../resources/topic_subscriptions';
 import * as placement from './extra_card_placement';
 
 export { NO_NEWS_MESSAGE } from './deck_loads';
 
-export { NOT_KEPT_MESSAGE, OUT_OF_SPACE_MESSAGE } from './store_notices';
+export {
+  FULL_NOT_KEPT_MESSAGE,
+  HISTORY_RESET_MESSAGE,
+  NOT_KEPT_MESSAGE,
+  NOT_SAVING_MESSAGE,
+  OUT_OF_SPACE_MESSAGE,
+} from './store_notices';
 
 /** What the model needs of the app's services; the composition root hands these in. */
 export type DataModelServices = Pick<
@@ -96,8 +107,8 @@ export class DataModel implements DeckState {
   hasNotch = false;
   /** The last load found the store held by another tab of the app. */
   storeBusy = false;
-  /** What the reader is to be told once about the store (out of space, or not kept). */
-  storeNotice: string | null = null;
+  /** What the reader is still to be told about the store (out of space, not kept, reset), in order. */
+  private readonly storeNotices: string[] = [];
   readonly repo: Repository;
   readonly firebaseMessaging: PushClient;
   /** Keeps the push service in line with the topic states stored in the preferences. */
@@ -151,6 +162,9 @@ export class DataModel implements DeckState {
     );
     this.repo = new Repository(dbProvider, apiProvider);
     dbProvider.onStorageFull = () => this.noticeOnce(OUT_OF_SPACE_MESSAGE);
+    dbProvider.onNothingKept = () => this.noticeOnce(FULL_NOT_KEPT_MESSAGE);
+    dbProvider.onHistoryReset = () => this.noticeOnce(HISTORY_RESET_MESSAGE);
+    dbProvider.onWritesFailing = () => this.noticeOnce(NOT_SAVING_MESSAGE);
     this.currentDate = '';
     this.newDateForData = '';
     this.quoteOfTheDay = QuoteModel.of("You miss 100% of the quibs you don't take.", 'Zoro Quibs');
@@ -311,15 +325,13 @@ export class DataModel implements DeckState {
   noticeOnce(message: string): void {
     if (this.noticesGiven.has(message)) return;
     this.noticesGiven.add(message);
-    this.storeNotice = message;
+    this.storeNotices.push(message);
     this.notifyListeners();
   }
 
-  /** The store notice to show, once. */
+  /** The next store notice to show, once; null when none is waiting. */
   takeStoreNotice(): string | null {
-    const notice = this.storeNotice;
-    this.storeNotice = null;
-    return notice;
+    return this.storeNotices.shift() ?? null;
   }
 
   /** What the device's connectivity watcher last said. Does not notify. */

@@ -188,7 +188,11 @@ async function showDeck(
  */
 async function latestDraft(model: DataModel, probed: Promise<void>): Promise<DeckState | null> {
   let result: CardDataApiModel | null;
-  if (model.showIntroScreen) {
+  const store = model.repo.dbProvider;
+  if (!model.showIntroScreen) await store.setupDb();
+  // A store that holds nothing from before (a damaged file replaced, or no storage to keep it)
+  // starts as a first start does: with the server's newest day, not an empty deck.
+  if (model.showIntroScreen || store.startedEmpty) {
     await probed;
     result = await model.repo.showLatestCards(model.connectedToInternet);
   } else {

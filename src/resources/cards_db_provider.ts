@@ -8,6 +8,7 @@ import { QuoteModel } from '../models/quote_model';
 import { SlideModel, SliderModel } from '../models/slider_model';
 import { mapText } from '../models/text_form';
 import type { UsageStatusModel } from '../models/usage_status_model';
+import { isDamagedFileError } from '../platform/sqlite/damaged_file';
 import type { SqlitePlatform, SqliteConnection, SqlResult, SqlValue } from '../platform/sqlite/sqlite_types';
 import { INDEX_DEFINITIONS, SCHEMA_VERSION, TABLE_DEFINITIONS, type ConflictRule } from './store_schema';
 import { printMessage } from './utils';
@@ -41,8 +42,27 @@ export class CardsDbProvider {
   db: SqliteConnection | null = null;
   /** Told once per run when a write finds the storage full; what is stored stays readable. */
   onStorageFull: (() => void) | null = null;
+  /**
+   * Told when the storage is too full for even a new file's tables: this run's store lives in
+   * memory, and nothing it is given is kept.
+   */
+  onNothingKept: (() => void) | null = null;
+  /**
+   * Told when the stored reading history is lost: the file was damaged and a new one took its
+   * place, or the site's data was cleared while the app ran and the store was opened anew.
+   */
+  onHistoryReset: (() => void) | null = null;
+  /** Told when a write fails on a file that is still there and not full: it is not kept. */
+  onWritesFailing: (() => void) | null = null;
+  /**
+   * This run's store holds nothing from an earlier run, for a reason other than a first start:
+   * a damaged file was replaced, or there is no storage to keep it and it lives in memory.
+   */
+  startedEmpty = false;
   readonly dbName: string;
   private opening: Promise<void> | null = null;
+  /** The open file's storage has gone: the next opening makes the file anew. */
+  private reopenNext = false;
 
   constructor(
     private readonly platform: SqlitePlatform,
@@ -56,6 +76,9 @@ export class CardsDbProvider {
   /** Opens the database unless it is open; callers that arrive meanwhile share one opening. */
   async setupDb(): Promise<void> {
     if (this.db?.isOpen()) return;
+    // Nothing closes the connection: one found closed lost its file under it.
+    const lost = this.db;
+    if (lost) await this.checkLost(lost);
     this.opening ??= this.init().finally(() => {
       this.opening = null;
     });
@@ -64,27 +87,76 @@ export class CardsDbProvider {
 
   async init(): Promise<void> {
     const directory = await this.platform.documentsDirectory();
-    const connection = await this.platform.open(this.platform.joinPath(directory, this.dbName));
-    const version = await connection.run('PRAGMA user_version');
-    if (Number(version.rows[0]?.user_version ?? 0) === 0) {
-      await connection.transaction([...TABLE_DEFINITIONS, `PRAGMA user_version = ${SCHEMA_VERSION}`]);
+    const path = this.platform.joinPath(directory, this.dbName);
+    const reopening = this.reopenNext;
+    let connection = reopening ? await this.platform.reopen(path) : await this.platform.open(path);
+    this.reopenNext = false;
+    const version = Number((await connection.run('PRAGMA user_version')).rows[0]?.user_version ?? 0);
+    let nothingKept = false;
+    if (version === 0) {
+      const schema = [...TABLE_DEFINITIONS, `PRAGMA user_version = ${SCHEMA_VERSION}`];
+      try {
+        await connection.transaction(schema);
+      } catch (error) {
+        if (!isStorageFullError(error)) throw error;
+        // Too full for even the tables: this run reads and writes in memory instead, so the
+        // day's deck still shows.
+        connection = await this.platform.openInMemory(path);
+        await connection.transaction(schema);
+        nothingKept = true;
+      }
       printMessage('created tables....');
     }
     // One batch: one round trip to the store's worker and one commit.
     await connection.runBatch(INDEX_DEFINITIONS.map((sql) => ({ sql, bind: [] })));
     this.db = connection;
-    if (connection.storageFull) this.onStorageFull?.();
+    if (!reopening) {
+      this.startedEmpty = connection.replacedDamaged === true || (!connection.persistent && version === 0);
+    }
+    if (connection.replacedDamaged) this.onHistoryReset?.();
+    if (nothingKept) this.onNothingKept?.();
+    else if (connection.storageFull) this.onStorageFull?.();
   }
 
-  private async run(sql: string, bind: readonly SqlValue[] = []): Promise<SqlResult> {
+  /**
+   * After a failure on `connection`: when its storage has gone, the store is to be opened anew
+   * (the reader is told), and true is given. Also true when another failure found it first.
+   */
+  private async checkLost(connection: SqliteConnection): Promise<boolean> {
+    if (this.db !== connection) return true;
+    const gone = await connection.storageGone().catch(() => false);
+    if (this.db !== connection) return true;
+    if (!gone) return false;
+    printMessage('the stored file has gone; opening the store anew');
+    this.db = null;
+    this.reopenNext = true;
+    this.onHistoryReset?.();
+    return true;
+  }
+
+  /**
+   * Runs `statement` on the open connection. A failure whose cause is the storage gone from under the
+   * file opens the store anew and runs `statement` once more there, so the write is not lost.
+   */
+  private async onConnection<T>(statement: (connection: SqliteConnection) => Promise<T>): Promise<T> {
     await this.setupDb();
-    if (!this.db) throw new Error('The database could not be opened');
-    return this.db.run(sql, bind).catch((error: unknown) => this.failed(error));
+    const connection = this.db;
+    if (!connection) throw new Error('The database could not be opened');
+    try {
+      return await statement(connection);
+    } catch (error) {
+      if (await this.checkLost(connection)) {
+        await this.setupDb();
+        if (this.db) return statement(this.db);
+      }
+      if (isStorageFullError(error)) this.onStorageFull?.();
+      else if (isDamagedFileError(error)) this.onWritesFailing?.();
+      throw error;
+    }
   }
 
-  private failed(error: unknown): never {
-    if (isStorageFullError(error)) this.onStorageFull?.();
-    throw error;
+  private run(sql: string, bind: readonly SqlValue[] = []): Promise<SqlResult> {
+    return this.onConnection((connection) => connection.run(sql, bind));
   }
 
   /** A single-row insert of a row form; table and column names are our own, never outside input. */
@@ -117,9 +189,7 @@ export class CardsDbProvider {
    */
   private async runStatements(statements: readonly { sql: string; bind: SqlValue[] }[]): Promise<void> {
     if (statements.length === 0) return;
-    await this.setupDb();
-    if (!this.db) throw new Error('The database could not be opened');
-    await this.db.runBatch(statements).catch((error: unknown) => this.failed(error));
+    await this.onConnection((connection) => connection.runBatch(statements));
   }
 
   /** Every table with its row count, in creation order; for benches and diagnostics. */
@@ -135,6 +205,18 @@ export class CardsDbProvider {
       counts.push({ table, rows: Number(count.rows[0]?.n ?? 0) });
     }
     return counts;
+  }
+
+  // ---- Settings: the preferences, where the browser's own storage cannot hold them ----
+
+  /** Every preference kept in the store, as its key and JSON text. */
+  async readPreferenceRows(): Promise<[string, string][]> {
+    const result = await this.run('SELECT name, value FROM Settings WHERE value IS NOT NULL');
+    return result.rows.map((row) => [String(row.name), String(row.value)]);
+  }
+
+  async writePreferenceRow(name: string, value: string): Promise<void> {
+    await this.run('INSERT OR REPLACE INTO Settings (name, value, status) VALUES (?, ?, 1)', [name, value]);
   }
 
   // ---- Cards ----

@@ -74,8 +74,8 @@ export const MyHomePage = memo(function MyHomePage() {
     if (!shown) return;
     const message = model.takeToast();
     if (message !== null) showToast(message, 3500);
-    const notice = model.takeStoreNotice();
-    if (notice !== null) showToast(notice, 6000);
+    for (let notice = model.takeStoreNotice(); notice !== null; notice = model.takeStoreNotice())
+      showToast(notice, 6000);
   });
 
   // After the first frame: the no-network alert and the dialog counters; then the lifecycle.

@@ -8,7 +8,7 @@
  */
 export const POOL_DIRECTORY = '.opfs-sahpool';
 
-const OPAQUE_DIRECTORY = '.opaque';
+export const OPAQUE_DIRECTORY = '.opaque';
 const HEADER_SIZE = 4096;
 const PATH_AREA_SIZE = 512;
 const NAME_AND_FLAGS_SIZE = PATH_AREA_SIZE + 4;

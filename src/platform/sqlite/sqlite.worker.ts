@@ -7,8 +7,9 @@ import sqlite3InitModule, {
 import * as Comlink from 'comlink';
 import { runBatch, runStatement, runTransaction, type BatchStatement } from './oo1_connection';
 import { PICTURE_CACHE_NAME } from '../file_cache/file_cache_web';
+import { checkReadable, isDamagedFileError } from './damaged_file';
 import { openWithFallback } from './open_with_fallback';
-import { POOL_DIRECTORY, readPoolFiles } from './pool_files';
+import { OPAQUE_DIRECTORY, POOL_DIRECTORY, readPoolFiles } from './pool_files';
 import { tryHoldStoreLock } from './store_lock';
 import { StoreBusyError, type SqlValue } from './sqlite_types';
 
@@ -107,6 +108,41 @@ function isQuotaError(error: unknown): boolean {
   );
 }
 
+/** The database file and the companions SQLite keeps beside it. */
+const COMPANION_SUFFIXES = ['', '-wal', '-journal'];
+
+/**
+ * Takes a damaged database out of the pool: its bytes are kept beside the pool as
+ * `<name>.broken` where there is room (for a look at what went wrong), then its pool files are
+ * freed, so the next opening of `path` makes a new database.
+ */
+async function moveAside(util: SAHPoolUtil, path: string): Promise<void> {
+  try {
+    const bytes = util.exportFile(path);
+    const root = await navigator.storage.getDirectory();
+    const copy = await root.getFileHandle(`${path.replace(/^\/+/, '')}.broken`, { create: true });
+    const access = await copy.createSyncAccessHandle();
+    try {
+      access.truncate(0);
+      access.write(bytes, { at: 0 });
+      access.flush();
+    } finally {
+      access.close();
+    }
+  } catch {
+    // No room for the copy: the damaged file goes all the same, as nothing in it can be read.
+  }
+  for (const suffix of COMPANION_SUFFIXES) util.unlink(path + suffix);
+}
+
+function closeQuietly(open: Database | null): void {
+  try {
+    open?.close();
+  } catch {
+    // A file whose storage has gone may fail to flush as it closes; it is let go all the same.
+  }
+}
+
 function openDb(): [Sqlite3Static, Database] {
   if (!sqlite || !db || !db.isOpen()) throw new Error('The database is not open');
   return [sqlite, db];
@@ -128,69 +164,132 @@ const warmUp: Promise<void> = (async () => {
   pool = null;
 });
 
-const api = {
-  async open(path: string): Promise<{ persistent: boolean; storageFull: boolean }> {
-    await warmUp;
-    if (db?.isOpen()) {
-      if (path === dbPath) return { persistent: persistentDb, storageFull: false };
-      throw new Error(`This worker already holds ${String(dbPath)}`);
-    }
-    if (!lockHeld) {
-      lockHeld = await tryHoldStoreLock();
-      if (!lockHeld) throw new StoreBusyError();
-    }
-    let storageFull = false;
-    const openFile = async () => {
+interface Opened {
+  persistent: boolean;
+  storageFull: boolean;
+  replacedDamaged: boolean;
+}
+
+async function openStore(path: string): Promise<Opened> {
+  await warmUp;
+  if (db?.isOpen()) {
+    if (path === dbPath) return { persistent: persistentDb, storageFull: false, replacedDamaged: false };
+    throw new Error(`This worker already holds ${String(dbPath)}`);
+  }
+  if (!lockHeld) {
+    lockHeld = await tryHoldStoreLock();
+    if (!lockHeld) throw new StoreBusyError();
+  }
+  let storageFull = false;
+  let replacedDamaged = false;
+  // This tab is the only one with the file (the lock above), so exclusive locking costs
+  // nothing and lets the write-ahead log run without shared memory: a commit then costs a few
+  // milliseconds instead of twenty. NORMAL sync keeps the file sound if the app dies; a power
+  // cut may lose only the last commits. With the storage full these may fail to write; the
+  // file is then read as it is. The schema is read last, so a damaged file shows here.
+  const prepare = (file: Database) => {
+    for (const pragma of ['locking_mode = EXCLUSIVE', 'journal_mode = WAL', 'synchronous = NORMAL']) {
       try {
-        const util = await poolWhenHandlesFree();
-        const file = new util.OpfsSAHPoolDb(path);
-        // This tab is the only one with the file (the lock above), so exclusive locking costs
-        // nothing and lets the write-ahead log run without shared memory: a commit then costs
-        // a few milliseconds instead of twenty. NORMAL sync keeps the file sound if the app
-        // dies; a power cut may lose only the last commits. With the storage full these may
-        // fail to write; the file is then read as it is.
-        for (const pragma of ['locking_mode = EXCLUSIVE', 'journal_mode = WAL', 'synchronous = NORMAL']) {
-          try {
-            file.exec(`PRAGMA ${pragma}`);
-          } catch (error) {
-            if (!isQuotaError(error)) throw error;
-            storageFull = true;
-          }
-        }
+        file.exec(`PRAGMA ${pragma}`);
+      } catch (error) {
+        if (!isQuotaError(error)) throw error;
+        storageFull = true;
+      }
+    }
+    checkReadable(file);
+  };
+  const openFile = async () => {
+    try {
+      const util = await poolWhenHandlesFree();
+      const file = new util.OpfsSAHPoolDb(path);
+      try {
+        prepare(file);
         return file;
       } catch (error) {
-        pool = null;
-        throw error;
+        if (!isDamagedFileError(error)) throw error;
+        closeQuietly(file);
+        await moveAside(util, path);
+        replacedDamaged = true;
+        const replacement = new util.OpfsSAHPoolDb(path);
+        prepare(replacement);
+        return replacement;
       }
-    };
-    const opened = await openWithFallback(
-      async () => {
-        try {
-          return await openFile();
-        } catch (error) {
-          if (!isQuotaError(error)) throw error;
-          // Over quota the pool cannot be set up: that creates a file. The pictures' cache can
-          // be fetched again; the stored decks cannot: it makes room for them, once the browser
-          // counts the room as free.
-          storageFull = true;
-          await caches.delete(PICTURE_CACHE_NAME).catch(() => false);
-          return await openFile();
-        }
-      },
-      async () => {
-        const sqlite3 = await (engine ??= sqlite3InitModule());
-        // Too full to open the pool even after making room: the stored files are read as
-        // they are. Otherwise there is no storage to read, and the store starts empty.
-        if (storageFull) return storedCopy(sqlite3, path);
-        return new sqlite3.oo1.DB(':memory:', 'c');
-      },
-      isHandleConflict,
-    );
-    db = opened.db;
+    } catch (error) {
+      pool = null;
+      throw error;
+    }
+  };
+  const opened = await openWithFallback(
+    async () => {
+      try {
+        return await openFile();
+      } catch (error) {
+        if (!isQuotaError(error)) throw error;
+        // Over quota the pool cannot be set up: that creates a file. The pictures' cache can
+        // be fetched again; the stored decks cannot: it makes room for them, once the browser
+        // counts the room as free.
+        storageFull = true;
+        await caches.delete(PICTURE_CACHE_NAME).catch(() => false);
+        return await openFile();
+      }
+    },
+    async () => {
+      const sqlite3 = await (engine ??= sqlite3InitModule());
+      // Too full to open the pool even after making room: the stored files are read as
+      // they are. Otherwise there is no storage to read, and the store starts empty.
+      if (storageFull) return storedCopy(sqlite3, path);
+      return new sqlite3.oo1.DB(':memory:', 'c');
+    },
+    isHandleConflict,
+  );
+  db = opened.db;
+  dbPath = path;
+  persistentDb = opened.persistent;
+  sqlite = await engine;
+  return {
+    persistent: opened.persistent,
+    storageFull,
+    replacedDamaged: replacedDamaged && opened.persistent,
+  };
+}
+
+const api = {
+  open: openStore,
+  /**
+   * True when the pool's folder has gone from under the open file: the site's data was
+   * cleared while the app ran, and every write to the file fails from then on.
+   */
+  async storageGone(): Promise<boolean> {
+    if (!persistentDb || !db) return false;
+    try {
+      const root = await navigator.storage.getDirectory();
+      await (await root.getDirectoryHandle(POOL_DIRECTORY)).getDirectoryHandle(OPAQUE_DIRECTORY);
+      return false;
+    } catch (error) {
+      return error instanceof DOMException && error.name === 'NotFoundError';
+    }
+  },
+  /** Lets go of the file whose storage has gone and of its pool, and opens `path` anew. */
+  async reopen(path: string): Promise<Opened> {
+    await warmUp;
+    closeQuietly(db);
+    db = null;
+    const util = poolSetUp;
+    poolSetUp = null;
+    pool = null;
+    // Unregisters the pool and forgets its handles, so that setting it up again makes a new
+    // folder; removing the old one finds nothing to remove.
+    if (util) await util.removeVfs().catch(() => false);
+    return openStore(path);
+  },
+  /** An empty database in memory takes the place of the open file, for this session. */
+  async openInMemory(path: string): Promise<void> {
+    const sqlite3 = await (engine ??= sqlite3InitModule());
+    closeQuietly(db);
+    db = new sqlite3.oo1.DB(':memory:', 'c');
     dbPath = path;
-    persistentDb = opened.persistent;
-    sqlite = await engine;
-    return { persistent: opened.persistent, storageFull };
+    persistentDb = false;
+    sqlite = sqlite3;
   },
   run(sql: string, bind: SqlValue[]) {
     const [sqlite3, open] = openDb();

@@ -19,6 +19,13 @@ export interface SqliteConnection {
   readonly persistent: boolean;
   /** The storage was found full when the database was opened. */
   readonly storageFull?: boolean;
+  /** The stored file could not be read as a database: it was moved aside and a new one made. */
+  readonly replacedDamaged?: boolean;
+  /**
+   * True when the storage under the open file has gone (the site's data was cleared while the
+   * app ran): its writes fail from then on, and the file must be opened anew.
+   */
+  storageGone(): Promise<boolean>;
   /** One statement; every value goes in as a bound parameter. */
   run(sql: string, bind?: readonly SqlValue[]): Promise<SqlResult>;
   /**
@@ -35,8 +42,18 @@ export interface SqlitePlatform {
   /** The folder that holds the app's database files. */
   documentsDirectory(): Promise<string>;
   joinPath(directory: string, fileName: string): string;
-  /** Opens, creating when missing, the database at `path`. */
+  /**
+   * Opens, creating when missing, the database at `path`. A stored file that is not a database
+   * is moved aside and a new one made in its place (`replacedDamaged`).
+   */
   open(path: string): Promise<SqliteConnection>;
+  /** Closes the open database at `path` whose storage has gone, and opens it anew. */
+  reopen(path: string): Promise<SqliteConnection>;
+  /**
+   * Closes the open database at `path` and opens an empty one in memory in its place, for this
+   * session only: the storage cannot take even a new file's tables.
+   */
+  openInMemory(path: string): Promise<SqliteConnection>;
   /** Completes once no other tab or window of the app holds the database. */
   waitUntilFree(): Promise<void>;
 }

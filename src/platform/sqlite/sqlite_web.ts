@@ -9,9 +9,13 @@ class WorkerConnection implements SqliteConnection {
     private readonly remote: Comlink.Remote<SqliteWorkerApi>,
     readonly persistent: boolean,
     readonly storageFull: boolean,
+    readonly replacedDamaged: boolean,
   ) {}
   isOpen(): boolean {
     return true;
+  }
+  storageGone(): Promise<boolean> {
+    return this.remote.storageGone();
   }
   run(sql: string, bind: readonly SqlValue[] = []) {
     return this.remote.run(sql, [...bind]);
@@ -64,10 +68,22 @@ export class WebSqlitePlatform implements SqlitePlatform {
   async open(path: string): Promise<SqliteConnection> {
     const start = performance.now();
     const remote = this.worker();
-    const { persistent, storageFull } = await remote.open(path);
+    const opened = await remote.open(path);
     // The worker runs outside any CPU throttle a profile sets: its time is worth seeing apart.
     measureSince(PerfMarks.storeOpen, start);
-    return new WorkerConnection(remote, persistent, storageFull);
+    return new WorkerConnection(remote, opened.persistent, opened.storageFull, opened.replacedDamaged);
+  }
+
+  async reopen(path: string): Promise<SqliteConnection> {
+    const remote = this.worker();
+    const opened = await remote.reopen(path);
+    return new WorkerConnection(remote, opened.persistent, opened.storageFull, opened.replacedDamaged);
+  }
+
+  async openInMemory(path: string): Promise<SqliteConnection> {
+    const remote = this.worker();
+    await remote.openInMemory(path);
+    return new WorkerConnection(remote, false, true, false);
   }
 
   waitUntilFree(): Promise<void> {
