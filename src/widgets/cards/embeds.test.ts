@@ -3,7 +3,10 @@ import { chooseEmbed, tweetFrameUrl, videoFrameUrl } from './embeds';
 
 describe('chooseEmbed', () => {
   it.each([
-    ['https://twitter.com/NASA/status/1735000000000000000', { kind: 'tweet', tweetId: '1735000000000000000' }],
+    [
+      'https://twitter.com/NASA/status/1735000000000000000',
+      { kind: 'tweet', tweetId: '1735000000000000000' },
+    ],
     ['https://twitter.com/a/status/1?x=youtube', { kind: 'tweet', tweetId: '1' }],
     ['https://mobile.twitter.com/a/statuses/42/photo/1', { kind: 'tweet', tweetId: '42' }],
     // A page of the host that is not one tweet has nothing to embed.

@@ -3,7 +3,8 @@
  * then "youtube"); only an http(s) address on the tweet or video hosts is then embedded, and
  * anything else shows the card's picture.
  */
-export type Embed = { kind: 'tweet'; tweetId: string } | { kind: 'video'; videoId: string } | { kind: 'picture' };
+export type Embed =
+  { kind: 'tweet'; tweetId: string } | { kind: 'video'; videoId: string } | { kind: 'picture' };
 
 /**
  * The providers' own origins. Each embed is a sandboxed frame there, so none of their script

@@ -25,33 +25,37 @@ export function useProviderFrame(
   source: string,
   onMessage: (data: unknown) => void,
 ): { failed: boolean; heard: boolean } {
-  const [failed, setFailed] = useState(() => typeof navigator !== 'undefined' && navigator.onLine === false);
-  const [heard, setHeard] = useState(false);
+  const [offlineAtStart] = useState(() => typeof navigator !== 'undefined' && navigator.onLine === false);
+  const [failedSource, setFailedSource] = useState<string | null>(null);
+  const [heardSource, setHeardSource] = useState<string | null>(null);
+  const failed = offlineAtStart || failedSource === source;
+  const heard = heardSource === source;
   const handler = useRef(onMessage);
-  handler.current = onMessage;
+  useEffect(() => {
+    handler.current = onMessage;
+  });
 
   useEffect(() => {
-    setHeard(false);
     if (failed) return;
     let spoke = false;
     const listen = (event: MessageEvent) => {
       if (event.origin !== origin || !frame.current || event.source !== frame.current.contentWindow) return;
       if (!spoke) {
         spoke = true;
-        setHeard(true);
+        setHeardSource(source);
       }
       handler.current(messageData(event.data));
     };
-    const offline = () => {
-      if (!spoke) setFailed(true);
+    const giveUp = () => {
+      if (!spoke) setFailedSource(source);
     };
-    const wait = setTimeout(offline, EMBED_WAIT_MS);
+    const wait = setTimeout(giveUp, EMBED_WAIT_MS);
     window.addEventListener('message', listen);
-    window.addEventListener('offline', offline);
+    window.addEventListener('offline', giveUp);
     return () => {
       clearTimeout(wait);
       window.removeEventListener('message', listen);
-      window.removeEventListener('offline', offline);
+      window.removeEventListener('offline', giveUp);
     };
   }, [frame, origin, source, failed]);
 

@@ -63,7 +63,9 @@ export function YouTubeCard({
   const length = useRef(0);
   const lastState = useRef<number | null>(null);
   const ended = useRef(onEnded);
-  ended.current = onEnded;
+  useEffect(() => {
+    ended.current = onEnded;
+  });
   const src = videoFrameUrl(videoId, window.location.origin);
 
   const { failed, heard } = useProviderFrame(frame, VIDEO_FRAME_ORIGIN, src, (data) => {
