@@ -1,7 +1,16 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { defineConfig, loadEnv, type Connect, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { feedbackEndpoint } from './scripts/feedback_endpoint.ts';
+import {
+  headersFile,
+  inlineScriptHashes,
+  metaPolicy,
+  securityHeaders,
+  type PolicyInputs,
+} from './scripts/security_headers.ts';
 import { staticFolder } from './scripts/static_folder.ts';
 
 /** Serves the generated demo content at /demo-content/, and a local feedback service at /feedback/. */
@@ -56,6 +65,60 @@ function startOfPage(): Plugin {
   };
 }
 
+/** Sends the security headers with every response of a server. */
+function sendHeaders(headers: () => Record<string, string>): Connect.NextHandleFunction {
+  return (_req, res, next) => {
+    for (const [name, value] of Object.entries(headers())) res.setHeader(name, value);
+    next();
+  };
+}
+
+/**
+ * The security headers of scripts/security_headers.ts, the same list everywhere: sent by the dev
+ * server (with its HMR allowances) and the preview server, written to `_headers` for static
+ * hosts, and, as far as a meta tag can carry it, in the built page. The hashes of the page's
+ * inline scripts come from the page as built, so the start script cannot drift from its hash.
+ */
+function securityPolicy(env: PolicyInputs['env']): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'zoro-security-policy',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    configureServer(server) {
+      const headers = securityHeaders({ env, scriptHashes: [], dev: true });
+      server.middlewares.use(sendHeaders(() => headers));
+    },
+    configurePreviewServer(server) {
+      let headers: Record<string, string> | null = null;
+      server.middlewares.use(
+        sendHeaders(() => {
+          headers ??= securityHeaders({
+            env,
+            scriptHashes: inlineScriptHashes(readFileSync(resolve(outDir, 'index.html'), 'utf8')),
+          });
+          return headers;
+        }),
+      );
+    },
+    // After every other plugin's changes to the page (the start script among them).
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html'];
+        if (!page || page.type !== 'asset') return;
+        const source = String(page.source);
+        const inputs = { env, scriptHashes: inlineScriptHashes(source) };
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${metaPolicy(inputs).replaceAll('"', '&quot;')}" />`;
+        // First in the head, so that it governs every script after it.
+        page.source = source.replace('<head>', `<head>\n    ${meta}`);
+        this.emitFile({ type: 'asset', fileName: '_headers', source: headersFile(securityHeaders(inputs)) });
+      },
+    },
+  };
+}
+
 /**
  * The production build runs on Preact's React-compatible core (first-load JavaScript about half
  * of react-dom's); the development server keeps React for its fast refresh. The browser tests
@@ -69,10 +132,12 @@ const preactInBuild = [
   { find: /^react$/, replacement: 'preact/compat' },
 ];
 
-export default defineConfig(({ command }) => ({
+export default defineConfig(({ command, mode }) => ({
   resolve: { alias: command === 'build' ? preactInBuild : [] },
   plugins: [
     react(),
+    // First, so that its headers go out with every response, the demo content's too.
+    securityPolicy(loadEnv(mode, process.cwd(), ['VITE_', 'ZORO_'])),
     demoContent(),
     startOfPage(),
     VitePWA({

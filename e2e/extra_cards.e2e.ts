@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext } from 'playwright-core';
-import { HomePage } from './pages/home_page';
+import { goTo, shownKind } from './pages/deck_walk';
+import type { HomePage } from './pages/home_page';
 import { recordShares, shares } from './pages/share_recorder';
 import { launchBrowser } from './support/browser';
 import { NEWEST_DECK, readerWithDeck, rewriteDeck } from './support/reader';
@@ -12,31 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser.close();
 });
-
-/** What the card on screen is: its kind, read from the view. */
-async function shownKind(app: HomePage): Promise<string> {
-  return app
-    .shownCard()
-    .locator('[data-card-type], .fact-card, .otd-card')
-    .first()
-    .evaluate((node) => {
-      if (node.classList.contains('fact-card')) return 'didYouKnow';
-      if (node.classList.contains('otd-card')) return 'onThisDay';
-      return node.getAttribute('data-card-type') ?? '';
-    });
-}
-
-/** Pages down with the keyboard until the card of `kind` is shown; its index. */
-async function goTo(app: HomePage, kind: string): Promise<number> {
-  for (let step = 0; step < 12; step += 1) {
-    const index = await app.selectedIndex();
-    if ((await shownKind(app).catch(() => '')) === kind) return index;
-    await app.page.keyboard.press('ArrowDown');
-    await app.waitForSelected(index + 1);
-    await app.page.waitForTimeout(350);
-  }
-  throw new Error(`no ${kind} card in the next twelve`);
-}
 
 type Deck = Parameters<Parameters<typeof rewriteDeck>[1]>[0] & Record<string, unknown>;
 

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 
@@ -10,7 +11,8 @@ interface AxeViolation {
 
 /** The rules axe-core finds broken on the page now, with where. */
 export async function axeViolations(page: Page, rules: string[]): Promise<string[]> {
-  await page.addScriptTag({ path: axePath });
+  // Evaluated through the DevTools protocol: the app's policy allows no inline script tag.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(readFileSync(axePath, 'utf8'));
   const violations = await page.evaluate(async (runOnly) => {
     const axe = (
       window as unknown as {

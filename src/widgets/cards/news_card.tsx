@@ -32,7 +32,7 @@ export function NewsCard({ position, card, deckSize }: NewsCardProps) {
       <div className="news-card" data-card-id={card.cardId ?? ''}>
         <div className="news-media" style={{ flex: sizes.cardImageFlex }}>
           {embed.kind === 'tweet' ? (
-            <TweetCard url={embed.url} fallback={picture} />
+            <TweetCard tweetId={embed.tweetId} fallback={picture} />
           ) : embed.kind === 'video' ? (
             <ShownYouTubeCard videoId={embed.videoId} fallback={picture} />
           ) : (

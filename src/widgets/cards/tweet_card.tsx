@@ -1,47 +1,42 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { loadScriptOnce } from './script_loader';
+import { useRef, useState, type ReactNode } from 'react';
+import { EMBED_SANDBOX, TWEET_FRAME_ORIGIN, tweetFrameUrl } from './embeds';
+import { useProviderFrame } from './provider_frame';
 import './tweet_card.css';
 
-interface TwitterWidgets {
-  widgets?: { load(element?: HTMLElement): Promise<unknown> | void };
+/** The height the tweet's own page asks for once it has laid the tweet out. */
+function askedHeight(data: unknown): number | null {
+  const embed = (data as { 'twttr.embed'?: { method?: unknown; params?: unknown } } | null)?.['twttr.embed'];
+  if (!embed || embed.method !== 'twttr.private.resize' || !Array.isArray(embed.params)) return null;
+  const height = (embed.params[0] as { height?: unknown } | undefined)?.height;
+  return typeof height === 'number' && Number.isFinite(height) && height > 0 ? height : null;
 }
 
-/** How long the embed may take to appear before the card shows its picture instead. */
-const EMBED_WAIT_MS = 8000;
-
 /**
- * An embedded tweet, display-only: a clear layer above it takes every touch for the pager.
- * When the embed cannot be had (offline, blocked, too slow) the card shows its picture, as a
- * video card does, never a bare link.
+ * An embedded tweet, display-only: the provider's own embed page in a sandboxed frame on its
+ * origin, with a clear layer above it that takes every touch for the pager. When the embed
+ * cannot be had (offline, blocked, too slow) the card shows its picture, never a bare link.
  */
-export function TweetCard({ url, fallback }: { url: string; fallback: ReactNode }) {
-  const box = useRef<HTMLDivElement>(null);
-  const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    let live = true;
-    const giveUp = setTimeout(() => {
-      if (live && !box.current?.querySelector('iframe')) setFailed(true);
-    }, EMBED_WAIT_MS);
-    loadScriptOnce('https://platform.twitter.com/widgets.js')
-      .then(() => {
-        const twttr = (window as unknown as { twttr?: TwitterWidgets }).twttr;
-        if (!twttr?.widgets) throw new Error('no tweet widgets');
-        if (box.current) void twttr.widgets.load(box.current);
-      })
-      .catch(() => live && setFailed(true));
-    return () => {
-      live = false;
-      clearTimeout(giveUp);
-    };
-  }, [url]);
+export function TweetCard({ tweetId, fallback }: { tweetId: string; fallback: ReactNode }) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const [height, setHeight] = useState<number | null>(null);
+  const src = tweetFrameUrl(tweetId);
+  const { failed } = useProviderFrame(frame, TWEET_FRAME_ORIGIN, src, (data) => {
+    const asked = askedHeight(data);
+    if (asked !== null) setHeight(asked);
+  });
   if (failed) return <>{fallback}</>;
   return (
-    <div className="tweet-card" ref={box}>
-      <blockquote className="twitter-tweet" data-dnt="true" data-theme="dark">
-        <a href={url} tabIndex={-1}>
-          {url}
-        </a>
-      </blockquote>
+    <div className="tweet-card">
+      <iframe
+        ref={frame}
+        className="tweet-frame"
+        title="Tweet"
+        src={src}
+        sandbox={EMBED_SANDBOX}
+        referrerPolicy="strict-origin"
+        tabIndex={-1}
+        style={height === null ? undefined : { height: `${height}px` }}
+      />
       <div className="touch-shield" aria-hidden="true" />
     </div>
   );
