@@ -527,6 +527,27 @@ describe('the check for a newer day', () => {
     expect([model.currentDate, model.showToast, kinds(model).newsCard]).toEqual([D4, false, 5]);
   });
 
+  it('a banner still up after a check that finds nothing newer opens the day it announced', async () => {
+    const f = await withServer();
+    const model = await laterLaunch(f);
+    await model.fetchCardsForDate(model.newDateForData);
+    withNewerDay(f, [
+      [D4, `h-${D4}`],
+      [D3, `h-${D3}`],
+    ]);
+    await model.newCardsAvailabe();
+    await model.newCardsAvailabe();
+    expect([model.newCardsAvailable, model.newDateForData]).toEqual([true, D4]);
+    // The reader taps the banner: the announced day's deck, not "no news".
+    await model.fetchCardsForDate(model.newDateForData);
+    expect([model.currentDate, model.takeToast(), kinds(model).newsCard, model.newCardsAvailable]).toEqual([
+      D4,
+      null,
+      5,
+      false,
+    ]);
+  });
+
   it('raises no banner for a day list whose newest day is older than the one stored', async () => {
     const f = await withServer();
     const model = await laterLaunch(f);

@@ -458,13 +458,16 @@ function releaseUnusedPictures(model: DataModel): void {
  */
 export async function newCardsAvailabe(model: DataModel): Promise<void> {
   try {
-    await model.refreshNetworkConnectivityFlag();
+    // One request: the connectivity probe's answer is the day list the check compares.
+    const reach = await model.repo.apiProvider.connectedWithPublishedDates();
+    model.connectedToInternet = reach.connected;
     if (model.connectedToInternet) {
-      const date = await model.repo.checkAndFetchDataOnResume();
+      const date = await model.repo.saveNewerDayOf(reach.dates);
       if (date !== null) {
         model.newDateForData = date;
         model.newCardsAvailable = true;
-      } else {
+      } else if (!model.newCardsAvailable) {
+        // A banner still up keeps the day it announced: it opens that day or goes away.
         model.newDateForData = '';
       }
     }

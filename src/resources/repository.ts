@@ -232,12 +232,14 @@ export class Repository {
   }
 
   /** Returns the date of a newly saved deck when the server has a newer or changed day. */
-  async checkAndFetchDataOnResume(): Promise<string | null> {
+  checkAndFetchDataOnResume(): Promise<string | null> {
+    return this.saveNewerDayOf(this.apiProvider.fetchPublishedDatesFromApi());
+  }
+
+  /** The same check on a day list already asked for, or on its way. */
+  async saveNewerDayOf(dayList: Promise<DateModel[]> | DateModel[]): Promise<string | null> {
     // The stored side is read while the day list is on its way.
-    const [server, latest] = await Promise.all([
-      this.apiProvider.fetchPublishedDatesFromApi(),
-      this.latestStoredDay(),
-    ]);
+    const [server, latest] = await Promise.all([dayList, this.latestStoredDay()]);
     const first = server[0];
     if (!first) return null;
     // The two marker lines are kept word for word: reading a collected debug log, they tell a

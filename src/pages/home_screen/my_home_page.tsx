@@ -176,7 +176,8 @@ export const MyHomePage = memo(function MyHomePage() {
           startIndex={startIndex}
         />
       </main>
-      {model.newCardsAvailable && (
+      {/* The banner opens the day it announced; without one it has nothing to open. */}
+      {model.newCardsAvailable && model.newDateForData !== '' && (
         <button
           type="button"
           className="new-quibs-banner"
