@@ -423,6 +423,35 @@ describe('banner, dates and display mode', () => {
     expect(model.storedDates.has(D1)).toBe(false);
   });
 
+  it.each([
+    ['offline, a day that was never stored', D1, false],
+    ['a day the server does not list', '2020-01-01', true],
+  ])('%s leaves the special cards of the deck shown as they were', async (_name, date, online) => {
+    const f = await withServer();
+    await laterLaunch(f);
+    const model = await laterLaunch(f);
+    const specials = () => [
+      model.currentFact,
+      model.currentOnThisDay,
+      model.currentKnowledgeCard,
+      model.currentSlider,
+      model.showFactCard,
+      model.showOnThisDay,
+      model.showKnowledgeCard,
+      model.showSlider,
+    ];
+    const [shown, before] = [shape(model), specials()];
+    expect(before.slice(4)).toEqual([true, true, true, true]);
+    f.connectivity.online = online;
+    await model.fetchCardsForDate(date);
+    // "DID YOU KNOW?", "ON THIS DAY", the knowledge and the slider cards still have their content.
+    expect([shape(model), specials(), model.takeToast()]).toEqual([
+      shown,
+      before,
+      'No news cards available. Please try again later',
+    ]);
+  });
+
   it('the banner’s day loads on demand', async () => {
     const f = await withServer();
     const model = await laterLaunch(f);
