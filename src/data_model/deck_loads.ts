@@ -238,8 +238,16 @@ export function fetchCardsOnAppStartupFaster(model: DataModel, quoteTimerOn: boo
     const timer = quoteTimerOn ? quoteTimer(model) : null;
     const reading = latestDraft(model, probed);
     if (snapshot && !model.showIntroScreen) return startFromSnapshot(model, load, snapshot, reading, timer);
-    const draft = await reading;
-    if (!draft) return endWithoutData(model, load);
+    // The quote keeps its time also when the launch finds nothing or fails.
+    const quoteTimeUp = () => (timer ? model.waitForQuoteOrTap(timer) : Promise.resolve());
+    const draft = await reading.catch(async (error: unknown) => {
+      await quoteTimeUp();
+      throw error;
+    });
+    if (!draft) {
+      await quoteTimeUp();
+      return endWithoutData(model, load);
+    }
     await showDeck(model, load, draft, timer, true);
   });
 }

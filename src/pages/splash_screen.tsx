@@ -108,8 +108,10 @@ export function SplashScreen() {
     </div>
   );
   // A deck that waits only for the quote's time is laid out beneath the loading card already,
-  // so the end of that time shows it at once.
-  const behindQuote = model.isLoading && model.deckReadyBehindQuote && model.cardsList.length > 0;
+  // so the end of that time shows it at once. Onboarding is not the deck: it shows only once
+  // the loading card's time is up.
+  const behindQuote =
+    model.isLoading && model.deckReadyBehindQuote && model.cardsList.length > 0 && !model.showIntroScreen;
   if (model.isLoading && !behindQuote) return loading;
   if (model.storeBusy) {
     return (
