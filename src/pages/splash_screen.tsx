@@ -103,7 +103,11 @@ export function SplashScreen() {
 
   // A tap ends the quote's minimum time once the deck is ready; before that it does nothing.
   const loading = (
-    <div className="loading-tap" onClick={() => model.skipQuoteWait()}>
+    <div
+      className="loading-tap"
+      data-deck-ready={model.deckReadyBehindQuote}
+      onClick={() => model.skipQuoteWait()}
+    >
       <LoadingCard quote={model.quoteOfTheDay} />
     </div>
   );
