@@ -10,7 +10,7 @@ import { LandingPage } from './pages/landing_page';
 import { LoadingPage } from './pages/loading_page';
 import { MenuDrawer } from './pages/menu_drawer';
 import { launchBrowser, phoneContext, returningReaderContext } from './support/browser';
-import { publishNextDay, readerWithDeck, rewriteDeck } from './support/reader';
+import { NEWEST_DECK, publishNextDay, readerWithDeck, rewriteDeck } from './support/reader';
 import { textPrint } from '../src/widgets/cards/fitted_sizes';
 
 let browser: Browser;
@@ -373,6 +373,57 @@ describe('the home screen', () => {
     });
     expect(await app.shownTitle()).toBe(markup);
     expect(await app.page.evaluate(() => (window as { pwned?: number }).pwned)).toBeUndefined();
+    await context.close();
+  });
+});
+
+describe('a first launch', () => {
+  it('shows the loading card with the quote for its 2 seconds before onboarding', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    // The page's clock stands still: only the test moves it on.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    await page.goto(inject('baseUrl'));
+    const loading = new LoadingPage(page);
+    const landing = new LandingPage(page).screen();
+    // The deck ready beneath the loading card (a tap on it would now skip the wait), or onboarding.
+    await page
+      .locator('.loading-tap[data-deck-ready="true"]')
+      .or(landing)
+      .waitFor({ state: 'attached', timeout: 30000 });
+    const onScreen = async () => [await loading.isShowingQuote(), await landing.count()];
+    // The deck is ready behind the loading card; the quote's time has not passed.
+    expect(await onScreen()).toEqual([true, 0]);
+    await page.clock.runFor(1999);
+    expect(await onScreen()).toEqual([true, 0]);
+    await page.clock.runFor(1);
+    await landing.waitFor({ timeout: 10000 });
+    await page.clock.resume();
+    await context.close();
+  });
+
+  it('with a newest deck the app refuses, says there is no news and offers Try again, which shows the deck', async () => {
+    const context = await phoneContext(browser);
+    // One card's id is past 2^53, so the deck is refused, in the latest deck and in its day's file.
+    const spoil = (route: Parameters<typeof rewriteDeck>[0]) =>
+      rewriteDeck(route, (deck) => {
+        deck.cards[1]!.card_id = 2 ** 53 + 2;
+      });
+    await context.route('**/demo-content/news.json', spoil);
+    await context.route(NEWEST_DECK, spoil);
+    const app = new HomePage(await context.newPage());
+    await app.open(inject('baseUrl'));
+    await new LandingPage(app.page).letsGo();
+    const panel = app.page.locator('.no-news-panel');
+    await panel.waitFor({ timeout: 30000 });
+    expect(await panel.innerText()).toContain('No news cards available. Please try again later');
+    // The server is put right, and the reader tries again.
+    await context.unroute('**/demo-content/news.json');
+    await context.unroute(NEWEST_DECK);
+    await panel.getByRole('button', { name: 'Try again' }).click();
+    await app.waitForDeck();
+    expect([await app.shownCardId(), await panel.count()]).toEqual(['1001', 0]);
     await context.close();
   });
 });

@@ -223,6 +223,37 @@ describe('the loading card’s minimum time', () => {
   });
 });
 
+describe('the loading card’s time on a launch that finds no deck', () => {
+  it.each([
+    ['a first launch whose latest deck has a title that is not a text', true],
+    ['a returning reader with nothing stored and no server', false],
+  ])('%s keeps the quote for its time, then says there is no news', async (_name, first) => {
+    const f = await withServer();
+    if (first) {
+      const spoiled = deck(D3, 300, 8);
+      spoiled.cards[0]!.title = 7 as unknown as string;
+      f.server.set('news.json', { json: spoiled });
+    } else {
+      void f.prefs.setBool('show_intro_screen', false);
+      f.server.set('latest_data_prod.json', { status: 500 });
+    }
+    f.timers.hold = true;
+    const model = f.launch();
+    await until(() => model.deckReadyBehindQuote);
+    expect([model.isLoading, model.showToast, f.timers.waiting.map((timer) => timer.ms)]).toEqual([
+      true,
+      false,
+      [2000],
+    ]);
+    f.timers.release();
+    await model.initialLoad;
+    expect([model.isLoading, model.takeToast()]).toEqual([
+      false,
+      'No news cards available. Please try again later',
+    ]);
+  });
+});
+
 describe('deck completion', () => {
   it('puts chosen topics first, then unread before read, specials included', async () => {
     const f = await withServer();
@@ -324,6 +355,48 @@ describe('deck completion', () => {
   });
 });
 
+describe('a newest day with one bad card, and nothing stored', () => {
+  const badCards: [string, Record<string, unknown>][] = [
+    ['an id past 2^53', { card_id: 2 ** 53 + 2 }],
+    ['a title that is not a text', { title: { text: 'Headline' } }],
+  ];
+  it.each(
+    badCards.flatMap(([bad, fields]) => [
+      ['a first launch', bad, fields, true] as const,
+      ['a returning reader', bad, fields, false] as const,
+    ]),
+  )(
+    '%s with a card with %s gets the no-news message and a retry that shows the deck',
+    async (_who, _bad, fields, first) => {
+      const f = await withServer();
+      const spoiled = deck(D3, 300, 8);
+      Object.assign(spoiled.cards[2]!, fields);
+      f.server.set(path(D3), { json: spoiled });
+      f.server.set('news.json', { json: spoiled });
+      if (!first) void f.prefs.setBool('show_intro_screen', false);
+      const model = f.launch();
+      await model.initialLoad;
+      await model.whenIdle();
+      if (first) model.introCompleted();
+      // The day is refused, and the reader is told so, with a way to try again.
+      expect([model.isLoading, model.cardsList, model.noNewsToShow, model.takeToast()]).toEqual([
+        false,
+        [],
+        true,
+        'No news cards available. Please try again later',
+      ]);
+      // The server is put right; the reader tries again.
+      f.server.set(path(D3), { json: deck(D3, 300, 8) });
+      await model.fetchCardsOnAppStartup();
+      expect([model.noNewsToShow, model.currentDate, shape(model).slice(0, 2)]).toEqual([
+        false,
+        D3,
+        ['301', '302'],
+      ]);
+    },
+  );
+});
+
 describe('a load that fails in the store', () => {
   it('still ends, with the no-news toast', async () => {
     const f = await withServer();
@@ -421,6 +494,35 @@ describe('banner, dates and display mode', () => {
       'No news cards available. Please try again later',
     ]);
     expect(model.storedDates.has(D1)).toBe(false);
+  });
+
+  it.each([
+    ['offline, a day that was never stored', D1, false],
+    ['a day the server does not list', '2020-01-01', true],
+  ])('%s leaves the special cards of the deck shown as they were', async (_name, date, online) => {
+    const f = await withServer();
+    await laterLaunch(f);
+    const model = await laterLaunch(f);
+    const specials = () => [
+      model.currentFact,
+      model.currentOnThisDay,
+      model.currentKnowledgeCard,
+      model.currentSlider,
+      model.showFactCard,
+      model.showOnThisDay,
+      model.showKnowledgeCard,
+      model.showSlider,
+    ];
+    const [shown, before] = [shape(model), specials()];
+    expect(before.slice(4)).toEqual([true, true, true, true]);
+    f.connectivity.online = online;
+    await model.fetchCardsForDate(date);
+    // "DID YOU KNOW?", "ON THIS DAY", the knowledge and the slider cards still have their content.
+    expect([shape(model), specials(), model.takeToast()]).toEqual([
+      shown,
+      before,
+      'No news cards available. Please try again later',
+    ]);
   });
 
   it('the banner’s day loads on demand', async () => {
@@ -525,6 +627,27 @@ describe('the check for a newer day', () => {
     expect([f.server.count(path(D4)), model.newCardsAvailable, model.newDateForData]).toEqual([1, true, D4]);
     await model.fetchCardsForDate(model.newDateForData);
     expect([model.currentDate, model.showToast, kinds(model).newsCard]).toEqual([D4, false, 5]);
+  });
+
+  it('a banner still up after a check that finds nothing newer opens the day it announced', async () => {
+    const f = await withServer();
+    const model = await laterLaunch(f);
+    await model.fetchCardsForDate(model.newDateForData);
+    withNewerDay(f, [
+      [D4, `h-${D4}`],
+      [D3, `h-${D3}`],
+    ]);
+    await model.newCardsAvailabe();
+    await model.newCardsAvailabe();
+    expect([model.newCardsAvailable, model.newDateForData]).toEqual([true, D4]);
+    // The reader taps the banner: the announced day's deck, not "no news".
+    await model.fetchCardsForDate(model.newDateForData);
+    expect([model.currentDate, model.takeToast(), kinds(model).newsCard, model.newCardsAvailable]).toEqual([
+      D4,
+      null,
+      5,
+      false,
+    ]);
   });
 
   it('raises no banner for a day list whose newest day is older than the one stored', async () => {

@@ -343,6 +343,11 @@ export class DataModel implements DeckState {
     this.appPaddings = paddings;
   }
 
+  /** The last load ended with no deck at all: the home screen says so and offers to try again. */
+  get noNewsToShow(): boolean {
+    return !this.isLoading && !this.storeBusy && this.cardsList.length === 0;
+  }
+
   getCardsCount(): number {
     return this.cardsList.length;
   }

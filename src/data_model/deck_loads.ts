@@ -49,6 +49,8 @@ export interface CardRequest {
 /** One running load: `current()` is false once a later load has started. */
 interface Load {
   current(): boolean;
+  /** Puts back the deck and its records as they were when the load began. */
+  restore(): void;
 }
 
 /** An empty deck for a load to build, with the model's placement positions. */
@@ -103,7 +105,6 @@ async function guardedLoad(
   body: (load: Load) => Promise<void>,
 ): Promise<void> {
   const mine = model.beginLoad();
-  const load: Load = { current: () => model.isLatestLoad(mine) };
   const before = {
     cardsList: model.cardsList,
     currentDate: model.currentDate,
@@ -116,13 +117,17 @@ async function guardedLoad(
     showKnowledgeCard: model.showKnowledgeCard,
     showSlider: model.showSlider,
   };
+  const load: Load = {
+    current: () => model.isLatestLoad(mine),
+    restore: () => Object.assign(model, before),
+  };
   try {
     model.storeBusy = false;
     await body(load);
   } catch (error) {
     printMessage(`${name} failed: ${errorText(error)}`);
     if (!load.current()) return;
-    Object.assign(model, before);
+    load.restore();
     if (isStoreBusyError(error)) {
       // Not "no news": the screens say the app is open elsewhere and wait for that tab.
       model.storeBusy = true;
@@ -146,10 +151,14 @@ function quoteTimer(model: DataModel): Promise<void> {
   return model.platform.wait(QUOTE_TIMER_MS);
 }
 
-/** The end of a load that found nothing: the old deck stays, and the reader is told once. */
+/**
+ * The end of a load that found nothing: the deck and its special records stay exactly as they
+ * were (the load cleared the records when it began), and the reader is told once.
+ */
 function endWithoutData(model: DataModel, load: Load): void {
   if (!load.current()) return;
   printMessage('no data available');
+  load.restore();
   noData(model);
 }
 
@@ -233,8 +242,16 @@ export function fetchCardsOnAppStartupFaster(model: DataModel, quoteTimerOn: boo
     const timer = quoteTimerOn ? quoteTimer(model) : null;
     const reading = latestDraft(model, probed);
     if (snapshot && !model.showIntroScreen) return startFromSnapshot(model, load, snapshot, reading, timer);
-    const draft = await reading;
-    if (!draft) return endWithoutData(model, load);
+    // The quote keeps its time also when the launch finds nothing or fails.
+    const quoteTimeUp = () => (timer ? model.waitForQuoteOrTap(timer) : Promise.resolve());
+    const draft = await reading.catch(async (error: unknown) => {
+      await quoteTimeUp();
+      throw error;
+    });
+    if (!draft) {
+      await quoteTimeUp();
+      return endWithoutData(model, load);
+    }
     await showDeck(model, load, draft, timer, true);
   });
 }
@@ -319,7 +336,9 @@ export function fetchCardsOnAppStartup(model: DataModel, request: CardRequest): 
     const timer = quoteTimer(model);
     const result = await model.repo.appStartupDataFetch(model.connectedToInternet);
     if (!result) {
-      if (load.current()) noData(model);
+      if (!load.current()) return;
+      load.restore();
+      noData(model);
       return;
     }
     await endWithDeck(model, load, draftOf(model, result), request, timer, true);
@@ -462,13 +481,16 @@ function releaseUnusedPictures(model: DataModel): void {
  */
 export async function newCardsAvailabe(model: DataModel): Promise<void> {
   try {
-    await model.refreshNetworkConnectivityFlag();
+    // One request: the connectivity probe's answer is the day list the check compares.
+    const reach = await model.repo.apiProvider.connectedWithPublishedDates();
+    model.connectedToInternet = reach.connected;
     if (model.connectedToInternet) {
-      const date = await model.repo.checkAndFetchDataOnResume();
+      const date = await model.repo.saveNewerDayOf(reach.dates);
       if (date !== null) {
         model.newDateForData = date;
         model.newCardsAvailable = true;
-      } else {
+      } else if (!model.newCardsAvailable) {
+        // A banner still up keeps the day it announced: it opens that day or goes away.
         model.newDateForData = '';
       }
     }

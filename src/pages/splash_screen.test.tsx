@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cardIds, dayListJson, deckJson, quoteFileJson } from '../test_support/deck_fixture';
 import { modelFixture } from '../test_support/model_fixture';
@@ -96,5 +96,57 @@ describe('the end of the quote’s time', () => {
     await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
     expect(document.querySelector('.card-slide[data-index="0"]')).toBe(beneath);
     expect(beneath?.closest('.app-body')?.hasAttribute('inert')).toBe(false);
+  });
+});
+
+/** A server with one published day, D2, also the latest deck (`news.json`). */
+async function oneDayServer(deck: unknown) {
+  fixture = await modelFixture(
+    {
+      'latest_data_prod.json': { json: dayListJson([[D2, `h-${D2}`]]) },
+      [path(D2)]: { json: deck },
+      'news.json': { json: deck },
+    },
+    { http: new NodeHttpClient(5000) },
+  );
+  return fixture;
+}
+
+describe('a first launch', () => {
+  it('keeps the loading card for the quote’s whole time, and only then shows onboarding', async () => {
+    const f = await oneDayServer(deckJson(D2, cardIds(200, 4), { specials: plain }));
+    f.timers.hold = true;
+    const model = f.launch();
+    renderApp(<SplashScreen />, model, f.services);
+    await waitFor(() => expect(model.deckReadyBehindQuote).toBe(true));
+    await act(async () => undefined);
+    // The deck is ready; the loading card with the quote still shows (its tap skips the wait),
+    // and onboarding waits for the time to pass.
+    expect(f.timers.waiting.map((timer) => timer.ms)).toEqual([2000]);
+    expect(document.querySelector('.loading-tap')?.textContent).toContain('Zoro Quibs');
+    expect(document.querySelector('.landing-page')).toBeNull();
+    act(() => f.timers.release());
+    await waitFor(() => expect(document.querySelector('.landing-page')).not.toBeNull());
+  });
+});
+
+describe('a newest day that is refused, with nothing stored', () => {
+  it('shows the no-news message and "Try again", which shows the deck once the server is right', async () => {
+    const spoiled = deckJson(D2, cardIds(200, 4), { specials: plain });
+    spoiled.cards[1]!.card_id = 2 ** 53 + 2;
+    const f = await oneDayServer(spoiled);
+    await f.prefs.setBool('show_intro_screen', false);
+    await f.prefs.setInt('app_open_counter', -1);
+    await f.prefs.setInt('app_open_counter_topic_preference', -1);
+    const model = f.launch();
+    renderApp(<SplashScreen />, model, f.services);
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    expect(screen.getByRole('alert').textContent).toContain(
+      'No news cards available. Please try again later',
+    );
+    f.server.set(path(D2), { json: deckJson(D2, cardIds(200, 4), { specials: plain }) });
+    fireEvent.click(retry);
+    await waitFor(() => expect(renderedIds()[0]).toBe('201'));
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 });

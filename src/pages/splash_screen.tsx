@@ -103,13 +103,19 @@ export function SplashScreen() {
 
   // A tap ends the quote's minimum time once the deck is ready; before that it does nothing.
   const loading = (
-    <div className="loading-tap" onClick={() => model.skipQuoteWait()}>
+    <div
+      className="loading-tap"
+      data-deck-ready={model.deckReadyBehindQuote}
+      onClick={() => model.skipQuoteWait()}
+    >
       <LoadingCard quote={model.quoteOfTheDay} />
     </div>
   );
   // A deck that waits only for the quote's time is laid out beneath the loading card already,
-  // so the end of that time shows it at once.
-  const behindQuote = model.isLoading && model.deckReadyBehindQuote && model.cardsList.length > 0;
+  // so the end of that time shows it at once. Onboarding is not the deck: it shows only once
+  // the loading card's time is up.
+  const behindQuote =
+    model.isLoading && model.deckReadyBehindQuote && model.cardsList.length > 0 && !model.showIntroScreen;
   if (model.isLoading && !behindQuote) return loading;
   if (model.storeBusy) {
     return (

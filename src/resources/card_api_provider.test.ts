@@ -16,7 +16,10 @@ afterEach(async () => {
   server = null;
 });
 
-async function client(replies: Record<string, Reply>, options: { timeoutMs?: number; base?: string } = {}) {
+async function client(
+  replies: Record<string, Reply>,
+  options: { timeoutMs?: number; base?: string; probe?: string } = {},
+) {
   server = await ContentServer.start(replies);
   const base = options.base ?? server.baseUrl;
   const prefs = new KeyValuePreferences(new MemoryTextStorage());
@@ -26,7 +29,7 @@ async function client(replies: Record<string, Reply>, options: { timeoutMs?: num
   const api = new CardApiProvider(
     {
       contentBaseUrl: base,
-      connectivityProbeUrl: `${base}latest_data_prod.json`,
+      connectivityProbeUrl: `${base}${options.probe ?? 'latest_data_prod.json'}`,
       requestTimeoutMs: options.timeoutMs ?? 5000,
     },
     new FetchHttpClient(options.timeoutMs ?? 5000),
@@ -216,5 +219,38 @@ describe('connectivity', () => {
   it('is false when the probe is refused', async () => {
     const { api } = await client({}, { base: await refusedBaseUrl() });
     expect(await api.connectedToInternet()).toBe(false);
+  });
+
+  const LIST = { json: dayListJson([['2026-12-02', 'b']]) };
+  const DAY_LIST = 'latest_data_prod.json';
+  it.each<[string, Record<string, Reply>, { online?: boolean; probe?: string }, boolean, string[], string[]]>(
+    [
+      ['the day list answers', { [DAY_LIST]: LIST }, {}, true, ['2026-12-02'], [DAY_LIST]],
+      ['the day list answers 503', { [DAY_LIST]: { status: 503 } }, {}, true, [], [DAY_LIST]],
+      ['the day list is not JSON', { [DAY_LIST]: { raw: '<html>' } }, {}, true, [], [DAY_LIST]],
+      ['the device reports no network', { [DAY_LIST]: LIST }, { online: false }, false, [], []],
+      [
+        'the probe has an address of its own',
+        { [DAY_LIST]: LIST, ping: { status: 204 } },
+        { probe: 'ping' },
+        true,
+        ['2026-12-02'],
+        ['ping', DAY_LIST],
+      ],
+    ],
+  )(
+    'with the day list, when %s: one request for both where they share an address',
+    async (_name, replies, { online = true, probe }, connected, dates, asked) => {
+      const { api, connectivity } = await client(replies, { probe });
+      connectivity.online = online;
+      const answer = await api.connectedWithPublishedDates();
+      expect([answer.connected, answer.dates.map((day) => day.date)]).toEqual([connected, dates]);
+      expect(server?.requests).toEqual(asked);
+    },
+  );
+
+  it('with the day list, is false when the probe is refused', async () => {
+    const { api } = await client({}, { base: await refusedBaseUrl() });
+    expect(await api.connectedWithPublishedDates()).toEqual({ connected: false, dates: [] });
   });
 });

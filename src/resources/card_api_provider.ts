@@ -7,7 +7,7 @@ import { KnowledgeCardModel } from '../models/knowledge_card_model';
 import { OnThisDayModel } from '../models/on_this_day_model';
 import { QuoteModel } from '../models/quote_model';
 import { SliderModel } from '../models/slider_model';
-import type { HttpTransport } from '../network/http_client';
+import type { HttpResponse, HttpTransport } from '../network/http_client';
 import type { ConnectivityWatcher } from '../platform/connectivity/connectivity_types';
 import type { PreferenceStoreOpener } from '../platform/preferences/preferences_types';
 import { SharedPrefrencesStrings } from './constants/strings';
@@ -23,6 +23,8 @@ export interface CardApiSettings {
 const PROBE_TIMEOUT_MS = 4000;
 
 const NOT_CONNECTED = 'not connected to internet';
+
+const DAY_LIST = 'latest_data_prod.json';
 
 /**
  * The body could not be had or read: no network, past the time limit, not UTF-8, not JSON,
@@ -59,6 +61,32 @@ export class CardApiProvider {
     }
   }
 
+  /**
+   * Whether the internet is reachable, and the published days, in one request when they share
+   * an address: the probe's address is by default the day list itself, and asking twice made
+   * each check for new cards cost two downloads of the list. With a probe of its own, the probe
+   * goes first and the day list is asked for only when it answered.
+   */
+  async connectedWithPublishedDates(): Promise<{ connected: boolean; dates: DateModel[] }> {
+    if (this.settings.connectivityProbeUrl !== this.settings.contentBaseUrl + DAY_LIST) {
+      const connected = await this.connectedToInternet();
+      return { connected, dates: connected ? await this.fetchPublishedDatesFromApi() : [] };
+    }
+    if (!this.connectivity.reportsOnline()) return { connected: false, dates: [] };
+    let response: HttpResponse;
+    try {
+      response = await this.http.get(this.settings.connectivityProbeUrl, {
+        timeoutMs: PROBE_TIMEOUT_MS,
+        noCache: true,
+      });
+    } catch {
+      return { connected: false, dates: [] };
+    }
+    // It answered, so the internet is reachable, whatever the list turns out to be.
+    const dates = await this.guarded([], () => Promise.resolve(dayListOf(decodeJson(DAY_LIST, response))));
+    return { connected: true, dates };
+  }
+
   private async getJson(path: string): Promise<Fetched> {
     let response;
     try {
@@ -68,18 +96,7 @@ export class CardApiProvider {
     } catch (error) {
       throw new UnreadableResponse(error instanceof Error ? error.message : String(error));
     }
-    if (response.status !== 200) return { status: response.status };
-    let text: string;
-    try {
-      text = new TextDecoder('utf-8', { fatal: true }).decode(response.body);
-    } catch {
-      throw new UnreadableResponse(`${path}: the body is not valid UTF-8`);
-    }
-    try {
-      return { status: 200, json: JSON.parse(text) as unknown };
-    } catch {
-      throw new UnreadableResponse(`${path}: the body is not valid JSON`);
-    }
+    return decodeJson(path, response);
   }
 
   /** Runs a fetch; an unreadable body gives `failure` after the log line. */
@@ -97,12 +114,7 @@ export class CardApiProvider {
   }
 
   fetchPublishedDatesFromApi(): Promise<DateModel[]> {
-    return this.guarded([], async () => {
-      const response = await this.getJson('latest_data_prod.json');
-      if (response.status !== 200) return [];
-      const data = requiredArray(response.json, 'day list', 'data');
-      return data.map((day) => DateModel.fromJson(day));
-    });
+    return this.guarded([], async () => dayListOf(await this.getJson(DAY_LIST)));
   }
 
   fetchCardDataFromApi(path: string | null): Promise<CardDataApiModel | null> {
@@ -133,6 +145,27 @@ export class CardApiProvider {
       return quotes;
     });
   }
+}
+
+/** A response's body as JSON; a status other than 200 has none. */
+function decodeJson(path: string, response: HttpResponse): Fetched {
+  if (response.status !== 200) return { status: response.status };
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(response.body);
+  } catch {
+    throw new UnreadableResponse(`${path}: the body is not valid UTF-8`);
+  }
+  try {
+    return { status: 200, json: JSON.parse(text) as unknown };
+  } catch {
+    throw new UnreadableResponse(`${path}: the body is not valid JSON`);
+  }
+}
+
+function dayListOf(response: Fetched): DateModel[] {
+  if (response.status !== 200) return [];
+  return requiredArray(response.json, 'day list', 'data').map((day) => DateModel.fromJson(day));
 }
 
 function requiredArray(json: unknown, record: string, key: string): unknown[] {

@@ -168,6 +168,64 @@ describe('cards', () => {
   });
 });
 
+describe('a day saved in a new version', () => {
+  const ids = async (store: ReturnType<typeof setup>['store'], date: string) =>
+    (await store.fetchCardsForDate(date)).map((card) => card.cardId).sort((a, b) => a! - b!);
+  const cardsOf = (date: string, first: number, count: number) =>
+    Array.from({ length: count }, (_, n) => newsCard({ cardId: first + n, selectedDate: date }));
+
+  it('keeps only the cards the new version lists, and every read mark', async () => {
+    const { store } = setup();
+    const other = '2026-11-30';
+    await store.insertDayCardsInDb(other, cardsOf(other, 100, 2));
+    await store.insertDayCardsInDb(D, cardsOf(D, 1, 8));
+    for (const id of [1, 3]) {
+      await store.insertUsageSatatus(new UsageStatusModel(`newsCard:${id}`, id, 'newsCard', 1, D, null));
+    }
+    // Republished: 8 new stories in place of 8 old ones. The withdrawn ones are not shown again.
+    await store.insertDayCardsInDb(D, cardsOf(D, 11, 8));
+    expect(await ids(store, D)).toEqual([11, 12, 13, 14, 15, 16, 17, 18]);
+    expect(await store.fetchUsageStatusAsMap(D)).toEqual(
+      new Map([
+        ['newsCard:1', 1],
+        ['newsCard:3', 1],
+      ]),
+    );
+    // A server that sends another deck each time: the day stays the size of one deck.
+    for (let version = 2; version <= 10; version += 1) {
+      await store.insertDayCardsInDb(D, cardsOf(D, version * 100, 8));
+    }
+    expect(await ids(store, D)).toEqual([1000, 1001, 1002, 1003, 1004, 1005, 1006, 1007]);
+    expect(await ids(store, other)).toEqual([100, 101]);
+  });
+
+  it('keeps a card the new version lists again, and removes nothing for a version without cards', async () => {
+    const { store } = setup();
+    await store.insertDayCardsInDb(D, cardsOf(D, 1, 3));
+    await store.insertDayCardsInDb(D, cardsOf(D, 2, 3));
+    expect(await ids(store, D)).toEqual([2, 3, 4]);
+    await store.insertDayCardsInDb(D, []);
+    expect(await ids(store, D)).toEqual([2, 3, 4]);
+  });
+
+  it('marks a day not downloaded when another day’s save takes over some of its cards', async () => {
+    const { store } = setup();
+    const [earlier, untouched] = ['2026-11-29', '2026-11-28'];
+    for (const date of [untouched, earlier, D]) await store.insertDate(day(date, 'h', 1).toMapforDb('prod'));
+    await store.insertDayCardsInDb(untouched, cardsOf(untouched, 50, 2));
+    await store.insertDayCardsInDb(earlier, cardsOf(earlier, 1, 3));
+    // The newer day's deck reuses ids 2 and 3: they are its cards now.
+    await store.insertDayCardsInDb(D, cardsOf(D, 2, 3));
+    expect([await ids(store, earlier), await ids(store, D)]).toEqual([[1], [2, 3, 4]]);
+    const rows = await store.getTopDatesFromDb(5);
+    expect(rows.map((row) => [row.date, row.dataDownloaded])).toEqual([
+      [D, 1],
+      [earlier, 0],
+      [untouched, 1],
+    ]);
+  });
+});
+
 describe('dates', () => {
   it('reconciles the server list with the stored one', async () => {
     const { store } = setup();

@@ -234,6 +234,39 @@ export class CardsDbProvider {
     return cards.map((card) => this.insertStatement('Cards', card.toMapforDb(), 'REPLACE'));
   }
 
+  /**
+   * Saves the cards of one version of day `date`, in one commit. The day keeps only the cards
+   * this version lists: one the publisher withdrew must not come back. Cards are keyed by id
+   * alone, so a card that moves here from another day leaves that day without it; that day is
+   * marked not downloaded, and opening it fetches it again. Read marks live in `UsageStatus`,
+   * keyed by card, and stay. A version that lists no cards removes nothing.
+   */
+  async insertDayCardsInDb(date: string, cards: readonly CardModel[]): Promise<void> {
+    await this.runStatements(this.dayCardStatements(date, cards));
+  }
+
+  private dayCardStatements(date: string, cards: readonly CardModel[]) {
+    const ids = JSON.stringify(cards.flatMap((card) => (card.cardId === null ? [] : [card.cardId])));
+    const listed = 'SELECT value FROM json_each(?2)';
+    // Both run before the inserts: the first reads the days the cards are stored under now.
+    const before =
+      cards.length === 0
+        ? []
+        : [
+            {
+              sql:
+                'UPDATE Dates SET data_downloaded = 0 WHERE date <> ?1 AND date IN ' +
+                `(SELECT selectedDate FROM Cards WHERE cardId IN (${listed}))`,
+              bind: [date, ids],
+            },
+            {
+              sql: `DELETE FROM Cards WHERE selectedDate = ?1 AND cardId NOT IN (${listed})`,
+              bind: [date, ids],
+            },
+          ];
+    return [...before, ...this.cardStatements(cards)];
+  }
+
   /** A day's cards: unread first, newest deck first, then card order. */
   async fetchCardsForDate(date: string | null): Promise<CardModel[]> {
     if (date === null) return [];
@@ -264,11 +297,15 @@ export class CardsDbProvider {
 
   /**
    * A fetched day's cards, then the day list's new or changed rows, in one commit: as
-   * `insertCardsInDb` followed by `insertUpdateDate`, so a day is never marked downloaded
+   * `insertDayCardsInDb` followed by `insertUpdateDate`, so a day is never marked downloaded
    * ahead of its cards, at the cost of a single commit.
    */
-  async insertCardsWithDayList(cards: readonly CardModel[], days: DayListUpdate): Promise<void> {
-    await this.runStatements([...this.cardStatements(cards), ...this.dayListStatements(days)]);
+  async insertCardsWithDayList(
+    date: string,
+    cards: readonly CardModel[],
+    days: DayListUpdate,
+  ): Promise<void> {
+    await this.runStatements([...this.dayCardStatements(date, cards), ...this.dayListStatements(days)]);
   }
 
   private dayListStatements({ datesFromServer, datesFromdb }: DayListUpdate) {

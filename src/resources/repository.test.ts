@@ -75,7 +75,7 @@ describe('start-up sync', () => {
     ]);
   });
 
-  it('downloads a day again when its hash changed: read marks cleared, usage rows kept', async () => {
+  it('downloads a day again when its hash changed: withdrawn cards gone, read marks kept', async () => {
     const { repo, server, store } = await threeDays();
     await repo.appStartupDataFetch(true);
     await settle();
@@ -90,12 +90,12 @@ describe('start-up sync', () => {
     });
     server.set(path(D3), { json: deckJson(D3, [31, 33], { hash: 'h3x' }) });
     const deck = await repo.appStartupDataFetch(true);
-    // Card 32 is no longer sent but is still the day's: it comes back from the store.
+    // Card 32 was withdrawn by the publisher: it is not shown again, nor kept.
     expect(deck?.cards?.map((card) => [card.cardId, card.usageStatus])).toEqual([
       [31, 0],
-      [32, 0],
       [33, 0],
     ]);
+    expect((await store.fetchCardsForDate(D3)).map((card) => card.cardId)).toEqual([31, 33]);
     expect(await store.fetchUsageStatusAsMap(D3)).toEqual(new Map([['newsCard:31', 1]]));
     await settle();
     expect((await datesTable())[0]).toEqual([D3, 'h3x', 1]);
@@ -253,6 +253,44 @@ describe('resume check', () => {
     server.set('latest_data_prod.json', { json: dayListJson([[D3, 'h3x']]) });
     expect(await repo.checkAndFetchDataOnResume()).toBe(D3);
     expect(logs).toContain('here 2 ++++++++++');
+  });
+
+  it('a day republished on every check keeps only its newest version’s cards', async () => {
+    const { repo, server, store } = await threeDays();
+    for (let version = 1; version <= 10; version += 1) {
+      const ids = [1, 2, 3, 4, 5, 6, 7, 8].map((n) => version * 100 + n);
+      server.set('latest_data_prod.json', { json: dayListJson([[D3, `v${version}`]]) });
+      server.set(path(D3), { json: deckJson(D3, ids, { hash: `v${version}` }) });
+      expect(await repo.checkAndFetchDataOnResume()).toBe(D3);
+      await settle();
+    }
+    const stored = await store.fetchCardsForDate(D3);
+    expect(stored.map((card) => card.cardId)).toEqual([1001, 1002, 1003, 1004, 1005, 1006, 1007, 1008]);
+  });
+
+  it('a newer day that reuses an earlier day’s card ids leaves that day to be fetched again', async () => {
+    const { repo, server, store } = await threeDays();
+    expect(await repo.checkAndFetchDataOnResume()).toBe(D3);
+    await settle();
+    await repo.dateDataFetch(true, D2);
+    await settle();
+    expect(await store.fetchDownloadedDates()).toEqual([D3, D2]);
+    // D3 is republished, and its deck takes over card 22 of D2.
+    server.set('latest_data_prod.json', { json: dayListJson([[D3, 'h3x']]) });
+    server.set(path(D3), { json: deckJson(D3, [22, 31], { hash: 'h3x' }) });
+    expect(await repo.checkAndFetchDataOnResume()).toBe(D3);
+    await settle();
+    expect((await store.getDate({ date: D2, mode: 'prod' }))?.dataDownloaded).toBe(0);
+    expect(await store.fetchDownloadedDates()).toEqual([D3]);
+    // Opening D2 fetches it again, and it is whole: card 22 is back under D2.
+    const downloads = server.count(path(D2));
+    const reopened = await repo.dateDataFetch(true, D2);
+    expect([server.count(path(D2)) - downloads, reopened?.cards?.map((card) => card.cardId)]).toEqual([
+      1,
+      [21, 22],
+    ]);
+    await settle();
+    expect((await store.fetchCardsForDate(D2)).map((card) => card.cardId)).toEqual([21, 22]);
   });
 
   it('gives none when the day list cannot be had', async () => {

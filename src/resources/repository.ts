@@ -28,7 +28,7 @@ export class DeckOfAnotherDayError extends Error {
   }
 }
 
-function requireCardsOfDay(deck: CardDataApiModel, day: string | null): void {
+function requireCardsOfDay(deck: CardDataApiModel, day: string | null): asserts day is string {
   const stray = (deck.cards ?? []).find((card) => card.selectedDate !== day);
   if (day === null || stray) throw new DeckOfAnotherDayError(day, stray?.selectedDate ?? null);
 }
@@ -92,10 +92,10 @@ export class Repository {
     return (await this.dbProvider.fetchCardsForDate(date)).length > 0;
   }
 
-  /** Starts the special-record inserts, then waits for the cards. */
-  private async saveDeckContent(deck: CardDataApiModel): Promise<void> {
+  /** Starts the special-record inserts, then waits for the cards of `day`. */
+  private async saveDeckContent(deck: CardDataApiModel, day: string): Promise<void> {
     this.startSpecialInserts(deck);
-    await this.dbProvider.insertCardsInDb(deck.cards ?? []);
+    await this.dbProvider.insertDayCardsInDb(day, deck.cards ?? []);
   }
 
   /** The day's special records in one commit, beside the cards' own. */
@@ -170,7 +170,7 @@ export class Repository {
       requireCardsOfDay(fetched, first.date);
       deck = fetched;
       first.dataDownloaded = 1;
-      await this.saveDeckContent(deck);
+      await this.saveDeckContent(deck, first.date);
       const firstCard = deck.cards?.[0];
       if (!firstCard) throw new Error(`The deck for ${String(first.date)} has no cards`);
       deck.cards = await this.dbProvider.fetchCardsForDate(firstCard.selectedDate);
@@ -217,7 +217,7 @@ export class Repository {
     if (row.dataDownloaded === 0 || deck.hash !== row.dataHash || !(await this.hasCards(row.date))) {
       this.startSpecialInserts(deck);
       try {
-        await this.dbProvider.insertCardsInDb(deck.cards ?? []);
+        await this.dbProvider.insertDayCardsInDb(row.date, deck.cards ?? []);
       } catch (error) {
         // Out of space: the day is shown as fetched, just not kept (and not marked).
         if (!isStorageFullError(error)) throw error;
@@ -232,12 +232,14 @@ export class Repository {
   }
 
   /** Returns the date of a newly saved deck when the server has a newer or changed day. */
-  async checkAndFetchDataOnResume(): Promise<string | null> {
+  checkAndFetchDataOnResume(): Promise<string | null> {
+    return this.saveNewerDayOf(this.apiProvider.fetchPublishedDatesFromApi());
+  }
+
+  /** The same check on a day list already asked for, or on its way. */
+  async saveNewerDayOf(dayList: Promise<DateModel[]> | DateModel[]): Promise<string | null> {
     // The stored side is read while the day list is on its way.
-    const [server, latest] = await Promise.all([
-      this.apiProvider.fetchPublishedDatesFromApi(),
-      this.latestStoredDay(),
-    ]);
+    const [server, latest] = await Promise.all([dayList, this.latestStoredDay()]);
     const first = server[0];
     if (!first) return null;
     // The two marker lines are kept word for word: reading a collected debug log, they tell a
@@ -261,7 +263,7 @@ export class Repository {
     first.dataDownloaded = 1;
     // The day's row goes in the cards' commit, after them: the banner that announces this day
     // loads it through its row. The special records follow in a commit of their own.
-    const saved = this.dbProvider.insertCardsWithDayList(deck.cards ?? [], {
+    const saved = this.dbProvider.insertCardsWithDayList(first.date, deck.cards ?? [], {
       datesFromServer: server,
       datesFromdb: stored,
     });
@@ -282,7 +284,7 @@ export class Repository {
     let row = await this.dbProvider.getDate({ date: deck.date, mode: 'prod' });
     if (row && row.dataDownloaded === 1 && row.dataHash === deck.hash && (await this.hasCards(deck.date)))
       return;
-    await this.saveDeckContent(deck);
+    await this.saveDeckContent(deck, deck.date);
     if (!row) {
       row = new DateModel();
       row.date = deck.date;

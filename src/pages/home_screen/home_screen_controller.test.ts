@@ -180,3 +180,44 @@ describe('checks of a home-screen start', () => {
     ]);
   });
 });
+
+describe('returns to the foreground', () => {
+  const DAY_LIST = 'latest_data_prod.json';
+  const newerDay = {
+    json: dayListJson([
+      [D2, 'h2'],
+      [D, 'h'],
+    ]),
+  };
+
+  it.each([
+    ['nothing is newer', null, 0, ''],
+    ['a newer day is published', newerDay, 1, D2],
+  ])('ask for the day list once per check when %s', async (_name, list, downloads, banner) => {
+    const h = await home();
+    await h.model.whenIdle();
+    if (list) h.f.server.set(DAY_LIST, list);
+    const asked = h.f.server.count(DAY_LIST);
+    await h.controller.onResumed();
+    expect([h.f.server.count(DAY_LIST) - asked, h.f.server.count(path(D2)), h.model.newDateForData]).toEqual([
+      1,
+      downloads,
+      banner,
+    ]);
+    await h.controller.onResumed();
+    expect(h.f.server.count(DAY_LIST) - asked).toBe(2);
+  });
+
+  it('that come while a check runs join it without asking again', async () => {
+    const h = await home();
+    await h.model.whenIdle();
+    h.f.server.set(DAY_LIST, { ...newerDay, delayMs: 100 });
+    const asked = h.f.server.count(DAY_LIST);
+    await Promise.all(Array.from({ length: 60 }, () => h.controller.onResumed()));
+    expect([h.f.server.count(DAY_LIST) - asked, h.f.server.count(path(D2)), h.model.newDateForData]).toEqual([
+      1,
+      1,
+      D2,
+    ]);
+  });
+});

@@ -108,21 +108,21 @@ export class HomeScreenController {
 
   /**
    * The app came back to the foreground. Whether the server can be reached is found out
-   * afresh: a probe that timed out earlier must not keep the app offline for the session.
+   * afresh: a probe that timed out earlier must not keep the app offline for the session. The
+   * check for new cards finds that out with its own request, and a return while a check runs
+   * joins it.
    */
   onResumed(): Promise<void> {
     this.viewStartTime = this.now();
     this.logOpen();
     if (this.model.localNotifications) initializeLocalNotification(this.model.localNotifications);
     this.notificationDialogCheck();
-    return this.model
-      .refreshNetworkConnectivityFlag()
-      .then(() => {
-        if (!this.model.connectedToInternet) return;
-        if (this.model.skipNextResumeCheck) this.model.skipNextResumeCheck = false;
-        else return this.model.newCardsAvailabe();
-      })
-      .catch((error: unknown) => printMessage(`resume check failed: ${errorText(error)}`));
+    const check = this.model.skipNextResumeCheck
+      ? this.model.refreshNetworkConnectivityFlag().then(() => {
+          if (this.model.connectedToInternet) this.model.skipNextResumeCheck = false;
+        })
+      : this.model.newCardsAvailabe();
+    return check.catch((error: unknown) => printMessage(`resume check failed: ${errorText(error)}`));
   }
 
   /** The checks after the first frame of a home-screen start, in order. */

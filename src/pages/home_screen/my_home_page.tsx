@@ -33,6 +33,7 @@ import { startCoachMarks } from '../../widgets/showcase_build';
 import { SlidingDownArrow } from '../../widgets/sliding_down_arrow';
 import { enableAllNotifications } from '../../resources/firebase_notification_handler';
 import { HomeScreenController } from './home_screen_controller';
+import { NoNewsPanel } from './no_news_panel';
 import './my_home_page.css';
 
 /**
@@ -175,8 +176,10 @@ export const MyHomePage = memo(function MyHomePage() {
           interactive={shown && open === null && alertAnswer === null}
           startIndex={startIndex}
         />
+        {model.noNewsToShow && <NoNewsPanel onRetry={() => void model.fetchCardsOnAppStartup()} />}
       </main>
-      {model.newCardsAvailable && (
+      {/* The banner opens the day it announced; without one it has nothing to open. */}
+      {model.newCardsAvailable && model.newDateForData !== '' && (
         <button
           type="button"
           className="new-quibs-banner"

@@ -26,6 +26,7 @@ export const AppStrings = {
   newQuibsAvailable: 'New Quibs Available',
   noInternetTitle: 'No Internet Connection',
   noInternetMessage: 'New cards cannot be fetched until connectivity is back.',
+  tryAgain: 'Try again',
 } as const;
 
 export const ShowCaseDescriptions = {
