@@ -106,7 +106,7 @@ async function picturesFromAnywhereConnectionsToSelf(context: BrowserContext): P
       const policy = document.createElement('meta');
       policy.httpEquiv = 'Content-Security-Policy';
       policy.content = "connect-src 'self'";
-      document.head.prepend(policy);
+      document.head?.prepend(policy);
     }),
   );
 }
@@ -165,20 +165,25 @@ describe('an SVG a host sends as something else', () => {
 });
 
 describe('a picture on a host that sends no CORS headers', () => {
-  it.each([['directly'], ['after a redirect from a host that does']])(
+  it.each([
+    ['directly', false],
+    ['after a redirect from a host that does', false],
+    // A policy the app may be served under: one that lets the page connect only to its own
+    // servers must not cost the reader pictures an <img> may show.
+    ['directly, on a page that may connect only to its own origin', true],
+    ['after a redirect, on a page that may connect only to its own origin', true],
+  ])(
     'reached %s, is shown from its own address, which opened on its own runs nothing on the app’s origin',
-    async (way) => {
+    async (way, connectionsToSelf) => {
       const host = await startHost({});
       const bare = await startHost({
         '/drawing.svg': { body: hostileSvg(host), contentType: 'image/svg+xml', cors: false },
       });
       const mover = await startHost({ '/moved.svg': { redirectTo: bare.url('/drawing.svg') } });
-      const address = way === 'directly' ? bare.url('/drawing.svg') : mover.url('/moved.svg');
-      // A policy the app may be served under: one that lets the page connect only to its own
-      // servers must not cost the reader pictures an <img> may show.
+      const address = way.startsWith('directly') ? bare.url('/drawing.svg') : mover.url('/moved.svg');
       const { context, app, ids } = await readerWithPictures(
         [address],
-        picturesFromAnywhereConnectionsToSelf,
+        connectionsToSelf ? picturesFromAnywhereConnectionsToSelf : undefined,
       );
       expect(await waitForDrawing(app, ids[0]!)).toBe(address);
       // Opened on its own, the picture is a page of its host: its script runs there, and only there.
