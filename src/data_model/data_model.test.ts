@@ -4,6 +4,7 @@ import type { DataModel } from './data_model';
 import { FetchHttpClient, type HttpTransport } from '../network/http_client';
 import { cardIds, dayListJson, deckJson } from '../test_support/deck_fixture';
 import { modelFixture, until } from '../test_support/model_fixture';
+import type { Reply } from '../test_support/content_server';
 import { decodeSnapshot } from './deck_snapshot';
 
 let fixture: Awaited<ReturnType<typeof modelFixture>> | null = null;
@@ -62,23 +63,31 @@ function deck(
 }
 
 /** Three published days; D3 (newest, 8 cards) is also news.json. */
-async function withServer() {
-  fixture = await modelFixture({
-    'latest_data_prod.json': {
-      json: dayListJson([
-        [D3, `h-${D3}`],
-        [D2, `h-${D2}`],
-        [D1, `h-${D1}`],
-      ]),
+async function withServer(
+  pictures: Record<string, Reply> = {},
+  options: Parameters<typeof modelFixture>[2] = {},
+) {
+  fixture = await modelFixture(
+    {
+      ...pictures,
+      'latest_data_prod.json': {
+        json: dayListJson([
+          [D3, `h-${D3}`],
+          [D2, `h-${D2}`],
+          [D1, `h-${D1}`],
+        ]),
+      },
+      [path(D3)]: { json: deck(D3, 300, 8) },
+      [path(D2)]: { json: deck(D2, 200, 5, ['fact']) },
+      [path(D1)]: { json: deck(D1, 100, 30, ['fact']) },
+      'news.json': { json: deck(D3, 300, 8) },
+      'quotes/quote_1.json': {
+        json: { quotes: [1, 2, 3].map((n) => ({ quoteText: `Quote ${n}.`, quoteAuthor: 'A' })) },
+      },
     },
-    [path(D3)]: { json: deck(D3, 300, 8) },
-    [path(D2)]: { json: deck(D2, 200, 5, ['fact']) },
-    [path(D1)]: { json: deck(D1, 100, 30, ['fact']) },
-    'news.json': { json: deck(D3, 300, 8) },
-    'quotes/quote_1.json': {
-      json: { quotes: [1, 2, 3].map((n) => ({ quoteText: `Quote ${n}.`, quoteAuthor: 'A' })) },
-    },
-  });
+    {},
+    options,
+  );
   return fixture;
 }
 
@@ -694,6 +703,45 @@ describe('pictures that are late', () => {
     release();
     await until(() => model.getCard(0).imageFile !== null);
     expect([model.getCard(0).imageFile, notified]).toEqual([`local:${f.server.baseUrl}img/301.svg`, true]);
+  });
+
+  it('one picture that never finishes holds back no later card’s picture, each shown as it comes', async () => {
+    const svg: Reply = { raw: '<svg xmlns="http://www.w3.org/2000/svg"/>', contentType: 'image/svg+xml' };
+    const served = Object.fromEntries(
+      [
+        'otd.svg',
+        'kc.svg',
+        's1.svg',
+        's2.svg',
+        's3.svg',
+        ...cardIds(300, 8).map((id) => `img/${id}.svg`),
+      ].map((file) => [file, svg]),
+    );
+    const f = await withServer({ ...served, 'img/302.svg': { hang: true } }, { pictureTimeoutMs: 3000 });
+    // The first launch stores the day; the next one shows it from the store.
+    await laterLaunch(f);
+    const model = f.launch();
+    const news = () => model.cardsList.filter((card) => card.cardType === 'newsCard');
+    const pictured = () =>
+      news()
+        .filter((card) => card.imageFile !== null)
+        .map((card) => card.cardId ?? 0);
+    /** What each notification showed while the picture of card 302 was still on its way. */
+    const shownWhileHanging: number[][] = [];
+    model.subscribe(() => {
+      if (f.server.stillHanging('img/302.svg')) shownWhileHanging.push(pictured());
+    });
+    await model.initialLoad;
+    expect(shape(model).slice(0, 3)).toEqual(['301', '302', 'sliderImage']);
+    const later = [303, 304, 305, 306, 307, 308];
+    await until(() => later.every((id) => pictured().includes(id)));
+    // The later cards' pictures came, and were shown, before the hanging one gave up.
+    expect(shownWhileHanging.at(-1)).toEqual([301, ...later]);
+    expect(shownWhileHanging.length).toBeGreaterThan(1);
+    // Its own time limit ends the hanging one, and the prefetch with it.
+    await model.backgroundPrefetch;
+    expect(pictured()).toEqual([301, ...later]);
+    expect(f.logs.some((line) => line.startsWith('picture of card 302 not fetched'))).toBe(true);
   });
 
   it('a special card whose picture is late is left out, and the deck still ends', async () => {

@@ -386,8 +386,8 @@ export class DataModel implements DeckState {
   }
 
   /**
-   * Downloads the pictures of up to `limit` cards from `start` that have none yet, and
-   * notifies when one arrived (unless told not to).
+   * Downloads the pictures of up to `limit` cards from `start` that have none yet, a few at
+   * once, and notifies as each arrives (unless told not to).
    */
   async fetchImagesOfCards({
     start,
@@ -398,8 +398,8 @@ export class DataModel implements DeckState {
     limit?: number;
     notifyModel?: boolean;
   }): Promise<void> {
-    const downloaded = await placement.fetchImagesOfCards(this.cardsList, this.localFile, start, limit);
-    if (notifyModel && downloaded) this.notifyListeners();
+    const arrived = notifyModel ? () => this.notifyListeners() : undefined;
+    await placement.fetchImagesOfCards(this.cardsList, this.localFile, start, limit, arrived);
   }
 
   // ---- ordering and navigation ----

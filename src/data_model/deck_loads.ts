@@ -453,11 +453,10 @@ export function applyDeck(
   const db = model.repo.dbProvider.db;
   if (db?.persistent === false && !db.storageFull) model.noticeOnce(NOT_KEPT_MESSAGE);
   const cards = model.cardsList;
+  // Each card's picture shows as soon as it is in, whichever of them are slow.
   model.backgroundPrefetch = placement
-    .fetchImagesOfCards(cards, model.localFile, 1, cards.length + 1)
-    .then((downloaded) => {
-      if (downloaded) model.notifyListeners();
-    });
+    .fetchImagesOfCards(cards, model.localFile, 1, cards.length + 1, () => model.notifyListeners())
+    .then(() => undefined);
   releaseUnusedPictures(model);
   mark(PerfMarks.deckReady);
 }

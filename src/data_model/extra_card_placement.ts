@@ -99,32 +99,40 @@ export function addFirstLastCardToList(deck: DeckState): void {
   deck.cardsList.push(CardModel.special(CardType.lastCard));
 }
 
+/** How many pictures the prefetch asks for at once: a few, so one that hangs holds back no other. */
+export const PICTURE_POOL_SIZE = 3;
+
 /**
- * Downloads the pictures of up to `limit` cards of `cards` from `start` that have none yet. A
- * failed download leaves that card on its placeholder and goes on with the next. The deck may
- * have been replaced meanwhile; only the card objects themselves are updated. Completes with
- * whether any picture arrived.
+ * Downloads the pictures of up to `limit` cards of `cards` from `start` that have none yet, a
+ * few at once, each within the picture source's own time limit, and calls `arrived` with each
+ * card as its picture comes. A failed download leaves that card on its placeholder and goes on
+ * with the next. The deck may have been replaced meanwhile; only the card objects themselves
+ * are updated. Completes, once every picture has come or failed, with whether any arrived.
  */
 export async function fetchImagesOfCards(
   cards: readonly CardModel[],
   picture: PictureSource,
   start: number,
   limit: number,
+  arrived: (card: CardModel) => void = () => undefined,
 ): Promise<boolean> {
-  let count = 0;
+  // `limit` counts the cards looked at, not the downloads.
+  const looked = cards.slice(start, start + Math.max(1, limit));
+  const queue = looked.filter((card) => !isEmpty(card.imageUrl) && card.imageFile === null);
   let downloaded = false;
-  for (let index = start; index < cards.length; index += 1) {
-    const card = cards[index]!;
-    if (!isEmpty(card.imageUrl) && card.imageFile === null) {
+  const fetchNext = async (): Promise<void> => {
+    for (let card = queue.shift(); card; card = queue.shift()) {
+      // Another prefetch may have attached it while it waited here.
+      if (card.imageFile !== null) continue;
       try {
         card.imageFile = await picture(card.imageUrl);
         downloaded = true;
+        arrived(card);
       } catch (error) {
         printMessage(`picture of card ${String(card.cardId)} not fetched: ${errorText(error)}`);
       }
     }
-    count += 1;
-    if (count >= limit) break;
-  }
+  };
+  await Promise.all(Array.from({ length: Math.min(PICTURE_POOL_SIZE, queue.length) }, fetchNext));
   return downloaded;
 }

@@ -18,6 +18,7 @@ export class ContentServer {
   /** Every request with a body (a POST), in order of arrival. */
   readonly received: { method: string; path: string; contentType: string; body: string }[] = [];
   private readonly hanging = new Set<ServerResponse>();
+  private readonly hangingPaths = new WeakMap<ServerResponse, string>();
   private server = createServer((req, res) => this.answer(req, res));
   baseUrl = '';
 
@@ -31,6 +32,11 @@ export class ContentServer {
 
   set(path: string, reply: Reply): void {
     this.replies.set(path, reply);
+  }
+
+  /** Whether a request for `path` that is never answered is still open. */
+  stillHanging(path: string): boolean {
+    return [...this.hanging].some((res) => this.hangingPaths.get(res) === path);
   }
 
   count(path: string): number {
@@ -71,6 +77,8 @@ export class ContentServer {
     const reply = this.replies.get(path) ?? { status: 404 };
     if ('hang' in reply) {
       this.hanging.add(res);
+      res.on('close', () => this.hanging.delete(res));
+      this.hangingPaths.set(res, path);
       return;
     }
     const delayMs = 'delayMs' in reply ? (reply.delayMs ?? 0) : 0;

@@ -5,6 +5,7 @@ import { createMemoryServices } from '../services_memory';
 import { resolveSettings } from '../settings';
 import { ContentServer, type Reply } from './content_server';
 import { DECK_SNAPSHOT_KEY, TextSlot } from '../platform/preferences/text_slot';
+import { MemoryFileCache } from '../platform/file_cache/file_cache_memory';
 
 /** The settings of a test build whose content server is `baseUrl`. */
 export function testSettings(baseUrl: string, timeoutMs = 5000) {
@@ -22,11 +23,13 @@ const KEEPS_NOTHING = { getItem: () => null, setItem: () => undefined };
  * test holds it (`timers.hold`), then when it releases them. The head of the deck is kept for
  * the next launch only when a test asks (`keepDeckHead`): with the quote timer passing at once,
  * it would otherwise show in place of the store's deck whenever the store is a moment slower.
+ * Given `pictureTimeoutMs`, the picture cache downloads every picture from the server, each
+ * within that time limit; otherwise it only records what it is asked.
  */
 export async function modelFixture(
   replies: Record<string, Reply> = {},
   overrides: Partial<Pick<AppServices, 'http' | 'push' | 'notificationPermissions'>> = {},
-  { keepDeckHead = false } = {},
+  { keepDeckHead = false, pictureTimeoutMs = 0 } = {},
 ) {
   const clock = { now: new Date(2026, 11, 19, 9, 0, 0) };
   const timers = {
@@ -43,6 +46,7 @@ export async function modelFixture(
   const services = {
     ...memory,
     ...overrides,
+    fileCache: pictureTimeoutMs > 0 ? new MemoryFileCache({ timeoutMs: pictureTimeoutMs }) : memory.fileCache,
     deckSnapshot: keepDeckHead ? memory.deckSnapshot : new TextSlot(KEEPS_NOTHING, DECK_SNAPSHOT_KEY),
     now: () => clock.now,
     wait: (ms: number) =>

@@ -1,7 +1,11 @@
 import type { LocalFile } from '../../models/card_model';
 import type { FileCache } from './file_cache_types';
 
-/** A cache in memory over any fetch; records what it was asked, for tests and benches. */
+/**
+ * A cache in memory; records what it was asked, for tests and benches. Given `download`, it
+ * fetches each picture it does not hold (failing on an error status, or past the time limit,
+ * as the browser's cache does), so a test can run it against a real content server.
+ */
 export class MemoryFileCache implements FileCache {
   readonly files = new Map<string, LocalFile>();
   readonly requested: string[] = [];
@@ -10,6 +14,8 @@ export class MemoryFileCache implements FileCache {
   released: LocalFile[] = [];
   /** URLs whose download waits until the test lets it go on. */
   private readonly held = new Map<string, Promise<void>>();
+
+  constructor(private readonly download?: { timeoutMs: number }) {}
 
   /** Holds the downloads of `url` until the returned function is called. */
   hold(url: string): () => void {
@@ -27,9 +33,16 @@ export class MemoryFileCache implements FileCache {
     const cached = this.files.get(url);
     if (cached) return cached;
     if (this.failing.has(url)) throw new Error(`download of ${url} failed`);
+    if (this.download) await this.fetch(url, this.download.timeoutMs);
     const file = `local:${url}`;
     this.files.set(url, file);
     return file;
+  }
+
+  private async fetch(url: string, timeoutMs: number): Promise<void> {
+    const response = await fetch(url, { signal: AbortSignal.timeout(timeoutMs) });
+    if (!response.ok) throw new Error(`download of ${url} answered ${response.status}`);
+    await response.arrayBuffer();
   }
 
   releaseExcept(keep: ReadonlySet<LocalFile>): void {

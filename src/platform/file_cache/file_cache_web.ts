@@ -7,20 +7,52 @@ export const PICTURE_CACHE_NAME = 'zoro-quibs-pictures-v1';
 
 /**
  * Set on a picture this app kept after making it safe, with the rules' version: such a copy is
- * shown as kept. A copy without it (kept before the rules, or under older ones) is made safe
- * again as it is read. Only this origin's own code writes the cache.
+ * shown as kept. A copy without it, or under older rules, is made safe again as it is read and
+ * kept again under these rules. Only this origin's own code writes the cache, and only with
+ * bytes that went through `safePicture`. Version 1 trusted a host's claimed raster type and
+ * could keep an SVG with its script; its copies are therefore made safe again.
  */
 const MADE_SAFE_HEADER = 'x-zoro-made-safe';
-const MADE_SAFE_RULES = '1';
+const MADE_SAFE_RULES = '2';
 
-/** True when the host answers a request that the page may not read. */
-async function answersWithoutCors(url: string, signal: AbortSignal): Promise<boolean> {
-  try {
-    await fetch(url, { mode: 'no-cors', signal });
-    return true;
-  } catch {
-    return false;
-  }
+/**
+ * True when an <img> can draw the picture at `url`: a host may send no CORS headers (or
+ * redirect to one that sends none), so the page cannot read the bytes, yet an <img> needs no
+ * CORS. The question is asked the way the card's <img> will ask (an image request), so it
+ * follows the same redirects and rules as the picture shown, and its answer is in the HTTP
+ * cache for it. A fetch in no-cors mode does not stand in for it: it is a connection, not
+ * an image, and is refused where an image is allowed (a page policy that lets pictures come
+ * from anywhere but connections only to the app's own servers).
+ */
+function drawsAsImage(url: string, signal: AbortSignal): Promise<boolean> {
+  if (typeof Image === 'undefined' || signal.aborted) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    const probe = new Image();
+    const settle = (drawn: boolean) => {
+      probe.onload = probe.onerror = null;
+      signal.removeEventListener('abort', stop);
+      if (!drawn) probe.src = '';
+      resolve(drawn);
+    };
+    const stop = () => settle(false);
+    probe.onload = () => settle(probe.naturalWidth > 0);
+    probe.onerror = stop;
+    signal.addEventListener('abort', stop, { once: true });
+    probe.src = url;
+  });
+}
+
+/** Keeps a picture that went through `safePicture`, marked so. */
+async function keepMadeSafe(cache: Cache, url: string, picture: Blob): Promise<void> {
+  // A cache that cannot take it (storage full) still lets the picture be shown now.
+  await cache
+    .put(
+      url,
+      new Response(picture, {
+        headers: { 'content-type': picture.type, [MADE_SAFE_HEADER]: MADE_SAFE_RULES },
+      }),
+    )
+    .catch(() => undefined);
 }
 
 /**
@@ -51,10 +83,12 @@ export class WebFileCache implements FileCache {
     const cached = await cache.match(url);
     if (cached) {
       const bytes = await cached.blob();
-      picture =
-        cached.headers.get(MADE_SAFE_HEADER) === MADE_SAFE_RULES
-          ? bytes
-          : await safePicture(bytes, cached.headers.get('content-type'));
+      if (cached.headers.get(MADE_SAFE_HEADER) === MADE_SAFE_RULES) {
+        picture = bytes;
+      } else {
+        picture = await safePicture(bytes, cached.headers.get('content-type'));
+        await keepMadeSafe(cache, url, picture);
+      }
     } else {
       const controller = new AbortController();
       const timer = setTimeout(() => controller.abort(), this.timeoutMs);
@@ -64,22 +98,15 @@ export class WebFileCache implements FileCache {
           fetched = await fetch(url, { signal: controller.signal });
         } catch (error) {
           if (controller.signal.aborted) throw error;
-          // Unreadable here: a host that sends no CORS headers, or no network at all. An <img>
-          // needs no CORS, so a host that answers has its picture shown from its own address.
-          if (await answersWithoutCors(url, controller.signal)) return url;
+          // Unreadable here: a host that sends no CORS headers, or no network at all. A
+          // picture an <img> can still draw is shown from its own address, never kept.
+          if (await drawsAsImage(url, controller.signal)) return url;
           throw error;
         }
         if (!fetched.ok) throw new Error(`download of ${url} answered ${fetched.status}`);
+        // The header as sent: a host that sent it twice gives both, joined, and the bytes decide.
         picture = await safePicture(await fetched.blob(), fetched.headers.get('content-type'));
-        // A cache that cannot take it (storage full) still lets the picture be shown now.
-        await cache
-          .put(
-            url,
-            new Response(picture, {
-              headers: { 'content-type': picture.type, [MADE_SAFE_HEADER]: MADE_SAFE_RULES },
-            }),
-          )
-          .catch(() => undefined);
+        await keepMadeSafe(cache, url, picture);
       } finally {
         clearTimeout(timer);
       }
