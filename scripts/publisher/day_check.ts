@@ -86,13 +86,42 @@ export function parseJsonText(bytes: Uint8Array): { json: unknown } | { problem:
     return { json: JSON.parse(text) as unknown };
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
-    const position = /position (\d+)/.exec(message);
-    if (!position) return { problem: { place: 'file', reason: `not JSON (${message})` } };
-    const before = text.slice(0, Number(position[1]));
+    const before = text.slice(0, firstBadOffset(text, message));
     const line = before.split('\n').length;
     const column = before.length - before.lastIndexOf('\n');
-    return { problem: { place: `line ${line}, column ${column}`, reason: `not JSON (${message})` } };
+    return {
+      problem: { place: `line ${line}, column ${column}`, reason: `not JSON (${message.split('\n')[0]})` },
+    };
   }
+}
+
+/** Whether a text could still become JSON: it parses, or only its end is missing. */
+function viablePrefix(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch (error) {
+    if (!(error instanceof Error)) return false;
+    const position = /at position (\d+)/.exec(error.message);
+    return /end of JSON input/.test(error.message) || Number(position?.[1]) >= text.length;
+  }
+}
+
+/**
+ * Where a text stops being JSON. The engine names the position in some messages only; else
+ * the longest prefix that could still become JSON ends there.
+ */
+function firstBadOffset(text: string, message: string): number {
+  const position = /at position (\d+)/.exec(message);
+  if (position) return Number(position[1]);
+  let good = 0;
+  let bad = text.length;
+  while (bad - good > 1) {
+    const middle = Math.floor((good + bad) / 2);
+    if (viablePrefix(text.slice(0, middle))) good = middle;
+    else bad = middle;
+  }
+  return good;
 }
 
 /**
@@ -198,7 +227,19 @@ function checkCards(json: JsonObject, problems: Problem[]): string | null {
   return isDay(date) ? date : null;
 }
 
-function checkSpecials(json: JsonObject, problems: Problem[]): void {
+/** The store finds a day's knowledge card and slider by their own selected_date. */
+function checkSpecialDay(json: JsonObject, key: string, date: string | null, problems: Problem[]): void {
+  const record = json[key];
+  if (date === null || !isJsonObject(record) || record.selected_date === date) return;
+  problems.push({
+    place: `${key}.selected_date`,
+    reason: `expected the deck's day "${date}" (the app finds it by that day), got ${JSON.stringify(record.selected_date ?? null)}`,
+  });
+}
+
+function checkSpecials(json: JsonObject, date: string | null, problems: Problem[]): void {
+  checkSpecialDay(json, 'knowledge_card', date, problems);
+  checkSpecialDay(json, 'slider', date, problems);
   if (isJsonObject(json.fact)) tryRead(problems, 'fact', () => FactModel.fromJson(json.fact));
   if (isJsonObject(json.on_this_day))
     tryRead(problems, 'on_this_day', () => OnThisDayModel.fromJson(json.on_this_day));
@@ -235,7 +276,7 @@ export function checkDay(bytes: Uint8Array, folder: string): DayCheck {
   const json = parsed.json;
   const problems: Problem[] = [];
   const date = checkCards(json, problems);
-  checkSpecials(json, problems);
+  checkSpecials(json, date, problems);
   const pictures = checkPictures(json, folder, problems);
   // Last, the whole deck as the app's server client reads it, for any rule not named above.
   const deck = problems.length === 0 ? tryRead(problems, 'deck', () => parseDeck(json)) : null;
