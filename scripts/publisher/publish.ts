@@ -59,7 +59,7 @@ export function jsonText(value: unknown): string {
  * rewrites its stored copy on every visit to that day); any change of content changes it.
  */
 export function deckWithHash(json: JsonObject): { text: string; hash: string } {
-  const { hash: _given, ...content } = json;
+  const content = Object.fromEntries(Object.entries(json).filter(([key]) => key !== 'hash'));
   const hash = createHash('sha256').update(jsonText(content)).digest('hex').slice(0, 32);
   return { text: jsonText({ hash, ...content }), hash };
 }
