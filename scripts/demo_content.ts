@@ -1,14 +1,13 @@
-/** Writes the demo content tree into demo-content/ (or the folder given), replacing what is there. */
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { buildDemoTree } from './demo/build_tree';
+/** Writes the demo content into demo-content/ (or the folder given), replacing what is there. */
+import { resolve } from 'node:path';
+import { writeDemoContent } from './demo/write_demo';
 
 const target = resolve(process.argv[2] ?? 'demo-content');
-rmSync(target, { recursive: true, force: true });
-const files = buildDemoTree();
-for (const file of files) {
-  const path = join(target, file.path);
-  mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, file.text);
-}
-console.log(`demo content: ${files.length} files in ${target}`);
+writeDemoContent(target)
+  .then((inputs) =>
+    console.log(`demo content: ${inputs} pictures, day files and quote files published in ${target}`),
+  )
+  .catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  });

@@ -1,9 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseDeck } from '../../src/resources/card_api_provider';
 import { DateModel } from '../../src/models/date_model';
 import { QuoteModel } from '../../src/models/quote_model';
 import { CardModel } from '../../src/models/card_model';
-import { buildDemoTree } from './build_tree';
+import { writeDemoContent } from './write_demo';
 
 const CATALOGUE_KEYS = [
   'BREAKING',
@@ -32,13 +35,31 @@ const CATALOGUE_KEYS = [
   'WEIRD',
 ];
 
-describe('the demo content tree', () => {
-  const files = buildDemoTree();
-  const byPath = new Map(files.map((file) => [file.path, file.text]));
+/** Every file of a folder, by its path below it. */
+function filesOf(folder: string): { path: string; text: string }[] {
+  return readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name))
+    .map((path) => ({ path: relative(folder, path).split('\\').join('/'), text: readFileSync(path, 'utf8') }))
+    .sort((a, b) => a.path.localeCompare(b.path));
+}
+
+describe('the demo content tree, published through the publisher', () => {
+  const scratch = mkdtempSync(join(tmpdir(), 'demo-tree-'));
+  let files: { path: string; text: string }[] = [];
+  let byPath = new Map<string, string>();
   const read = (path: string): unknown => JSON.parse(byPath.get(path) ?? 'null');
 
-  it('is the same for the same input', () => {
-    expect(buildDemoTree()).toEqual(files);
+  beforeAll(async () => {
+    await writeDemoContent(join(scratch, 'first'));
+    files = filesOf(join(scratch, 'first'));
+    byPath = new Map(files.map((file) => [file.path, file.text]));
+  });
+  afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+
+  it('is the same for the same input', async () => {
+    await writeDemoContent(join(scratch, 'second'));
+    expect(filesOf(join(scratch, 'second'))).toEqual(files);
   });
 
   it('lists a week newest first, each day matching its deck, read by the app’s own parsers', () => {

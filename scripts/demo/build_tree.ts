@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { pictureSvg, seeded, topicHue } from './pictures';
 import { FACTS, KNOWLEDGE, ON_THIS_DAY, QUOTES, SLOT_VALUES, STORIES, type StoryTemplate } from './stories';
 
@@ -19,7 +18,6 @@ export interface DemoOptions {
 export const DEFAULT_DEMO: DemoOptions = { newestDate: '2026-12-19', days: 7, cardsPerDay: 22, seed: 2026 };
 
 const QUOTES_PER_FILE = 12;
-const PREVIEW_ENTRIES = 4;
 
 function addDays(date: string, delta: number): string {
   const day = new Date(`${date}T00:00:00Z`);
@@ -39,14 +37,6 @@ function slotValues(random: () => number): Record<string, string> {
   return values;
 }
 
-function hashOf(value: unknown): string {
-  return createHash('sha256').update(JSON.stringify(value)).digest('hex').slice(0, 20);
-}
-
-function json(path: string, value: unknown): TreeFile {
-  return { path, text: `${JSON.stringify(value, null, 2)}\n` };
-}
-
 /** Links for a few cards: a tweet or a video embed; the rest have none. */
 function cardLinks(n: number, dayIndex: number): string | null {
   if ((n + dayIndex) % 9 === 4) return 'https://twitter.com/NASA/status/1735000000000000000';
@@ -54,13 +44,18 @@ function cardLinks(n: number, dayIndex: number): string | null {
   return null;
 }
 
-/** The whole demo content tree, in the server's wire formats. Same options, same files. */
-export function buildDemoTree(options: DemoOptions = DEFAULT_DEMO): TreeFile[] {
+/** What the demo publishes: its pictures, a day file per day (newest first) and quote files. */
+export interface DemoInputs {
+  pictures: TreeFile[];
+  days: Record<string, unknown>[];
+  quoteFiles: { quotes: { quoteText: string; quoteAuthor: string }[] }[];
+}
+
+/** The demo's day files and pictures, in the server's wire formats. Same options, same inputs. */
+export function buildDemoInputs(options: DemoOptions = DEFAULT_DEMO): DemoInputs {
   const files: TreeFile[] = [];
   const random = seeded(options.seed);
-  const days: { date: string; data_path: string; num_cards: number; data_hash: string }[] = [];
-  const cardsByTopic = new Map<string, Record<string, unknown>[]>();
-  let newestDeck: unknown = null;
+  const days: Record<string, unknown>[] = [];
 
   for (let dayIndex = 0; dayIndex < options.days; dayIndex += 1) {
     const date = addDays(options.newestDate, -dayIndex);
@@ -99,9 +94,6 @@ export function buildDemoTree(options: DemoOptions = DEFAULT_DEMO): TreeFile[] {
         send_notif: n % 7 === 0 ? 1 : 0,
       };
       cards.push(card);
-      const list = cardsByTopic.get(story.topic) ?? [];
-      list.push(card);
-      cardsByTopic.set(story.topic, list);
     }
 
     const [factText, factSource] = FACTS[dayIndex % FACTS.length]!;
@@ -141,7 +133,7 @@ export function buildDemoTree(options: DemoOptions = DEFAULT_DEMO): TreeFile[] {
       };
     });
 
-    const deckWithoutHash = {
+    days.push({
       cards,
       selected_date: date,
       fact: { id: specialId, fact: factText, source: factSource },
@@ -175,43 +167,15 @@ export function buildDemoTree(options: DemoOptions = DEFAULT_DEMO): TreeFile[] {
         status: '1',
         slides: [slides[2], slides[0], slides[3], slides[1]],
       },
-    };
-    const hash = hashOf(deckWithoutHash);
-    const deck = { hash, ...deckWithoutHash };
-    const dataPath = `${date.replaceAll('-', '/')}cards_prod.json`;
-    files.push(json(dataPath, deck));
-    days.push({ date, data_path: dataPath, num_cards: cards.length, data_hash: hash });
-    if (dayIndex === 0) newestDeck = deck;
+    });
   }
 
-  files.push(json('latest_data_prod.json', { data: days }));
-  files.push(json('news.json', newestDeck));
-
+  const quoteFiles: DemoInputs['quoteFiles'] = [];
   for (let fileIndex = 0; fileIndex * QUOTES_PER_FILE < QUOTES.length; fileIndex += 1) {
     const quotes = QUOTES.slice(fileIndex * QUOTES_PER_FILE, (fileIndex + 1) * QUOTES_PER_FILE).map(
-      ([quoteText, quoteAuthor]) => ({
-        quoteText,
-        quoteAuthor,
-      }),
+      ([quoteText, quoteAuthor]) => ({ quoteText, quoteAuthor }),
     );
-    files.push(json(`quotes/quote_${fileIndex + 1}.json`, { quotes }));
+    quoteFiles.push({ quotes });
   }
-
-  for (const [topic, cards] of [...cardsByTopic.entries()].sort(([a], [b]) => a.localeCompare(b))) {
-    const entries = cards.slice(0, PREVIEW_ENTRIES);
-    files.push(
-      json(`topics/${topic}.json`, {
-        topic,
-        cards: entries.map((card) => ({
-          card_id: card.card_id,
-          selected_date: card.selected_date,
-          title: card.title,
-          image: card.image_url,
-        })),
-      }),
-    );
-    for (const card of entries)
-      files.push(json(`news_card/news_quib_${String(card.card_id)}.json`, { card }));
-  }
-  return files;
+  return { pictures: files, days, quoteFiles };
 }
