@@ -1,13 +1,13 @@
+import { securityHeaders } from '../security_headers';
+
 /**
- * The app's security headers that a content host sends too. This is the one place the content
- * server takes them from; once the app's one list of security headers
- * (scripts/security_headers.ts) is in, this returns its headers less the page's policy.
+ * The app's security headers that a content host sends too, taken from the app's one list: all
+ * but the page's policy, since content files get a policy of their own (below).
  */
 export function appSecurityHeaders(): Record<string, string> {
-  return {
-    'Referrer-Policy': 'strict-origin',
-    'X-Content-Type-Options': 'nosniff',
-  };
+  const headers = securityHeaders({ env: {}, scriptHashes: [] });
+  delete headers['Content-Security-Policy'];
+  return headers;
 }
 
 /**
