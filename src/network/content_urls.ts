@@ -30,6 +30,12 @@ export class ContentAddresses {
     return this.base + path;
   }
 
+  /** The content tree's folder when it is served from `origin` (as the demo content is), else null. */
+  folderOn(origin: string): string | null {
+    const base = new URL(this.base);
+    return base.origin === new URL(origin).origin ? base.pathname : null;
+  }
+
   /**
    * A picture address from the content server. An absolute http(s) address is used as it is;
    * a relative one is resolved against the content base URL, so the same content tree works on
