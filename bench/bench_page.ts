@@ -60,6 +60,7 @@ async function storeFigures(store: CardsDbProvider): Promise<BenchFigure[]> {
 async function syncFigures(store: CardsDbProvider, contentBase: string): Promise<BenchFigure[]> {
   const services = benchServices(contentBase);
   const api = new CardApiProvider(
+    services.addresses,
     services.settings,
     services.http,
     services.openPreferences,

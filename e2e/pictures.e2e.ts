@@ -63,7 +63,8 @@ function pictureOf(app: HomePage, id: string) {
   return app.page.locator(`.card-slide:has([data-card-id="${id}"]) .card-image img`);
 }
 
-const PLACEHOLDER = '/assets/image/image-placeholder.png';
+/** The placeholder of a build with nothing set, on the app's own origin. */
+const placeholder = () => new URL('/assets/image/image-placeholder.png', inject('baseUrl')).href;
 
 /** Until the card `id` shows a picture that is not the placeholder; its address. */
 async function waitForDrawing(app: HomePage, id: string): Promise<string> {
@@ -76,7 +77,7 @@ async function waitForDrawing(app: HomePage, id: string): Promise<string> {
         ),
       { timeout: 30000 },
     )
-    .not.toMatch(new RegExp(`^(${PLACEHOLDER}|null)$`));
+    .not.toBeOneOf([placeholder(), null]);
   return (await picture.getAttribute('src'))!;
 }
 
@@ -212,7 +213,7 @@ describe('a picture that never finishes', () => {
     await app.waitForSelected(1);
     const src = await waitForDrawing(app, ids[2]!);
     expect([src.startsWith('blob:'), pictures.stillOpen('/never.png')]).toEqual([true, true]);
-    expect(await pictureOf(app, ids[1]!).getAttribute('src')).toBe(PLACEHOLDER);
+    expect(await pictureOf(app, ids[1]!).getAttribute('src')).toBe(placeholder());
     await openOnItsOwn(context, src);
     await expectNothingRanOnTheAppOrigin(app, host);
   });

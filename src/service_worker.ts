@@ -1,8 +1,10 @@
 /// <reference lib="webworker" />
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { ContentAddresses } from './network/content_urls';
 import { handleNotificationClick, handlePush } from './platform/push/push_worker_events';
 import { myBackgroundMessageHandler } from './resources/firebase_notification_handler';
+import { appSettings, DEMO_CONTENT_PATH } from './settings';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Parameters<typeof precacheAndRoute>[0] };
 
@@ -10,9 +12,21 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Parameters<typeo
 // local database and the pictures in the app's own cache, so nothing else is cached here.
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
-registerRoute(
-  new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/demo-content\//] }),
-);
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: contentFolder() }));
+
+/**
+ * A content file opened in a tab, from a content tree on the app's own origin, is that file and
+ * not the app. With unusable settings the app says so on its page; the worker still installs.
+ */
+function contentFolder(): RegExp[] {
+  let folder: string | null;
+  try {
+    folder = new ContentAddresses(appSettings()).folderOn(self.location.origin);
+  } catch {
+    folder = DEMO_CONTENT_PATH;
+  }
+  return folder === null ? [] : [new RegExp(`^${folder.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`)];
+}
 
 // A new version waits for the reader's "Reload", which asks the waiting worker to take over.
 self.addEventListener('message', (event) => {

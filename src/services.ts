@@ -12,6 +12,7 @@ import type { TextSlot } from './platform/preferences/text_slot';
 import type { NotificationPermissions, PushClient } from './platform/push/push_types';
 import type { ShareSheet } from './platform/share/share_types';
 import type { SqlitePlatform } from './platform/sqlite/sqlite_types';
+import type { ContentAddresses } from './network/content_urls';
 import type { Settings } from './settings';
 
 /**
@@ -21,6 +22,8 @@ import type { Settings } from './settings';
  */
 export interface AppServices {
   settings: Settings;
+  /** The content server's file and picture addresses and the placeholder, from the settings. */
+  addresses: ContentAddresses;
   sqlite: SqlitePlatform;
   http: HttpTransport;
   connectivity: ConnectivityWatcher;

@@ -1,4 +1,5 @@
 import { FixedDeviceInfo } from './platform/device/device_memory';
+import { ContentAddresses } from './network/content_urls';
 import { FetchHttpClient } from './network/http_client';
 import { RecordingAnalytics } from './platform/analytics/analytics_memory';
 import { ManualAppUpdates } from './platform/app_update/app_update_memory';
@@ -25,6 +26,7 @@ export function createMemoryServices(settings: Settings) {
   const { prefs, storage } = memoryPreferences();
   return {
     settings,
+    addresses: new ContentAddresses(settings),
     sqlite: new MemorySqlitePlatform(printMessage),
     http: new FetchHttpClient(settings.requestTimeoutMs),
     connectivity: new FixedConnectivity(true),

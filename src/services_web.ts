@@ -1,4 +1,5 @@
 import { WebDeviceInfo } from './platform/device/device_web';
+import { ContentAddresses } from './network/content_urls';
 import { FetchHttpClient } from './network/http_client';
 import { createWebAnalytics } from './platform/analytics/analytics_web';
 import { WebAppUpdates } from './platform/app_update/app_update_web';
@@ -25,6 +26,7 @@ export function createWebServices(settings: Settings, overrides: Partial<AppServ
   const notificationPermissions = new WebNotificationPermissions();
   return {
     settings,
+    addresses: new ContentAddresses(settings),
     sqlite: new WebSqlitePlatform(),
     http: new FetchHttpClient(settings.requestTimeoutMs),
     connectivity: new WebConnectivity(),

@@ -9,7 +9,7 @@ describe('settings', () => {
     expect(settings).toMatchObject({
       contentBaseUrl: 'http://127.0.0.1:5173/demo-content/',
       connectivityProbeUrl: 'http://127.0.0.1:5173/demo-content/latest_data_prod.json',
-      placeholderImageUrl: 'http://127.0.0.1:5173/assets/image/placeholder.svg',
+      placeholderImageUrl: 'http://127.0.0.1:5173/assets/image/image-placeholder.png',
       requestTimeoutMs: 20000,
       firebase: null,
       firebaseVapidKey: null,

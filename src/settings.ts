@@ -117,7 +117,7 @@ export function resolveSettings(env: SettingsEnv, origin: string): Settings {
     placeholderImageUrl: address(
       env,
       'VITE_PLACEHOLDER_IMAGE_URL',
-      '/assets/image/placeholder.svg',
+      '/assets/image/image-placeholder.png',
       origin,
       false,
     ),

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FetchHttpClient } from '../network/http_client';
 import { MemoryFileCache } from '../platform/file_cache/file_cache_memory';
-import { resolveContentUrl } from '../network/content_urls';
+import { ContentAddresses } from '../network/content_urls';
 import { redirectDebugLog } from '../resources/utils';
 import { ContentServer, type Reply } from '../test_support/content_server';
 import { ViewState } from './base_model';
@@ -27,11 +27,14 @@ async function categoryModel(replies: Record<string, Reply>, baseUrl?: string) {
   const logs: string[] = [];
   restoreLog = redirectDebugLog((line) => logs.push(line));
   const cache = new MemoryFileCache();
-  const contentBaseUrl = baseUrl ?? server.baseUrl;
+  const addresses = new ContentAddresses({
+    contentBaseUrl: baseUrl ?? server.baseUrl,
+    placeholderImageUrl: 'http://localhost/placeholder.svg',
+  });
   const model = new CategoryModel({
     transport: new FetchHttpClient(2000),
-    contentBaseUrl,
-    localFile: (address) => cache.getSingleFile(resolveContentUrl(contentBaseUrl, address)!),
+    addresses,
+    localFile: (address) => cache.getSingleFile(addresses.picture(address)!),
   });
   return { model, logs, cache, server };
 }

@@ -1,6 +1,7 @@
 import type { LocalFile } from '../models/card_model';
 import type { CategoryPreviewResponse } from '../models/category_preview_response';
 import type { SelectedCardDetailResponse } from '../models/selected_card_detail_response';
+import type { ContentAddresses } from '../network/content_urls';
 import { HttpClient, type HttpTransport } from '../network/http_client';
 import { CategoryService } from '../network/services/category_service';
 import { errorText, printMessage } from '../resources/utils';
@@ -8,7 +9,7 @@ import { BaseModel, ViewState } from './base_model';
 
 export interface CategoryModelParts {
   transport: HttpTransport;
-  contentBaseUrl: string;
+  addresses: ContentAddresses;
   /** The deck's picture cache: a local file for a server picture address. */
   localFile: (address: string | null) => Promise<LocalFile>;
 }
@@ -21,7 +22,7 @@ export class CategoryModel extends BaseModel {
 
   constructor(private readonly parts: CategoryModelParts) {
     super();
-    this.service = new CategoryService(new HttpClient(parts.transport), parts.contentBaseUrl);
+    this.service = new CategoryService(new HttpClient(parts.transport), parts.addresses);
   }
 
   async getCategoryPreview(key: string): Promise<void> {

@@ -5,7 +5,6 @@ import type { KnowledgeCardModel } from '../models/knowledge_card_model';
 import type { OnThisDayModel } from '../models/on_this_day_model';
 import { QuoteModel } from '../models/quote_model';
 import type { SliderModel } from '../models/slider_model';
-import { resolveContentUrl } from '../network/content_urls';
 import type { AnalyticsClient } from '../platform/analytics/analytics_types';
 import type { LocalNotifications } from '../platform/local_notifications/local_notifications_types';
 import type { PreferenceStore } from '../platform/preferences/preferences_types';
@@ -48,7 +47,7 @@ export {
 /** What the model needs of the app's services; the composition root hands these in. */
 export type DataModelServices = Pick<
   AppServices,
-  'settings' | 'sqlite' | 'http' | 'connectivity' | 'openPreferences' | 'fileCache'
+  'settings' | 'addresses' | 'sqlite' | 'http' | 'connectivity' | 'openPreferences' | 'fileCache'
 > &
   Partial<Pick<AppServices, 'now' | 'wait' | 'deckSnapshot'>>;
 
@@ -56,7 +55,7 @@ export type DataModelServices = Pick<
 export interface ModelPlatform {
   openPreferences: AppServices['openPreferences'];
   fileCache: AppServices['fileCache'];
-  contentBaseUrl: string;
+  addresses: AppServices['addresses'];
   now: () => Date;
   wait: (ms: number) => Promise<void>;
 }
@@ -155,6 +154,7 @@ export class DataModel implements DeckState {
     this.cardsList = [];
     const dbProvider = new CardsDbProvider(services.sqlite, DB_FILE_NAME);
     const apiProvider = new CardApiProvider(
+      services.addresses,
       services.settings,
       services.http,
       services.openPreferences,
@@ -175,7 +175,7 @@ export class DataModel implements DeckState {
     this.platform = {
       openPreferences: services.openPreferences,
       fileCache: services.fileCache,
-      contentBaseUrl: services.settings.contentBaseUrl,
+      addresses: services.addresses,
       now: services.now ?? (() => new Date()),
       wait: services.wait ?? realWait,
     };
@@ -360,7 +360,7 @@ export class DataModel implements DeckState {
 
   /** A local file for a server picture address; relative addresses are the content server's. */
   readonly localFile = (address: string | null): Promise<LocalFile> => {
-    const url = resolveContentUrl(this.platform.contentBaseUrl, address);
+    const url = this.platform.addresses.picture(address);
     if (url === null) return Promise.reject(new Error(`not a picture address: ${String(address)}`));
     return this.platform.fileCache.getSingleFile(url);
   };

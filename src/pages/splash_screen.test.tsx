@@ -62,7 +62,7 @@ describe('the deck on screen', () => {
     card.imageFile = null;
     renderApp(<SplashScreen />, model, services);
     const picture = () => document.querySelector(`[data-card-id="${card.cardId}"] .card-image img`);
-    await waitFor(() => expect(picture()?.getAttribute('src')).toBe('/assets/image/image-placeholder.png'));
+    await waitFor(() => expect(picture()?.getAttribute('src')).toBe(services.addresses.placeholder));
     await act(() => model.fetchImagesOfCards({ start: 0, limit: 1 }));
     expect(picture()?.getAttribute('src')).toBe(
       `local:${services.settings.contentBaseUrl}images/${card.cardId}.jpg`,

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { RecordShapeError } from '../models/field_readers';
+import { ContentAddresses } from '../network/content_urls';
 import { FetchHttpClient } from '../network/http_client';
 import { FixedConnectivity } from '../platform/connectivity/connectivity_memory';
 import { KeyValuePreferences, MemoryTextStorage } from '../platform/preferences/key_value_preferences';
@@ -27,8 +28,8 @@ async function client(
   const logs: string[] = [];
   restoreLog = redirectDebugLog((line) => logs.push(line));
   const api = new CardApiProvider(
+    new ContentAddresses({ contentBaseUrl: base, placeholderImageUrl: 'http://localhost/placeholder.svg' }),
     {
-      contentBaseUrl: base,
       connectivityProbeUrl: `${base}${options.probe ?? 'latest_data_prod.json'}`,
       requestTimeoutMs: options.timeoutMs ?? 5000,
     },

@@ -7,6 +7,7 @@ import { KnowledgeCardModel } from '../models/knowledge_card_model';
 import { OnThisDayModel } from '../models/on_this_day_model';
 import { QuoteModel } from '../models/quote_model';
 import { SliderModel } from '../models/slider_model';
+import type { ContentAddresses } from '../network/content_urls';
 import type { HttpResponse, HttpTransport } from '../network/http_client';
 import type { ConnectivityWatcher } from '../platform/connectivity/connectivity_types';
 import type { PreferenceStoreOpener } from '../platform/preferences/preferences_types';
@@ -14,7 +15,6 @@ import { SharedPrefrencesStrings } from './constants/strings';
 import { printMessage } from './utils';
 
 export interface CardApiSettings {
-  contentBaseUrl: string;
   connectivityProbeUrl: string;
   requestTimeoutMs: number;
 }
@@ -41,6 +41,7 @@ type Fetched = { status: 200; json: unknown } | { status: number; json?: undefin
  */
 export class CardApiProvider {
   constructor(
+    private readonly addresses: ContentAddresses,
     private readonly settings: CardApiSettings,
     private readonly http: HttpTransport,
     private readonly openPreferences: PreferenceStoreOpener,
@@ -68,7 +69,7 @@ export class CardApiProvider {
    * goes first and the day list is asked for only when it answered.
    */
   async connectedWithPublishedDates(): Promise<{ connected: boolean; dates: DateModel[] }> {
-    if (this.settings.connectivityProbeUrl !== this.settings.contentBaseUrl + DAY_LIST) {
+    if (this.settings.connectivityProbeUrl !== this.addresses.contentFile(DAY_LIST)) {
       const connected = await this.connectedToInternet();
       return { connected, dates: connected ? await this.fetchPublishedDatesFromApi() : [] };
     }
@@ -90,7 +91,7 @@ export class CardApiProvider {
   private async getJson(path: string): Promise<Fetched> {
     let response;
     try {
-      response = await this.http.get(this.settings.contentBaseUrl + path, {
+      response = await this.http.get(this.addresses.contentFile(path), {
         timeoutMs: this.settings.requestTimeoutMs,
       });
     } catch (error) {

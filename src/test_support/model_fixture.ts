@@ -2,15 +2,15 @@ import { DataModel } from '../data_model/data_model';
 import { redirectDebugLog } from '../resources/utils';
 import type { AppServices } from '../services';
 import { createMemoryServices } from '../services_memory';
-import { resolveSettings } from '../settings';
+import { resolveSettings, type SettingsEnv } from '../settings';
 import { ContentServer, type Reply } from './content_server';
 import { DECK_SNAPSHOT_KEY, TextSlot } from '../platform/preferences/text_slot';
 import { MemoryFileCache } from '../platform/file_cache/file_cache_memory';
 
 /** The settings of a test build whose content server is `baseUrl`. */
-export function testSettings(baseUrl: string, timeoutMs = 5000) {
+export function testSettings(baseUrl: string, timeoutMs = 5000, env: SettingsEnv = {}) {
   return resolveSettings(
-    { VITE_CONTENT_BASE_URL: baseUrl, VITE_REQUEST_TIMEOUT_MS: String(timeoutMs) },
+    { ...env, VITE_CONTENT_BASE_URL: baseUrl, VITE_REQUEST_TIMEOUT_MS: String(timeoutMs) },
     'http://localhost/',
   );
 }
@@ -24,12 +24,12 @@ const KEEPS_NOTHING = { getItem: () => null, setItem: () => undefined };
  * the next launch only when a test asks (`keepDeckHead`): with the quote timer passing at once,
  * it would otherwise show in place of the store's deck whenever the store is a moment slower.
  * Given `pictureTimeoutMs`, the picture cache downloads every picture from the server, each
- * within that time limit; otherwise it only records what it is asked.
+ * within that time limit; otherwise it only records what it is asked. `env` adds settings.
  */
 export async function modelFixture(
   replies: Record<string, Reply> = {},
   overrides: Partial<Pick<AppServices, 'http' | 'push' | 'notificationPermissions'>> = {},
-  { keepDeckHead = false, pictureTimeoutMs = 0 } = {},
+  { keepDeckHead = false, pictureTimeoutMs = 0, env = {} as SettingsEnv } = {},
 ) {
   const clock = { now: new Date(2026, 11, 19, 9, 0, 0) };
   const timers = {
@@ -42,7 +42,7 @@ export async function modelFixture(
   const server = await ContentServer.start(replies);
   const logs: string[] = [];
   const restoreLog = redirectDebugLog((line) => logs.push(line));
-  const memory = createMemoryServices(testSettings(server.baseUrl));
+  const memory = createMemoryServices(testSettings(server.baseUrl, 5000, env));
   const services = {
     ...memory,
     ...overrides,

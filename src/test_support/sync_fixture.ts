@@ -12,7 +12,13 @@ export async function syncFixture(replies: Record<string, Reply> = {}, timeoutMs
   const services = createMemoryServices(testSettings(server.baseUrl, timeoutMs));
   const { sqlite: platform, prefs, connectivity } = services;
   const store = new CardsDbProvider(platform);
-  const api = new CardApiProvider(services.settings, services.http, services.openPreferences, connectivity);
+  const api = new CardApiProvider(
+    services.addresses,
+    services.settings,
+    services.http,
+    services.openPreferences,
+    connectivity,
+  );
   const logs: string[] = [];
   const restoreLog = redirectDebugLog((line) => logs.push(line));
   const repo = new Repository(store, api);

@@ -9,7 +9,7 @@ let started: { key: string; model: CategoryModel } | null = null;
 export function newCategoryModel(deck: DataModel, services: AppServices): CategoryModel {
   return new CategoryModel({
     transport: services.http,
-    contentBaseUrl: services.settings.contentBaseUrl,
+    addresses: services.addresses,
     localFile: deck.localFile,
   });
 }

@@ -6,7 +6,6 @@ import { categoryList } from '../../data_model/category_list';
 import type { CategoryModel } from '../../data_model/category_model';
 import { takeCategoryPreview } from './category_preview_start';
 import type { CardData } from '../../models/category_preview_response';
-import { resolveContentUrl } from '../../network/content_urls';
 import { RingSpinner } from '../../widgets/ring_spinner';
 import { ScreenBar } from '../screen_bar';
 import './selected_category_preview.css';
@@ -50,14 +49,12 @@ export function PreviewItem({
   entry,
   showDate,
   onTap,
-  contentBaseUrl,
 }: {
   entry: CardData;
   showDate: boolean;
   onTap: () => void;
-  contentBaseUrl: string;
 }) {
-  const picture = resolveContentUrl(contentBaseUrl, entry.image);
+  const picture = useServices().addresses.picture(entry.image);
   return (
     <li className="preview-item">
       {showDate && (
@@ -101,7 +98,6 @@ export function SelectedCategoryPreview({ categoryKey }: { categoryKey: string }
                   key={index}
                   entry={entry}
                   showDate={headers[index]!}
-                  contentBaseUrl={services.settings.contentBaseUrl}
                   onTap={() => {
                     if (entry.cardId === null) return;
                     navigate({

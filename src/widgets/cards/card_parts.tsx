@@ -2,7 +2,7 @@ import { useContext, useLayoutEffect, useRef, type ReactNode, type RefObject } f
 import { NearCardContext } from '../../ui_view/card_pager';
 import { whenIdle } from '../../ui_view/idle_work';
 import { fittedSizes, textPrint } from './fitted_sizes';
-import { useModel, useUnobservedModel } from '../../app_state/app_context';
+import { useModel, useServices, useUnobservedModel } from '../../app_state/app_context';
 import { computeAppPaddings, type AppPaddings } from '../../resources/constants/paddings';
 import './card_parts.css';
 
@@ -27,9 +27,10 @@ export function BaseCard({ children, type }: { children: ReactNode; type: string
 
 /** The card's picture, dimmed in the dark theme, or the placeholder; the credit at the corner. */
 export function CardImage({ imageFile, credit }: { imageFile: string | null; credit: string | null }) {
+  const { addresses } = useServices();
   return (
     <div className="card-image">
-      <img src={imageFile ?? '/assets/image/image-placeholder.png'} alt="" draggable={false} />
+      <img src={imageFile ?? addresses.placeholder} alt="" draggable={false} />
       {credit !== null && credit !== '' && <span className="card-credit">{credit}</span>}
     </div>
   );

@@ -2,7 +2,6 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useModel, useServices } from '../../app_state/app_context';
-import { resolveContentUrl } from '../../network/content_urls';
 import { LoggingEvents, logAppEvent } from '../../resources/firebase_logger';
 import './image_slider.css';
 
@@ -15,7 +14,7 @@ import './image_slider.css';
  */
 export function ImageSlider() {
   const model = useModel();
-  const { settings } = useServices();
+  const { addresses } = useServices();
   const slider = model.currentSlider;
   const slides = (slider?.slides ?? []).slice(0, Math.max(0, slider?.numberOfSlides ?? Infinity));
   const [viewportRef, embla] = useEmblaCarousel({ axis: 'x', loop: false, skipSnaps: false });
@@ -34,11 +33,7 @@ export function ImageSlider() {
   }, [embla, model]);
 
   const picture = (slideId: number | null, imageUrl: string | null): string => {
-    if (imageUrl !== null && imageUrl !== '') {
-      const url = resolveContentUrl(settings.contentBaseUrl, imageUrl);
-      if (url) return url;
-    }
-    return model.slideImages.get(slideId ?? 0) ?? settings.placeholderImageUrl;
+    return addresses.picture(imageUrl) ?? model.slideImages.get(slideId ?? 0) ?? addresses.placeholder;
   };
 
   return (

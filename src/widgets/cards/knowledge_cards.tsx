@@ -1,7 +1,5 @@
 import { useCallback, useContext } from 'react';
-import { useModel } from '../../app_state/app_context';
-import { resolveContentUrl } from '../../network/content_urls';
-import { useServices } from '../../app_state/app_context';
+import { useModel, useServices } from '../../app_state/app_context';
 import { ActiveCardContext } from '../../ui_view/card_pager';
 import { CardBody, FittedText, useCardSizes } from './card_parts';
 import { youTubeVideoId } from './embeds';
@@ -19,9 +17,10 @@ function Heading() {
 }
 
 function KnowledgePicture({ file }: { file: string | null }) {
+  const { addresses } = useServices();
   return (
     <div className="knowledge-picture">
-      <img src={file ?? '/assets/image/image-placeholder.png'} alt="" draggable={false} />
+      <img src={file ?? addresses.placeholder} alt="" draggable={false} />
     </div>
   );
 }
@@ -90,10 +89,9 @@ export function KnowledgeCardVideo() {
 /** "INTERESTING FIND" as a full picture with its caption. */
 export function KnowledgeCardImage() {
   const model = useModel();
-  const { settings } = useServices();
+  const { addresses } = useServices();
   const card = model.currentKnowledgeCard;
-  const picture =
-    model.knowledgeCardImage ?? resolveContentUrl(settings.contentBaseUrl, card?.imageUrl ?? null);
+  const picture = model.knowledgeCardImage ?? addresses.picture(card?.imageUrl);
   const body = card?.body ?? '';
   return (
     <div className="knowledge-image" data-card-type="knowledgeCardImage">

@@ -1,6 +1,5 @@
 import { useContext } from 'react';
 import type { CardModel } from '../../models/card_model';
-import { resolveContentUrl } from '../../network/content_urls';
 import { useServices } from '../../app_state/app_context';
 import { ActiveCardContext } from '../../ui_view/card_pager';
 import { CardBottom } from './card_bottom';
@@ -53,12 +52,12 @@ export function NewsCard({ position, card, deckSize }: NewsCardProps) {
 /** The new look: a full-bleed portrait picture, topic and headline over it, the blurb below. */
 export function NewsCardNewUI({ position, card, deckSize }: NewsCardProps) {
   const sizes = useCardSizes();
-  const { settings } = useServices();
+  const { addresses } = useServices();
   if (!card) return <div className="empty-card" />;
   const portrait =
     card.imageUrlPotrait === '' || card.imageUrlPotrait === null
       ? card.imageFile
-      : resolveContentUrl(settings.contentBaseUrl, card.imageUrlPotrait);
+      : addresses.picture(card.imageUrlPotrait);
   return (
     <BaseCard type="newsCard">
       <div className="news-card-new" data-card-id={card.cardId ?? ''}>

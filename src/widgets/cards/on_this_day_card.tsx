@@ -30,6 +30,8 @@ interface OnThisDayLayoutProps {
   enableDarkMode: boolean;
   isCaptureWidget: boolean;
   picture: string | null;
+  /** Shown when the record has no picture, without the picture's grey treatment. */
+  placeholder: string;
   event: string;
   date: string;
   onShare?: () => void;
@@ -43,6 +45,7 @@ function OnThisDayLayout({
   enableDarkMode,
   isCaptureWidget,
   picture,
+  placeholder,
   event,
   date,
   onShare,
@@ -54,12 +57,7 @@ function OnThisDayLayout({
         {picture ? (
           <img className="otd-photo" src={picture} alt="" draggable={false} />
         ) : (
-          <img
-            className="otd-placeholder"
-            src="/assets/image/image-placeholder.png"
-            alt=""
-            draggable={false}
-          />
+          <img className="otd-placeholder" src={placeholder} alt="" draggable={false} />
         )}
       </div>
       <div className="otd-backdrop" />
@@ -93,13 +91,14 @@ function OnThisDayLayout({
 /** "ON THIS DAY": the day's historic event over its picture, shared as a picture. */
 export function OnThisDayCard() {
   const model = useModel();
-  const { shareSheet, now } = useServices();
+  const { shareSheet, now, addresses } = useServices();
   const { isDark } = useTheme();
   const captureKey = useCaptureKey();
   useEffect(preloadCapture, []);
   const record = model.currentOnThisDay;
   const common = {
     picture: record?.imageFile ?? null,
+    placeholder: addresses.placeholder,
     event: (record?.event ?? '').trim(),
     date: eventDateText(record?.eventDate ?? null),
   };
