@@ -44,6 +44,10 @@ function filesOf(folder: string): { path: string; text: string }[] {
     .sort((a, b) => a.path.localeCompare(b.path));
 }
 
+// Writing the whole tree is a publish of every demo day with its pictures: seconds of file work,
+// which a loaded machine stretches past the default limits.
+const WRITE_LIMIT_MS = 60_000;
+
 describe('the demo content tree, published through the publisher', () => {
   const scratch = mkdtempSync(join(tmpdir(), 'demo-tree-'));
   let files: { path: string; text: string }[] = [];
@@ -54,13 +58,17 @@ describe('the demo content tree, published through the publisher', () => {
     await writeDemoContent(join(scratch, 'first'));
     files = filesOf(join(scratch, 'first'));
     byPath = new Map(files.map((file) => [file.path, file.text]));
-  });
+  }, WRITE_LIMIT_MS);
   afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
-  it('is the same for the same input', async () => {
-    await writeDemoContent(join(scratch, 'second'));
-    expect(filesOf(join(scratch, 'second'))).toEqual(files);
-  });
+  it(
+    'is the same for the same input',
+    async () => {
+      await writeDemoContent(join(scratch, 'second'));
+      expect(filesOf(join(scratch, 'second'))).toEqual(files);
+    },
+    WRITE_LIMIT_MS,
+  );
 
   it('lists a week newest first, each day matching its deck, read by the app’s own parsers', () => {
     const list = read('latest_data_prod.json') as { data: unknown[] };

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { CategoryModel } from '../../src/data_model/category_model';
 import { ViewState } from '../../src/data_model/base_model';
 import { FetchHttpClient } from '../../src/network/http_client';
-import { resolveContentUrl } from '../../src/network/content_urls';
+import { ContentAddresses } from '../../src/network/content_urls';
 import { MemoryFileCache } from '../../src/platform/file_cache/file_cache_memory';
 import { modelFixture } from '../../src/test_support/model_fixture';
 import { settle, syncFixture } from '../../src/test_support/sync_fixture';
@@ -235,10 +235,14 @@ describe('a good day, published', () => {
 
     // The category screens: every catalogue key has a preview; each entry opens its card.
     const cache = new MemoryFileCache();
+    const addresses = new ContentAddresses({
+      contentBaseUrl: app.server.baseUrl,
+      placeholderImageUrl: '/placeholder.png',
+    });
     const category = new CategoryModel({
       transport: new FetchHttpClient(2000),
-      contentBaseUrl: app.server.baseUrl,
-      localFile: (address) => cache.getSingleFile(resolveContentUrl(app.server.baseUrl, address)!),
+      addresses,
+      localFile: (address) => cache.getSingleFile(addresses.picture(address)!),
     });
     await category.getCategoryPreview('POLITICS');
     expect(category.state).toBe(ViewState.completed);
