@@ -57,7 +57,9 @@ function startOfPage(): Plugin {
       const source = String(page.source);
       if (!appScript.test(source))
         throw new Error('The built page has no app script to hold its first frame.');
-      const start = `<script>try{window.__zoroStoreWorker=new Worker(${JSON.stringify(`/${worker}`)},{type:"module"})}catch(e){}</script>`;
+      // A worker whose script cannot load says so by an error event, which may come before the
+      // app's code listens: the mark tells the app to start one of its own, which it watches.
+      const start = `<script>try{window.__zoroStoreWorker=new Worker(${JSON.stringify(`/${worker}`)},{type:"module"});__zoroStoreWorker.onerror=function(){this.failed=1}}catch(e){}</script>`;
       page.source = source
         .replace('<head>', `<head>\n    ${start}`)
         .replace(appScript, (script) => script.replace('<script ', '<script blocking="render" '));

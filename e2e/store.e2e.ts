@@ -263,6 +263,30 @@ describe('the local store in the browser', () => {
     await context.close();
   });
 
+  it.each([
+    ['its worker’s script does not load', '**/assets/sqlite.worker-*.js'],
+    ['its engine does not load', '**/*.wasm'],
+  ])(
+    'when the store cannot start at all (%s), says there is no news and offers Try again, which shows the deck once it can',
+    async (_how, missing) => {
+      // Without the service worker the store's files come from the network, where one is missing.
+      const context = await returningReaderContext(browser, { serviceWorkers: 'block' });
+      await context.route(missing, (route) => route.fulfill({ status: 404, body: '' }));
+      const app = new HomePage(await context.newPage());
+      await app.open(inject('baseUrl'));
+      const panel = app.page.locator('.no-news-panel');
+      await panel.waitFor({ timeout: 30000 }).catch((error: unknown) => {
+        throw new Error(`${String(error)}\n${app.lines.slice(-20).join('\n')}`);
+      });
+      expect(await panel.innerText()).toContain(NO_NEWS);
+      await context.unroute(missing);
+      await panel.getByRole('button', { name: 'Try again' }).click();
+      await app.waitForDeck();
+      expect([await app.appBarDate().innerText(), await panel.count()]).toEqual(['Dec 19', 0]);
+      await context.close();
+    },
+  );
+
   it('where localStorage throws, keeps the preferences in the database: the second start shows no onboarding', async () => {
     const context = await phoneContext(browser);
     await context.addInitScript(() => {

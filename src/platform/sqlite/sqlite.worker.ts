@@ -21,9 +21,17 @@ let db: Database | null = null;
 let dbPath: string | null = null;
 let persistentDb = true;
 
+/** The engine, loaded once; one that did not load (its file did not come) is loaded afresh next time. */
+function loadEngine(): Promise<Sqlite3Static> {
+  engine ??= sqlite3InitModule().catch((error: unknown) => {
+    engine = null;
+    throw error;
+  });
+  return engine;
+}
+
 async function openPool(): Promise<SAHPoolUtil> {
-  engine ??= sqlite3InitModule();
-  const sqlite3 = await engine;
+  const sqlite3 = await loadEngine();
   // preserveOnInitFailure keeps the stored files when the handles cannot be taken.
   // forceReinitIfPreviouslyFailed lets a later open try again after a failed one.
   const options = {
@@ -154,8 +162,7 @@ function openDb(): [Sqlite3Static, Database] {
  * meanwhile. A step that fails here is tried again, and reported, by `open`.
  */
 const warmUp: Promise<void> = (async () => {
-  engine ??= sqlite3InitModule();
-  await engine;
+  await loadEngine();
   lockHeld = await tryHoldStoreLock();
   if (!lockHeld) return;
   pool ??= openPool();
@@ -234,7 +241,7 @@ async function openStore(path: string): Promise<Opened> {
       }
     },
     async () => {
-      const sqlite3 = await (engine ??= sqlite3InitModule());
+      const sqlite3 = await loadEngine();
       // Too full to open the pool even after making room: the stored files are read as
       // they are. Otherwise there is no storage to read, and the store starts empty.
       if (storageFull) return storedCopy(sqlite3, path);
@@ -284,7 +291,7 @@ const api = {
   },
   /** An empty database in memory takes the place of the open file, for this session. */
   async openInMemory(path: string): Promise<void> {
-    const sqlite3 = await (engine ??= sqlite3InitModule());
+    const sqlite3 = await loadEngine();
     closeQuietly(db);
     db = new sqlite3.oo1.DB(':memory:', 'c');
     dbPath = path;

@@ -33,12 +33,28 @@ class WorkerConnection implements SqliteConnection {
 /** Where the page's own first script leaves the store's worker it started (see vite.config.ts). */
 const EARLY_WORKER = '__zoroStoreWorker';
 
-/** The worker the page started before the app's code loaded, once; the first platform takes it. */
+/**
+ * The worker the page started before the app's code loaded, once; the first platform takes it.
+ * None when its script already failed to load (the page's script marks it so).
+ */
 function takeEarlyWorker(): Worker | null {
   const slot = globalThis as Record<string, unknown>;
   const worker = slot[EARLY_WORKER];
   delete slot[EARLY_WORKER];
-  return typeof Worker !== 'undefined' && worker instanceof Worker ? worker : null;
+  if (typeof Worker === 'undefined' || !(worker instanceof Worker)) return null;
+  if ((worker as Worker & { failed?: number }).failed) {
+    worker.terminate();
+    return null;
+  }
+  return worker;
+}
+
+/** The store's worker could not start (its script or a module it imports did not load). */
+export class StoreWorkerFailed extends Error {
+  constructor() {
+    super('The store worker could not start');
+    this.name = 'StoreWorkerFailed';
+  }
 }
 
 /**
@@ -47,6 +63,13 @@ function takeEarlyWorker(): Worker | null {
  */
 export class WebSqlitePlatform implements SqlitePlatform {
   private remote: Comlink.Remote<SqliteWorkerApi> | null = null;
+  /**
+   * Rejects when the worker fires an error before it has answered: its script did not load, and
+   * a call to it would never be answered. Each opening waits on it beside its call.
+   */
+  private failedToStart: Promise<never> | null = null;
+  private current: Worker | null = null;
+  private answered = () => undefined as unknown;
 
   async documentsDirectory(): Promise<string> {
     return '/';
@@ -60,15 +83,45 @@ export class WebSqlitePlatform implements SqlitePlatform {
     if (!this.remote) {
       const worker =
         takeEarlyWorker() ?? new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+      let answered = false;
+      this.answered = () => (answered = true);
+      // Once it has answered, it has started: a later error in it is not this one.
+      this.failedToStart = new Promise<never>((_, reject) =>
+        worker.addEventListener('error', () => {
+          if (!answered) reject(new StoreWorkerFailed());
+        }),
+      );
+      this.failedToStart.catch(() => undefined);
+      this.current = worker;
       this.remote = Comlink.wrap<SqliteWorkerApi>(worker);
     }
     return this.remote;
   }
 
+  /**
+   * An opening call, or its failure when the worker cannot start; a later opening then starts a
+   * new worker (its script may load by then).
+   */
+  private async opening<T>(call: (remote: Comlink.Remote<SqliteWorkerApi>) => Promise<T>): Promise<T> {
+    const remote = this.worker();
+    try {
+      const result = await Promise.race([call(remote), this.failedToStart!]);
+      this.answered();
+      return result;
+    } catch (error) {
+      if (!(error instanceof StoreWorkerFailed)) this.answered();
+      else if (this.remote === remote) {
+        this.current?.terminate();
+        this.remote = this.current = this.failedToStart = null;
+      }
+      throw error;
+    }
+  }
+
   async open(path: string): Promise<SqliteConnection> {
     const start = performance.now();
     const remote = this.worker();
-    const opened = await remote.open(path);
+    const opened = await this.opening((worker) => worker.open(path));
     // The worker runs outside any CPU throttle a profile sets: its time is worth seeing apart.
     measureSince(PerfMarks.storeOpen, start);
     return new WorkerConnection(remote, opened.persistent, opened.storageFull, opened.replacedDamaged);
@@ -76,13 +129,13 @@ export class WebSqlitePlatform implements SqlitePlatform {
 
   async reopen(path: string): Promise<SqliteConnection> {
     const remote = this.worker();
-    const opened = await remote.reopen(path);
+    const opened = await this.opening((worker) => worker.reopen(path));
     return new WorkerConnection(remote, opened.persistent, opened.storageFull, opened.replacedDamaged);
   }
 
   async openInMemory(path: string): Promise<SqliteConnection> {
     const remote = this.worker();
-    await remote.openInMemory(path);
+    await this.opening((worker) => worker.openInMemory(path));
     return new WorkerConnection(remote, false, true, false);
   }
 
