@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import type { PreferenceStore } from '../platform/preferences/preferences_types';
 import { readIsDark, saveIsDark } from './theme_choice';
-import { darkTheme, lightTheme, themeVariables, type AppTheme } from '../resources/constants/theme';
+import { darkTheme, lightTheme, type AppTheme } from '../resources/constants/theme';
 import { startWrite } from '../resources/utils';
 import '../resources/constants/theme.css';
 
@@ -31,7 +31,7 @@ export function ThemeSwitcher({ prefs, children }: { prefs: PreferenceStore; chi
   const value = useMemo(() => ({ theme, isDark, setDark }), [theme, isDark, setDark]);
   return (
     <ThemeContext.Provider value={value}>
-      <div className="app-root" data-theme={theme.brightness} style={themeVariables(theme)}>
+      <div className="app-root" data-theme={theme.brightness}>
         {children}
       </div>
     </ThemeContext.Provider>

@@ -6,7 +6,8 @@ export async function startCoachMarks(): Promise<void> {
   try {
     const [{ driver }] = await Promise.all([import('driver.js'), import('driver.js/dist/driver.css')]);
     driver({
-      overlayColor: 'black',
+      // The overlay is an SVG path whose fill takes any CSS colour, a custom property too.
+      overlayColor: 'var(--coach-scrim)',
       overlayOpacity: 0.75,
       animate: true,
       showButtons: ['next'],
