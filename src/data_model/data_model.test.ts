@@ -663,7 +663,7 @@ describe('the check for a newer day', () => {
     const f = await withServer();
     const model = await laterLaunch(f);
     await model.newCardsAvailabe();
-    model.newCardsAvailable = false;
+    model.days.set({ newCardsAvailable: false });
     f.server.set('latest_data_prod.json', {
       json: dayListJson([
         [D2, `h-${D2}`],
