@@ -1,19 +1,32 @@
-import { useLayoutEffect, useState } from 'react';
-import type { DataModel } from '../data_model/data_model';
+import { useMemo, useSyncExternalStore } from 'react';
+import { selector } from '../models/observable';
+
+/** What a view can observe: the deck model, one of its parts, a category model. */
+export interface Observed {
+  subscribe(listener: () => void): () => void;
+  getVersion(): number;
+}
 
 /**
- * The screens' binding: rebuilds the calling component whenever the model notifies. It listens
- * from the commit that first shows the component, so a notification that comes before the
- * browser has painted that commit (a tap on the first frame, a fast load) is not left waiting
- * for the effects that run after the paint.
+ * Rebuilds the calling view on every notification of `source`. A notification that comes
+ * between the render and the subscription is not lost: the version read then differs.
  */
-export function useDataModel(model: DataModel): DataModel {
-  const [, setVersion] = useState(() => model.getVersion());
-  useLayoutEffect(() => {
-    const update = () => setVersion(model.getVersion());
-    // A notification between the render and this commit.
-    update();
-    return model.subscribe(update);
-  }, [model]);
-  return model;
+export function useObserved<T extends Observed>(source: T): T {
+  useSyncExternalStore(source.subscribe, source.getVersion);
+  return source;
+}
+
+/**
+ * What `select` reads from `source`, rebuilding the calling view only when that changes
+ * (`equal`, `Object.is` unless given; `shallowEqual` for an object of several values). The
+ * selection is read again on each notification of `source`, so a value set without its own
+ * notification is seen with the next one, as with `useObserved`.
+ */
+export function useSelected<T extends Observed, V>(
+  source: T,
+  select: (source: T) => V,
+  equal?: (a: V, b: V) => boolean,
+): V {
+  const read = useMemo(() => selector(() => source, select, equal), [source, select, equal]);
+  return useSyncExternalStore(source.subscribe, read);
 }

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import type { DataModel } from '../data_model/data_model';
+import type { ReaderModel } from '../data_model/reader_model';
 import { SharedPrefrencesStrings } from '../resources/constants/strings';
 import { setTopicFromPrefs } from '../resources/firebase_notification_handler';
 import { startWrite } from '../resources/utils';
@@ -23,7 +23,7 @@ const ENOUGH = 3;
 
 /** Saves a finished choice: subscriptions, events and a reload follow only when it changed. */
 export async function saveTopicChoice(
-  model: DataModel,
+  model: ReaderModel,
   previous: readonly string[],
   chosen: readonly string[],
 ) {
@@ -40,7 +40,7 @@ export async function saveTopicChoice(
   await model.fetchCardsOnAppStartupFaster({ quoteTimer: false });
 }
 
-function TopicChooser({ model, close }: { model: DataModel; close: () => void }) {
+function TopicChooser({ model, close }: { model: ReaderModel; close: () => void }) {
   const [previous] = useState(() => [
     ...(model.prefs?.getStringList(SharedPrefrencesStrings.topicPreferenceKey) ?? []),
   ]);
@@ -86,7 +86,7 @@ function TopicChooser({ model, close }: { model: DataModel; close: () => void })
 
 export const TopicPreferenceDialog = {
   /** The invitation the home screen offers after some openings. */
-  preferencesDialogPage1(model: DataModel): () => void {
+  preferencesDialogPage1(model: ReaderModel): () => void {
     return showDialog((close) => (
       <ModalDialog
         label={TopicPreferencesStrings.welcome}
@@ -129,7 +129,7 @@ export const TopicPreferenceDialog = {
   },
 
   /** The chooser, from page 1 or the menu. */
-  preferencesDialogPage2(model: DataModel): () => void {
+  preferencesDialogPage2(model: ReaderModel): () => void {
     return showDialog((close) => <TopicChooser model={model} close={close} />);
   },
 };

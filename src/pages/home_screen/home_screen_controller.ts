@@ -1,4 +1,4 @@
-import type { DataModel } from '../../data_model/data_model';
+import type { ReaderModel } from '../../data_model/reader_model';
 import type { CardModel } from '../../models/card_model';
 import { SharedPrefrencesStrings } from '../../resources/constants/strings';
 import { LoggingEvents, logAppEvent } from '../../resources/firebase_logger';
@@ -33,7 +33,7 @@ export class HomeScreenController {
   private readonly fromSnapshot: boolean;
 
   constructor(
-    private readonly model: DataModel,
+    private readonly model: ReaderModel,
     private readonly dialogs: HomeScreenDialogs,
     private readonly now: () => number = () => Date.now(),
   ) {
