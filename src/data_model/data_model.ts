@@ -16,11 +16,11 @@ import { realWait, type AppServices } from '../services';
 import { applyLoadStep } from './apply_load_step';
 import { dayRequestOf } from './day_request';
 import { DeckHead } from './deck_head';
+import { prefetchBehind } from './deck_pictures';
 import * as loads from './deck_loads';
 import type { CardRequest } from './deck_loads';
-import { DeckModelState } from './deck_model_state';
-import { combineUsageStats, jumpTargetIndex, selectedTopicsFirst, unreadBeforeRead } from './deck_order';
-import type { DeckState } from './deck_state';
+import { jumpTargetIndex } from './deck_order';
+import { DeckSteps } from './deck_steps';
 import * as placement from './extra_card_placement';
 import type { LoadContext, LoadStep, ModelPlatform } from './load_context';
 import { quoteForToday } from './quote_of_the_day';
@@ -52,11 +52,11 @@ export type DataModelServices = Pick<
 /**
  * The one application-wide state object the screens look up. What it holds is divided by what
  * owns it, each part observable on its own (`deck`, `days`, `signals`, `quote`, `look`, read
- * through the getters `DeckModelState` gives); this class adds the services and the named
+ * through the getters `DeckModelState` gives, with the deck-building steps of `DeckSteps`); this class adds the services and the named
  * operations. Loads (`deck_loads`) get a `LoadContext` and hand back steps, which `apply`
  * makes in one place.
  */
-export class DataModel extends DeckModelState {
+export class DataModel extends DeckSteps {
   readonly repo: Repository;
   readonly firebaseMessaging: PushClient;
   /** Keeps the push service in line with the topic states stored in the preferences. */
@@ -72,7 +72,6 @@ export class DataModel extends DeckModelState {
   private readonly loadContext: LoadContext;
   private loadsStarted = 0;
   private resumeCheck: Promise<void> | null = null;
-  private endQuoteWait: (() => void) | null = null;
 
   constructor(firebaseMessaging: PushClient, services: DataModelServices) {
     super();
@@ -138,7 +137,7 @@ export class DataModel extends DeckModelState {
       takeStartSnapshot: () => this.head.takeStart(),
       refreshDates: () => this.setCardDates(),
       checkNewCards: () => this.newCardsAvailabe(),
-      waitForQuoteOrTap: (timer) => this.waitForQuoteOrTap(timer),
+      waitForQuoteOrTap: (timer) => this.signals.waitForQuoteOrTap(timer),
     };
   }
 
@@ -151,25 +150,7 @@ export class DataModel extends DeckModelState {
     this.head.deckShown(shown.previousDate, deck.getState());
     this.saveSnapshot();
     // Its other pictures come in behind it, each shown as soon as it is in.
-    const cards = this.cardsList;
-    fields.backgroundPrefetch = placement
-      .fetchImagesOfCards(cards, this.localFile, 1, cards.length + 1, () => deck.notify())
-      .then(() => undefined);
-    this.releaseUnusedPictures();
-  }
-
-  /** Lets go of local pictures that neither this deck nor its special cards show. */
-  private releaseUnusedPictures(): void {
-    const deck = this.deck.getState();
-    const keep = new Set<LocalFile>();
-    for (const card of deck.cardsList) if (card.imageFile) keep.add(card.imageFile);
-    for (const file of deck.slideImages.values()) keep.add(file);
-    if (deck.knowledgeCardImage) keep.add(deck.knowledgeCardImage);
-    if (deck.currentOnThisDay?.imageFile) keep.add(deck.currentOnThisDay.imageFile);
-    void this.backgroundPrefetch.then(() => {
-      for (const card of this.cardsList) if (card.imageFile) keep.add(card.imageFile);
-      this.platform.fileCache.releaseExcept(keep);
-    });
+    fields.backgroundPrefetch = prefetchBehind(deck, this.localFile, this.platform.fileCache);
   }
 
   // ---- observing: any part's notification ----
@@ -236,22 +217,7 @@ export class DataModel extends DeckModelState {
 
   /** The loading card was tapped: a ready deck shows now; before it is ready, nothing happens. */
   skipQuoteWait(): void {
-    this.endQuoteWait?.();
-  }
-
-  /** Waits for the quote timer, or for a tap on the loading card, whichever comes first. */
-  private async waitForQuoteOrTap(timer: Promise<void>): Promise<void> {
-    // The screens lay the ready deck out beneath the loading card.
-    this.signals.set({ deckReadyBehindQuote: true });
-    try {
-      await new Promise<void>((resolve) => {
-        this.endQuoteWait = resolve;
-        void timer.then(resolve);
-      });
-    } finally {
-      this.signals.setQuietly({ deckReadyBehindQuote: false });
-      this.endQuoteWait = null;
-    }
+    this.signals.skipQuoteWait();
   }
 
   processingStatus(loading: boolean): void {
@@ -275,55 +241,12 @@ export class DataModel extends DeckModelState {
     this.look.setAppPaddings(paddings);
   }
 
-  // ---- special card placement, on the deck shown ----
-
   /** A local file for a server picture address; relative addresses are the content server's. */
   readonly localFile = (address: string | null): Promise<LocalFile> => {
     const url = resolveContentUrl(this.platform.contentBaseUrl, address);
     if (url === null) return Promise.reject(new Error(`not a picture address: ${String(address)}`));
     return this.platform.fileCache.getSingleFile(url);
   };
-
-  addSlider = () => this.editDeck((deck) => placement.addSlider(deck, this.localFile));
-  addKnowledgeCard = () => this.editDeck((deck) => placement.addKnowledgeCard(deck, this.localFile));
-  addOnThisDayCard = () => this.editDeck((deck) => placement.addOnThisDayCard(deck, this.localFile));
-  addFactCard = () => void this.editDeck(async (deck) => placement.addFactCard(deck));
-  addFirstLastCardToList = () => void this.editDeck(async (deck) => placement.addFirstLastCardToList(deck));
-  combineUsageStatsWithCardList = () =>
-    void this.editDeck(async (d) => combineUsageStats(d.cardsList, d.usageStatusMap));
-  showSelectedTopicsAtTop = () =>
-    void this.editDeck(async (d) => {
-      const keys = this.prefs?.getStringList(SharedPrefrencesStrings.topicPreferenceKey) ?? [];
-      d.cardsList = selectedTopicsFirst(d.cardsList, keys);
-    });
-  sortReadUnreadTopics = () =>
-    void this.editDeck(async (d) => void (d.cardsList = unreadBeforeRead(d.cardsList)));
-  setSpecificCardAtTop = (request: CardRequest) =>
-    void this.editDeck(async (d) => loads.setSpecificCardAtTop(d, request));
-
-  /** Runs a step of deck building on the deck shown; the deck part takes the result. */
-  private async editDeck(edit: (deck: DeckState) => Promise<void>): Promise<void> {
-    const deck: DeckState = { ...this.deck.getState(), cardsList: [...this.cardsList] };
-    await edit(deck);
-    this.deck.setQuietly(deck);
-  }
-
-  /**
-   * Downloads the pictures of up to `limit` cards from `start` that have none yet, a few at
-   * once, and notifies as each arrives (unless told not to).
-   */
-  async fetchImagesOfCards({
-    start,
-    limit = 3,
-    notifyModel = true,
-  }: {
-    start: number;
-    limit?: number;
-    notifyModel?: boolean;
-  }): Promise<void> {
-    const arrived = notifyModel ? () => this.deck.notify() : undefined;
-    await placement.fetchImagesOfCards(this.cardsList, this.localFile, start, limit, arrived);
-  }
 
   // ---- navigation and choices ----
 

@@ -1,23 +1,30 @@
 import type { CardDataApiModel } from '../models/card_data_api_model';
-import { isStoreBusyError } from '../platform/sqlite/sqlite_types';
-import { SharedPrefrencesStrings } from '../resources/constants/strings';
 import { errorText, printMessage, startWrite } from '../resources/utils';
 import { dateOf, type DayRequest } from './day_request';
-import { emptyDeck, recordsOf } from './deck_of_day';
+import { completeDeck, type CardRequest } from './deck_completion';
+import { emptyDeck } from './deck_of_day';
 import type { DeckState } from './deck_state';
 import { keepCardOnScreen, type DeckSnapshot } from './deck_snapshot';
 import type { LoadContext } from './load_context';
 import {
-  combineUsageStats,
-  indexOfRequestedCard,
-  moveToTop,
-  selectedTopicsFirst,
-  unreadBeforeRead,
-} from './deck_order';
-import * as placement from './extra_card_placement';
+  draftOf,
+  endWithDeck,
+  endWithoutData,
+  guardedLoad,
+  loading,
+  openPrefs,
+  quoteTimer,
+  showDeck,
+  showIntroScreen,
+  startQuoteRefill,
+  type Load,
+} from './load_guard';
+
+export { completeDeck, setSpecificCardAtTop, type CardRequest } from './deck_completion';
+export { QUOTE_TIMER_MS } from './load_guard';
 
 /**
- * The start-up sequences, the load of a chosen day, deck completion and the new-day check.
+ * The start-up sequences, the load of a chosen day and the new-day check.
  *
  * Loads may overlap (a date chosen while a start-up still waits for a picture). Each load
  * builds its deck apart, in a draft, and the draft replaces the model's deck in one step, and
@@ -25,128 +32,6 @@ import * as placement from './extra_card_placement';
  * records, date and flags — never a mix of two days. The sequences reach the model only
  * through their `LoadContext`: they read what it holds and hand it the steps to apply.
  */
-
-export const QUOTE_TIMER_MS = 2000;
-/**
- * How long a load waits for a picture before the deck shows without it. A picture host that
- * hangs must not hold the loading card: the first card shows its placeholder and its picture
- * comes when it comes; a special card whose pictures are late is left out of this deck.
- */
-export const PICTURE_WAIT_MS = 1500;
-
-function pictureTimeout(): Promise<never> {
-  return new Promise((_, reject) =>
-    setTimeout(() => reject(new Error(`no picture within ${PICTURE_WAIT_MS} ms`)), PICTURE_WAIT_MS),
-  );
-}
-
-export interface CardRequest {
-  cardId?: number | null;
-  cardType?: string | null;
-}
-
-/** One running load: `current()` is false once a later load has started. */
-interface Load {
-  current(): boolean;
-  /** Puts back the deck and its records as they were when the load began. */
-  restore(): void;
-}
-
-/** A loaded day as a draft; a start-up result without cards gives an empty deck. */
-function draftOf(ctx: LoadContext, result: CardDataApiModel, date?: string): DeckState {
-  const draft = emptyDeck(ctx.deck());
-  const cards = result.cards ?? [];
-  if (cards.length === 0 && date === undefined) return draft;
-  draft.cardsList = [...cards];
-  draft.currentDate = date ?? cards[0]?.selectedDate ?? '';
-  draft.currentFact = result.fact;
-  draft.currentOnThisDay = result.onThisDay;
-  draft.currentKnowledgeCard = result.knowledgeCard;
-  draft.currentSlider = result.slider;
-  return draft;
-}
-
-/**
- * Runs a load so that it always ends: a failure anywhere (store, server file, repository)
- * says "no news" once and ends the loading state, and puts back the deck shown before — unless
- * a later load has started, which then owns the deck and the loading state.
- */
-async function guardedLoad(
-  ctx: LoadContext,
-  name: string,
-  body: (load: Load) => Promise<void>,
-): Promise<void> {
-  const current = ctx.beginLoad();
-  const before = recordsOf(ctx.deck());
-  const load: Load = { current, restore: () => ctx.apply({ kind: 'restore', records: before }) };
-  try {
-    ctx.apply({ kind: 'begin' });
-    await body(load);
-  } catch (error) {
-    printMessage(`${name} failed: ${errorText(error)}`);
-    if (!load.current()) return;
-    load.restore();
-    // Not "no news": the screens say the app is open elsewhere and wait for that tab.
-    ctx.apply({ kind: isStoreBusyError(error) ? 'storeBusy' : 'noNews' });
-  }
-}
-
-async function openPrefs(ctx: LoadContext): Promise<void> {
-  ctx.apply({ kind: 'prefs', prefs: await ctx.platform.openPreferences() });
-}
-
-function showIntroScreen(ctx: LoadContext): void {
-  ctx.apply({ kind: 'intro', show: ctx.prefs()?.getBool('show_intro_screen') ?? true });
-}
-
-const loading = (ctx: LoadContext, on: boolean) => ctx.apply({ kind: 'loading', loading: on });
-
-function startQuoteRefill(ctx: LoadContext): void {
-  startWrite(ctx.repo.fetchAndStoreNewQuotes(), 'refilling the quotes');
-}
-
-function quoteTimer(ctx: LoadContext): Promise<void> {
-  return ctx.platform.wait(QUOTE_TIMER_MS);
-}
-
-/**
- * The end of a load that found nothing: the deck and its special records stay exactly as they
- * were (the load cleared the records when it began), and the reader is told once.
- */
-function endWithoutData(ctx: LoadContext, load: Load): void {
-  if (!load.current()) return;
-  printMessage('no data available');
-  load.restore();
-  ctx.apply({ kind: 'noNews' });
-}
-
-/** The end of a load that built a deck: it replaces the model's deck, unless overtaken. */
-async function endWithDeck(
-  ctx: LoadContext,
-  load: Load,
-  draft: DeckState,
-  request: CardRequest,
-  timer: Promise<void> | null,
-  latest: boolean,
-): Promise<void> {
-  await completeDeck(ctx, draft, request);
-  await showDeck(ctx, load, draft, timer, latest);
-}
-
-/** A completed draft takes the screen once the quote's time is up (when it counts). */
-async function showDeck(
-  ctx: LoadContext,
-  load: Load,
-  draft: DeckState,
-  timer: Promise<void> | null,
-  latest: boolean,
-): Promise<void> {
-  if (!load.current()) return;
-  ctx.apply({ kind: 'deck', deck: draft, latest });
-  if (timer) await ctx.waitForQuoteOrTap(timer);
-  // A load started during the quote timer now owns the loading state.
-  if (load.current()) loading(ctx, false);
-}
 
 /**
  * The newest stored day as a completed draft, for the start-up: from the store, or on first use
@@ -316,54 +201,6 @@ export function fetchCardsForDate(ctx: LoadContext, request: DayRequest): Promis
     if (!result || offlineAndEmpty) return endWithoutData(ctx, load);
     await endWithDeck(ctx, load, draftOf(ctx, result, date), {}, null, latest);
   });
-}
-
-/**
- * The common end of every load, on the load's own draft: read marks, chosen topics first, the
- * special cards with their pictures, unread before read, a requested card on top, the first
- * picture, the closing card.
- */
-export async function completeDeck(ctx: LoadContext, draft: DeckState, request: CardRequest): Promise<void> {
-  draft.usageStatusMap = await ctx.repo.dbProvider.fetchUsageStatusAsMap(draft.currentDate);
-  combineUsageStats(draft.cardsList, draft.usageStatusMap);
-  draft.cardsList = selectedTopicsFirst(
-    draft.cardsList,
-    ctx.prefs()?.getStringList(SharedPrefrencesStrings.topicPreferenceKey) ?? [],
-  );
-  startWrite(ctx.refreshDates(), 'reading the recent dates');
-  // The picture of the news card that will most likely come first is asked for now, with the
-  // special cards' ones, rather than after them.
-  const likelyFirst = unreadBeforeRead(draft.cardsList).slice(0, 1);
-  void placement.fetchImagesOfCards(likelyFirst, ctx.localFile, 0, 1);
-  const picture = (address: string | null) => Promise.race([ctx.localFile(address), pictureTimeout()]);
-  await Promise.all([
-    placement.addSlider(draft, picture),
-    placement.addKnowledgeCard(draft, picture),
-    placement.addOnThisDayCard(draft, picture),
-  ]);
-  placement.addFactCard(draft);
-  draft.cardsList = unreadBeforeRead(draft.cardsList);
-  setSpecificCardAtTop(draft, request);
-  // The first card's picture, waited for a short while; one that comes later is shown then.
-  const first = draft.cardsList[0];
-  const firstPicture = placement.fetchImagesOfCards(draft.cardsList, ctx.localFile, 0, 1);
-  const inTime = await Promise.race([firstPicture.then(() => true), pictureTimeout().catch(() => false)]);
-  if (!inTime) {
-    printMessage(`picture of card ${String(first?.cardId)} is late; the deck shows without it`);
-    void firstPicture.then((arrived) => arrived && ctx.apply({ kind: 'redraw' }));
-  }
-  placement.addFirstLastCardToList(draft);
-}
-
-/** Moves the card a message asked for (a news card by id, another kind by kind) to the top. */
-export function setSpecificCardAtTop(deck: DeckState, { cardId, cardType }: CardRequest): void {
-  printMessage(String(cardType ?? null));
-  if (cardType === null || cardType === undefined) return;
-  const index = indexOfRequestedCard(deck.cardsList, cardId, cardType);
-  if (index < 0) return;
-  printMessage('found card....');
-  printMessage(String(index));
-  deck.cardsList = moveToTop(deck.cardsList, index);
 }
 
 /**

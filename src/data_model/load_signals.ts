@@ -21,6 +21,7 @@ export class LoadSignalsStore extends Store<LoadSignals> {
   /** What the reader is still to be told about the store (out of space, not kept, reset), in order. */
   private readonly notices: string[] = [];
   private readonly noticesGiven = new Set<string>();
+  private endQuoteWait: (() => void) | null = null;
 
   constructor() {
     super({
@@ -32,6 +33,26 @@ export class LoadSignalsStore extends Store<LoadSignals> {
       showToast: false,
       toastMessage: null,
     });
+  }
+
+  /** Waits for the quote timer, or for a tap on the loading card, whichever comes first. */
+  async waitForQuoteOrTap(timer: Promise<void>): Promise<void> {
+    // The screens lay the ready deck out beneath the loading card.
+    this.set({ deckReadyBehindQuote: true });
+    try {
+      await new Promise<void>((resolve) => {
+        this.endQuoteWait = resolve;
+        void timer.then(resolve);
+      });
+    } finally {
+      this.setQuietly({ deckReadyBehindQuote: false });
+      this.endQuoteWait = null;
+    }
+  }
+
+  /** The loading card was tapped: a ready deck shows now; before it is ready, nothing happens. */
+  skipQuoteWait(): void {
+    this.endQuoteWait?.();
   }
 
   /** The toast a load asked for, once: the next call gives none. */
