@@ -17,6 +17,7 @@ import { applyLoadStep } from './apply_load_step';
 import { dayRequestOf } from './day_request';
 import { DeckHead } from './deck_head';
 import { prefetchBehind } from './deck_pictures';
+import { PreferenceWrites } from './preference_writes';
 import * as loads from './deck_loads';
 import type { CardRequest } from './deck_loads';
 import { jumpTargetIndex } from './deck_order';
@@ -47,7 +48,7 @@ export type DataModelServices = Pick<
   AppServices,
   'settings' | 'sqlite' | 'http' | 'connectivity' | 'openPreferences' | 'fileCache'
 > &
-  Partial<Pick<AppServices, 'now' | 'wait' | 'deckSnapshot' | 'analytics' | 'localNotifications'>>;
+  Partial<Pick<AppServices, 'now' | 'wait' | 'deckSnapshot' | 'analytics' | 'localNotifications' | 'prefs'>>;
 
 /**
  * The one application-wide state object the screens look up. What it holds is divided by what
@@ -64,6 +65,8 @@ export class DataModel extends DeckSteps {
   readonly analytics: AnalyticsClient | null;
   readonly logger = new FirebaseLogger();
   readonly localNotifications: LocalNotifications | null;
+  /** The reader's choices the screens record (the preferences as open, else as the root built them). */
+  readonly choices: PreferenceWrites;
 
   /** The fast start-up the constructor started; tests and the splash screen may wait for it. */
   readonly initialLoad: Promise<void>;
@@ -93,6 +96,7 @@ export class DataModel extends DeckSteps {
     this.firebaseMessaging = firebaseMessaging;
     this.analytics = services.analytics ?? null;
     this.localNotifications = services.localNotifications ?? null;
+    this.choices = new PreferenceWrites(() => this.prefs ?? services.prefs ?? null);
     this.platform = {
       openPreferences: services.openPreferences,
       fileCache: services.fileCache,

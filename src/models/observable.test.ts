@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Listeners, selector, shallowEqual, Store } from './observable';
+import { Listeners, shallowEqual, Store } from './observable';
 
 describe('the observable store', () => {
   it('replaces its state on set, tells every listener and counts each notification', () => {
@@ -35,24 +35,21 @@ describe('the observable store', () => {
   });
 });
 
-describe('selectors', () => {
+describe('shallow equality, for a selection of several values', () => {
   it.each([
     ['the same values in a new object', { a: 1, b: 2 }, true],
     ['one value changed', { a: 1, b: 3 }, false],
     ['a value added', { a: 1, b: 2, c: 3 }, false],
-  ])('give back the last selection for %s: %s', (_name, next, same) => {
-    const store = new Store({ pick: { a: 1, b: 2 } as Record<string, number> });
-    const read = selector(store.getState, (state) => ({ ...state.pick }), shallowEqual);
-    const first = read();
-    store.set({ pick: next });
-    expect(read() === first).toBe(same);
+    ['a value that is an equal but new object', { a: 1, b: {} }, false],
+  ])('%s: %s', (_name, next, same) => {
+    expect(shallowEqual<object>({ a: 1, b: 2 }, next)).toBe(same);
   });
 
-  it('compare plain values by identity unless told otherwise', () => {
+  it('compares plain values by identity', () => {
     expect([
       shallowEqual(1, 1),
       shallowEqual('a', 'b'),
-      shallowEqual(null, {}),
+      shallowEqual<unknown>(null, {}),
       shallowEqual([1], [1]),
     ]).toEqual([true, false, false, true]);
   });

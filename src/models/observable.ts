@@ -1,7 +1,7 @@
 /**
  * The one observable primitive of the app: every store-like object (the deck model's parts, the
  * category screens' models, the screen address, the dialogs, the platform stand-ins) is built on
- * it, and the views bind to it with `useSyncExternalStore`. It sits with the records, at the
+ * it, and the views bind to it with `useSelected` (`src/app_state/use_data_model.ts`). It sits with the records, at the
  * bottom of the layers, because the platform services use it too; it imports nothing.
  */
 
@@ -67,24 +67,6 @@ export class Store<S extends object> implements Observable<S> {
     this.version += 1;
     this.listeners.emit();
   }
-}
-
-/**
- * A reader of `select(source)` that gives back the value it gave last time while `equal` says
- * nothing changed, so a view bound through it re-renders only when what it reads changed.
- */
-export function selector<T, V>(
-  source: () => T,
-  select: (state: T) => V,
-  equal: (a: V, b: V) => boolean = Object.is,
-): () => V {
-  let last: { value: V } | null = null;
-  return () => {
-    const value = select(source());
-    if (last && equal(last.value, value)) return last.value;
-    last = { value };
-    return value;
-  };
 }
 
 /** Equal when both hold the same keys with the same values (one level deep). */

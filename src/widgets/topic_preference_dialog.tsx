@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import type { ReaderModel } from '../data_model/reader_model';
 import { SharedPrefrencesStrings } from '../resources/constants/strings';
 import { setTopicFromPrefs } from '../resources/firebase_notification_handler';
-import { startWrite } from '../resources/utils';
 import { showDialog } from './dialogs/dialog_host';
 import { ModalDialog } from './dialogs/modal_dialog';
 import { MultiSelectChip } from './topic_choice_chip';
@@ -27,9 +26,7 @@ export async function saveTopicChoice(
   previous: readonly string[],
   chosen: readonly string[],
 ) {
-  const prefs = model.prefs;
-  if (!prefs) return;
-  await prefs.setStringList(SharedPrefrencesStrings.topicPreferenceKey, chosen);
+  if (!(await model.choices.saveTopics(chosen))) return;
   if (chosen.length === previous.length && chosen.every((key, index) => key === previous[index])) return;
   setTopicFromPrefs(model, previous);
   const { analytics, logger } = model;
@@ -113,8 +110,9 @@ export const TopicPreferenceDialog = {
             className="topic-skip"
             onClick={() => {
               close();
-              startWrite(
-                model.prefs?.setInt(SharedPrefrencesStrings.appOpenCounterForTopicPreferences, 5),
+              model.choices.setCounter(
+                SharedPrefrencesStrings.appOpenCounterForTopicPreferences,
+                5,
                 'saving the topic dialog counter',
               );
             }}

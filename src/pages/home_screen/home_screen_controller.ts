@@ -3,7 +3,7 @@ import type { CardModel } from '../../models/card_model';
 import { SharedPrefrencesStrings } from '../../resources/constants/strings';
 import { LoggingEvents, logAppEvent } from '../../resources/firebase_logger';
 import { initializeLocalNotification } from '../../resources/local_notification';
-import { errorText, printMessage, startWrite } from '../../resources/utils';
+import { errorText, printMessage } from '../../resources/utils';
 
 /** What the home screen's checks may ask the screens to show. */
 export interface HomeScreenDialogs {
@@ -110,7 +110,7 @@ export class HomeScreenController {
   private countDown(key: string, first: number, onFirst: () => void, onZero: () => void): void {
     const prefs = this.model.prefs;
     if (!prefs) return;
-    const save = (value: number) => startWrite(prefs.setInt(key, value), `saving ${key}`);
+    const save = (value: number) => this.model.choices.setCounter(key, value);
     const count = prefs.getInt(key);
     if (count === null) {
       save(first);
