@@ -55,7 +55,8 @@ export type DataModelServices = Pick<
  * owns it, each part observable on its own (`deck`, `days`, `signals`, `quote`, `look`, read
  * through the getters `DeckModelState` gives, with the deck-building steps of `DeckSteps`); this class adds the services and the named
  * operations. Loads (`deck_loads`) get a `LoadContext` and hand back steps, which `apply`
- * makes in one place.
+ * makes in one place. (Its length is that of its public face: each named operation is a few
+ * lines handing on to a part or a load module.)
  */
 export class DataModel extends DeckSteps {
   readonly repo: Repository;
