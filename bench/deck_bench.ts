@@ -20,12 +20,14 @@ export async function deckFigures(contentBase: string): Promise<BenchFigure[]> {
     async () => {
       const stored = await model.repo.getLatestDataFromDb();
       model.resetAllCards();
-      model.cardsList = [...(stored?.cards ?? [])];
-      model.currentDate = stored?.date ?? '';
-      model.currentFact = stored?.fact ?? null;
-      model.currentOnThisDay = stored?.onThisDay ?? null;
-      model.currentKnowledgeCard = stored?.knowledgeCard ?? null;
-      model.currentSlider = stored?.slider ?? null;
+      model.deck.setQuietly({
+        cardsList: [...(stored?.cards ?? [])],
+        currentDate: stored?.date ?? '',
+        currentFact: stored?.fact ?? null,
+        currentOnThisDay: stored?.onThisDay ?? null,
+        currentKnowledgeCard: stored?.knowledgeCard ?? null,
+        currentSlider: stored?.slider ?? null,
+      });
     },
   );
   const startup = await timedRuns(20, () => model.fetchCardsOnAppStartupFaster({ quoteTimer: false }));

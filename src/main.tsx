@@ -20,6 +20,9 @@ import { AppContext } from './app_state/app_context';
 import { RootErrorBoundary } from './app_state/root_error_boundary';
 import { ThemeSwitcher } from './app_state/theme_switcher';
 import { DataModel } from './data_model/data_model';
+import { attachPushHandlers } from './data_model/push_attachment';
+import { initializeLocalNotification } from './resources/local_notification';
+import { startWrite } from './resources/utils';
 import { setupFCM } from './resources/firebase_notification_handler';
 import { SplashScreen } from './pages/splash_screen';
 import { keepWebPreferencesIn } from './platform/preferences/preferences_web';
@@ -46,11 +49,15 @@ function start(settings: Settings) {
     if (model) return model;
     model = new DataModel(push, services);
     // Where localStorage cannot hold the preferences, the model's store keeps them.
-    const store = model.repo.dbProvider;
-    keepWebPreferencesIn({
-      readAll: () => store.readPreferenceRows(),
-      write: (key, text) => store.writePreferenceRow(key, text),
-    });
+    keepWebPreferencesIn(model.repo.preferenceRows());
+    attachPushHandlers(model);
+    initializeLocalNotification(services.localNotifications);
+    // After the first frame, as nothing on it needs analytics.
+    requestAnimationFrame(() =>
+      setTimeout(() =>
+        startWrite(services.analytics.setAnalyticsCollectionEnabled(true), 'enabling analytics'),
+      ),
+    );
     return model;
   };
   root.render(

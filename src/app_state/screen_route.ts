@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { Store } from '../models/observable';
 
 /**
  * The screens over the home screen, each at its own address, on the History API: the
@@ -54,21 +55,19 @@ export function pathOf(screen: Screen): string {
   }
 }
 
-const listeners = new Set<() => void>();
-let current: Screen | null = null;
-let currentHref = '';
+/** The address's screen, read anew only when the address changed. */
+const address = new Store<{ href: string; screen: Screen }>({ href: '', screen: { name: 'home' } });
 
 function read(): Screen {
   if (typeof location === 'undefined') return { name: 'home' };
-  if (current === null || currentHref !== location.href) {
-    currentHref = location.href;
-    current = screenOf(location.pathname, location.search);
+  if (address.getState().href !== location.href) {
+    address.setQuietly({ href: location.href, screen: screenOf(location.pathname, location.search) });
   }
-  return current;
+  return address.getState().screen;
 }
 
 function changed(): void {
-  for (const listener of [...listeners]) listener();
+  address.notify();
 }
 
 if (typeof window !== 'undefined') window.addEventListener('popstate', changed);
@@ -85,8 +84,5 @@ export function goBack(): void {
 }
 
 export function useScreen(): Screen {
-  return useSyncExternalStore((listener) => {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  }, read);
+  return useSyncExternalStore(address.subscribe, read);
 }

@@ -1,3 +1,5 @@
+import { Store } from '../models/observable';
+
 /** A view model's load state. */
 export enum ViewState {
   init = 'ViewState.init',
@@ -6,28 +8,19 @@ export enum ViewState {
   error = 'ViewState.error',
 }
 
-type Listener = () => void;
-
 /** An observable view model with one load state. */
 export class BaseModel {
-  state: ViewState = ViewState.init;
-  private readonly listeners = new Set<Listener>();
-  private version = 0;
+  private readonly store = new Store<{ state: ViewState }>({ state: ViewState.init });
+
+  get state(): ViewState {
+    return this.store.getState().state;
+  }
 
   setState(state: ViewState): void {
-    this.state = state;
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.store.set({ state });
   }
 
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
+  subscribe = this.store.subscribe;
 
-  getVersion(): number {
-    return this.version;
-  }
+  getVersion = this.store.getVersion;
 }

@@ -480,6 +480,17 @@ describe('banner, dates and display mode', () => {
     expect(seen[0]).toEqual([false, '', false]);
   });
 
+  it.each([null, ''])('fetchCardsForDate(%j) loads the newest listed day', async (asked) => {
+    const f = await withServer();
+    const model = await laterLaunch(f);
+    await model.fetchCardsForDate(D1);
+    await model.setCardDates();
+    const newest = model.cardDates[0]!.date;
+    await model.fetchCardsForDate(asked);
+    expect([model.currentDate, model.takeToast(), model.isLoading]).toEqual([newest, null, false]);
+    expect(shape(model).at(-1)).toBe('lastCard');
+  });
+
   it('fetchCardsForDate for a day without data keeps the deck and says so', async () => {
     const f = await withServer();
     const model = f.launch();
@@ -663,7 +674,7 @@ describe('the check for a newer day', () => {
     const f = await withServer();
     const model = await laterLaunch(f);
     await model.newCardsAvailabe();
-    model.newCardsAvailable = false;
+    model.days.set({ newCardsAvailable: false });
     f.server.set('latest_data_prod.json', {
       json: dayListJson([
         [D2, `h-${D2}`],

@@ -1,41 +1,39 @@
-import { CardModel, type LocalFile } from '../models/card_model';
-import { usageKey } from '../models/card_type';
-import type { FactModel } from '../models/fact_model';
-import type { KnowledgeCardModel } from '../models/knowledge_card_model';
-import type { OnThisDayModel } from '../models/on_this_day_model';
-import { QuoteModel } from '../models/quote_model';
-import type { SliderModel } from '../models/slider_model';
+import type { CardModel, LocalFile } from '../models/card_model';
+import type { Listener } from '../models/observable';
 import type { AnalyticsClient } from '../platform/analytics/analytics_types';
 import type { LocalNotifications } from '../platform/local_notifications/local_notifications_types';
-import type { PreferenceStore } from '../platform/preferences/preferences_types';
-import type { TextSlot } from '../platform/preferences/text_slot';
 import type { PushClient } from '../platform/push/push_types';
 import { CardApiProvider } from '../resources/card_api_provider';
 import { CardsDbProvider, DB_FILE_NAME } from '../resources/cards_db_provider';
 import type { AppPaddings } from '../resources/constants/paddings';
 import { SharedPrefrencesStrings } from '../resources/constants/strings';
-import { dayKey } from '../resources/dates';
-import type { FirebaseLogger } from '../resources/firebase_logger';
+import { FirebaseLogger } from '../resources/firebase_logger';
 import { Repository } from '../resources/repository';
+import { TopicSubscriptions } from '../resources/topic_subscriptions';
 import { printMessage, startWrite } from '../resources/utils';
 import { realWait, type AppServices } from '../services';
+import { applyLoadStep } from './apply_load_step';
+import { dayRequestOf } from './day_request';
+import { DeckHead } from './deck_head';
+import { prefetchBehind } from './deck_pictures';
+import { PreferenceWrites } from './preference_writes';
 import * as loads from './deck_loads';
 import type { CardRequest } from './deck_loads';
-import { combineUsageStats, jumpTargetIndex, selectedTopicsFirst, unreadBeforeRead } from './deck_order';
-import type { DeckState } from './deck_state';
+import { jumpTargetIndex } from './deck_order';
+import { DeckSteps } from './deck_steps';
+import * as placement from './extra_card_placement';
+import type { LoadContext, LoadStep, ModelPlatform } from './load_context';
 import { quoteForToday } from './quote_of_the_day';
-import { decodeSnapshot, encodeSnapshot, snapshotHead, type DeckSnapshot } from './deck_snapshot';
+import { recordRead } from './read_marks';
 import {
   FULL_NOT_KEPT_MESSAGE,
   HISTORY_RESET_MESSAGE,
   NOT_SAVING_MESSAGE,
   OUT_OF_SPACE_MESSAGE,
 } from './store_notices';
-import { TopicSubscriptions } from '../resources/topic_subscriptions';
-import * as placement from './extra_card_placement';
 
-export { NO_NEWS_MESSAGE } from './deck_loads';
-
+export { NO_NEWS_MESSAGE } from './apply_load_step';
+export type { ModelPlatform } from './load_context';
 export {
   FULL_NOT_KEPT_MESSAGE,
   HISTORY_RESET_MESSAGE,
@@ -49,109 +47,37 @@ export type DataModelServices = Pick<
   AppServices,
   'settings' | 'addresses' | 'sqlite' | 'http' | 'connectivity' | 'openPreferences' | 'fileCache'
 > &
-  Partial<Pick<AppServices, 'now' | 'wait' | 'deckSnapshot'>>;
-
-/** The services the load sequences reach through the model. */
-export interface ModelPlatform {
-  openPreferences: AppServices['openPreferences'];
-  fileCache: AppServices['fileCache'];
-  addresses: AppServices['addresses'];
-  now: () => Date;
-  wait: (ms: number) => Promise<void>;
-}
-
-type Listener = () => void;
+  Partial<Pick<AppServices, 'now' | 'wait' | 'deckSnapshot' | 'analytics' | 'localNotifications' | 'prefs'>>;
 
 /**
- * The one application-wide state object: the deck the home screen pages through, the day's
- * special records, the flags that say what is ready, and the shared services. Screens observe
- * it through `subscribe` and read its fields on every rebuild. The sequences behind its
- * methods live in the modules beside it; this class is their public face.
+ * The one application-wide state object the screens look up. What it holds is divided by what
+ * owns it, each part observable on its own (`deck`, `days`, `signals`, `quote`, `look`, read
+ * through the getters `DeckModelState` gives, with the deck-building steps of `DeckSteps`); this class adds the services and the named
+ * operations. Loads (`deck_loads`) get a `LoadContext` and hand back steps, which `apply`
+ * makes in one place. (Its length is that of its public face: each named operation is a few
+ * lines handing on to a part or a load module.)
  */
-export class DataModel implements DeckState {
-  cardsList: CardModel[] = [];
-  currentDate = '';
-  currentFact: FactModel | null = null;
-  currentOnThisDay: OnThisDayModel | null = null;
-  currentKnowledgeCard: KnowledgeCardModel | null = null;
-  currentSlider: SliderModel | null = null;
-  usageStatusMap: Map<string, number> | null = null;
-  showFactCard = false;
-  showOnThisDay = false;
-  showKnowledgeCard = false;
-  showSlider = false;
-  slideImages = new Map<number, LocalFile>();
-  knowledgeCardImage: LocalFile | null = null;
-  factCardPosition = 8;
-  onThisDayCardPosition = 4;
-  cardDates: { date: string }[] = [];
-  /** The days whose decks are in the store, so readable offline; set with `cardDates`. */
-  storedDates = new Set<string>();
-  isLoading = true;
-  showIntroScreen = false;
-  quoteOfTheDay: QuoteModel;
-  /** The quote shown is the one fixed for today (not the built-in one). */
-  quoteIsToday = false;
-  newCardsAvailable = false;
-  newDateForData = '';
-  showToast = false;
-  toastMessage: string | null = null;
-  jumpToCard = false;
-  jumpToIndex = 0;
-  newDisplayMode = false;
-  skipNextResumeCheck = false;
-  connectedToInternet = false;
-  selectedTopics: string[] = [];
-  isIos = false;
-  hasNotch = false;
-  /** The last load found the store held by another tab of the app. */
-  storeBusy = false;
-  /** What the reader is still to be told about the store (out of space, not kept, reset), in order. */
-  private readonly storeNotices: string[] = [];
+export class DataModel extends DeckSteps {
   readonly repo: Repository;
   readonly firebaseMessaging: PushClient;
   /** Keeps the push service in line with the topic states stored in the preferences. */
   readonly topicSubscriptions: TopicSubscriptions;
-  prefs: PreferenceStore | null = null;
-  analytics: AnalyticsClient | null = null;
-  logger: FirebaseLogger | null = null;
-  appPaddings: AppPaddings | null = null;
-  localNotifications: LocalNotifications | null = null;
+  readonly analytics: AnalyticsClient | null;
+  readonly logger = new FirebaseLogger();
+  readonly localNotifications: LocalNotifications | null;
+  /** The reader's choices the screens record (the preferences as open, else as the root built them). */
+  readonly choices: PreferenceWrites;
 
   /** The fast start-up the constructor started; tests and the splash screen may wait for it. */
   readonly initialLoad: Promise<void>;
-  /** Completes once the start-up's connectivity probe has answered (the deck does not wait). */
-  connectivityChecked: Promise<void> = Promise.resolve();
-  /** The check for a newer day that a start-up leaves running behind the stored deck. */
-  startupCheck: Promise<void> = Promise.resolve();
-  /** The background picture prefetch of the last completed deck. */
-  backgroundPrefetch: Promise<void> = Promise.resolve();
-  readonly platform: ModelPlatform;
-
-  /** Changes each time a load's deck replaces the one shown; the home screen starts anew on it. */
-  deckVersion = 0;
-  /** The card a new home screen opens on: 0, or the card on screen when a deck took over. */
-  deckStartIndex = 0;
-  /** The card on screen now. */
-  shownCardIndex = 0;
-  /** The deck shown is the stored head from the last run, waiting for the full one. */
-  deckFromSnapshot = false;
-  /** The deck shown is the newest day's, the one the next start opens. */
-  deckIsLatest = false;
-  /** Read-mark keys of the cards read since the deck of this day was shown. */
-  private readonly readSinceShown = new Set<string>();
-  private readonly snapshotSlot: TextSlot | null;
-  private startSnapshot: DeckSnapshot | null;
-
-  private readonly listeners = new Set<Listener>();
-  private version = 0;
+  private readonly platform: ModelPlatform;
+  private readonly head: DeckHead;
+  private readonly loadContext: LoadContext;
   private loadsStarted = 0;
-  private readonly noticesGiven = new Set<string>();
   private resumeCheck: Promise<void> | null = null;
 
   constructor(firebaseMessaging: PushClient, services: DataModelServices) {
-    this.slideImages = new Map();
-    this.cardsList = [];
+    super();
     const dbProvider = new CardsDbProvider(services.sqlite, DB_FILE_NAME);
     const apiProvider = new CardApiProvider(
       services.addresses,
@@ -161,17 +87,17 @@ export class DataModel implements DeckState {
       services.connectivity,
     );
     this.repo = new Repository(dbProvider, apiProvider);
-    dbProvider.onStorageFull = () => this.noticeOnce(OUT_OF_SPACE_MESSAGE);
-    dbProvider.onNothingKept = () => this.noticeOnce(FULL_NOT_KEPT_MESSAGE);
-    dbProvider.onHistoryReset = () => this.noticeOnce(HISTORY_RESET_MESSAGE);
-    dbProvider.onWritesFailing = () => this.noticeOnce(NOT_SAVING_MESSAGE);
-    this.currentDate = '';
-    this.newDateForData = '';
-    this.quoteOfTheDay = QuoteModel.of("You miss 100% of the quibs you don't take.", 'Zoro Quibs');
+    dbProvider.onStorageFull = () => this.signals.noticeOnce(OUT_OF_SPACE_MESSAGE);
+    dbProvider.onNothingKept = () => this.signals.noticeOnce(FULL_NOT_KEPT_MESSAGE);
+    dbProvider.onHistoryReset = () => this.signals.noticeOnce(HISTORY_RESET_MESSAGE);
+    dbProvider.onWritesFailing = () => this.signals.noticeOnce(NOT_SAVING_MESSAGE);
     // Both lines are kept as they are: support reads them in collected logs to see a start.
     printMessage('initialized data model');
     printMessage('here');
     this.firebaseMessaging = firebaseMessaging;
+    this.analytics = services.analytics ?? null;
+    this.localNotifications = services.localNotifications ?? null;
+    this.choices = new PreferenceWrites(() => this.prefs ?? services.prefs ?? null);
     this.platform = {
       openPreferences: services.openPreferences,
       fileCache: services.fileCache,
@@ -182,79 +108,103 @@ export class DataModel implements DeckState {
     this.topicSubscriptions = new TopicSubscriptions(firebaseMessaging, services.openPreferences, {
       now: () => this.platform.now().getTime(),
     });
-    this.snapshotSlot = services.deckSnapshot ?? null;
-    this.startSnapshot = decodeSnapshot(this.snapshotSlot?.read() ?? null, dayKey(this.platform.now()));
-    if (this.startSnapshot) {
-      if (this.startSnapshot.quote) {
-        this.quoteOfTheDay = this.startSnapshot.quote;
-        this.quoteIsToday = true;
-      }
+    this.head = new DeckHead(services.deckSnapshot ?? null, this.platform.now);
+    const start = this.head.peekStart();
+    if (start) {
+      this.quote.today(start.quote);
       // From the picture cache, while the store opens: the first cards paint with them.
-      const { cards } = this.startSnapshot;
-      void placement.fetchImagesOfCards(cards, this.localFile, 0, cards.length);
+      void placement.fetchImagesOfCards(start.cards, this.localFile, 0, start.cards.length);
     }
+    this.loadContext = this.contextForLoads();
     this.initialLoad = this.fetchCardsOnAppStartupFaster();
   }
 
-  // ---- the stored head of the deck ----
-
-  /** The snapshot this run started with, once: only the first start-up paints from it. */
-  takeStartSnapshot(): DeckSnapshot | null {
-    const snapshot = this.startSnapshot;
-    this.startSnapshot = null;
-    return snapshot;
+  /** What the load sequences get: the collaborators, a read of the parts, and `apply`. */
+  private contextForLoads(): LoadContext {
+    return {
+      repo: this.repo,
+      platform: this.platform,
+      localFile: this.localFile,
+      deck: this.deck.getState,
+      signals: this.signals.getState,
+      days: this.days.getState,
+      prefs: () => this.prefs,
+      apply: (step) => this.apply(step),
+      beginLoad: () => {
+        const mine = ++this.loadsStarted;
+        return () => mine === this.loadsStarted;
+      },
+      refreshConnectivity: async () => {
+        await this.refreshNetworkConnectivityFlag();
+        return this.connectedToInternet;
+      },
+      readQuote: () => this.getQuote(),
+      takeStartSnapshot: () => this.head.takeStart(),
+      refreshDates: () => this.setCardDates(),
+      checkNewCards: () => this.newCardsAvailabe(),
+      waitForQuoteOrTap: (timer) => this.signals.waitForQuoteOrTap(timer),
+    };
   }
+
+  /** Every change a load makes, in one place. */
+  private apply(step: LoadStep): void {
+    const { deck, days, signals, fields } = this;
+    const shown = applyLoadStep({ deck, days, signals, fields, store: this.repo.dbProvider }, step);
+    if (!shown) return;
+    // A deck took the screen: read marks of this session count only for the same day.
+    this.head.deckShown(shown.previousDate, deck.getState());
+    this.saveSnapshot();
+    // Its other pictures come in behind it, each shown as soon as it is in.
+    fields.backgroundPrefetch = prefetchBehind(deck, this.localFile, this.platform.fileCache);
+  }
+
+  // ---- observing: any part's notification ----
+
+  subscribe = (listener: Listener): (() => void) => {
+    const stops = this.observed().map((part) => part.subscribe(listener));
+    return () => stops.forEach((stop) => stop());
+  };
+
+  /** Changes on every notification of any part; the React binding compares it. */
+  getVersion = (): number => this.observed().reduce((sum, part) => sum + part.getVersion(), 0);
+
+  private observed() {
+    return [this.deck, this.days, this.signals, this.quote, this.look];
+  }
+
+  // ---- the stored head of the deck and read marks ----
 
   /** The reader is on card `index`. */
   cardOnScreen(index: number): void {
-    this.shownCardIndex = index;
+    this.deck.cardOnScreen(index);
   }
 
   /** The reader's read mark for `card` is stored; the stored head follows it. */
   cardRead(card: CardModel): void {
-    this.readSinceShown.add(usageKey(card.cardType, card.cardId));
+    this.head.cardRead(card);
     this.saveSnapshot();
   }
 
-  /** Keeps the head of the deck shown, when it is the one the next start opens. */
-  saveSnapshot(): void {
-    if (!this.snapshotSlot || !this.deckIsLatest || this.deckFromSnapshot) return;
-    const cards = snapshotHead(this.cardsList, this.readSinceShown);
-    if (cards.length === 0) return;
-    const day = dayKey(this.platform.now());
-    const quote = this.quoteIsToday ? this.quoteOfTheDay : null;
-    this.snapshotSlot.write(encodeSnapshot({ day, deckDate: this.currentDate, quote, cards }));
+  /** Records that the reader left `card` after `viewTimeMs`: the store's read mark, then analytics. */
+  async markCardRead(card: CardModel, viewTimeMs: number): Promise<void> {
+    await recordRead(this.repo.dbProvider, card, viewTimeMs, this);
+    this.cardRead(card);
   }
 
-  /** A deck took the screen: read marks of this session count only for the same day. */
-  deckShown(previousDate: string): void {
-    if (previousDate !== this.currentDate) this.readSinceShown.clear();
-    this.saveSnapshot();
-  }
-
-  // ---- observing ----
-
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  /** Changes on every notification; the React binding compares it. */
-  getVersion(): number {
-    return this.version;
-  }
-
-  notifyListeners(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+  private saveSnapshot(): void {
+    this.head.save(this.deck.getState(), this.quoteIsToday ? this.quoteOfTheDay : null);
   }
 
   // ---- small operations ----
 
   async refreshNetworkConnectivityFlag(): Promise<void> {
-    this.connectedToInternet = await this.repo.apiProvider.connectedToInternet();
+    this.signals.setQuietly({ connectedToInternet: await this.repo.apiProvider.connectedToInternet() });
+  }
+
+  /** On a return to the foreground after a full start-up: once online, the next return checks for a newer day. */
+  async refreshConnectivityOnResume(): Promise<void> {
+    await this.refreshNetworkConnectivityFlag();
+    if (this.connectedToInternet) this.fields.skipNextResumeCheck = false;
   }
 
   async setCardDates(): Promise<void> {
@@ -263,100 +213,38 @@ export class DataModel implements DeckState {
       store.fetchCardDatesWithCounts(),
       store.fetchDownloadedDates(),
     ]);
-    this.cardDates = dates;
-    this.storedDates = new Set(stored);
+    this.days.listed(dates, stored);
   }
 
   resetAllCards(): void {
-    this.showFactCard = false;
-    this.showOnThisDay = false;
-    this.showKnowledgeCard = false;
-    this.showSlider = false;
-    this.showToast = false;
-    this.newCardsAvailable = false;
-    this.currentFact = null;
-    this.currentOnThisDay = null;
-    this.currentKnowledgeCard = null;
-    this.currentSlider = null;
-    this.toastMessage = '';
+    this.apply({ kind: 'reset' });
   }
-
-  /**
-   * True while a ready deck waits only for the loading card's minimum time. A tap on the
-   * loading card then ends the wait: the reader chose to skip it, so nothing else is skipped.
-   */
-  deckReadyBehindQuote = false;
-  private endQuoteWait: (() => void) | null = null;
 
   /** The loading card was tapped: a ready deck shows now; before it is ready, nothing happens. */
   skipQuoteWait(): void {
-    this.endQuoteWait?.();
-  }
-
-  /** Waits for the quote timer, or for a tap on the loading card, whichever comes first. */
-  async waitForQuoteOrTap(timer: Promise<void>): Promise<void> {
-    this.deckReadyBehindQuote = true;
-    // The screens lay the ready deck out beneath the loading card.
-    this.notifyListeners();
-    try {
-      await new Promise<void>((resolve) => {
-        this.endQuoteWait = resolve;
-        void timer.then(resolve);
-      });
-    } finally {
-      this.deckReadyBehindQuote = false;
-      this.endQuoteWait = null;
-    }
+    this.signals.skipQuoteWait();
   }
 
   processingStatus(loading: boolean): void {
-    this.isLoading = loading;
-    this.notifyListeners();
+    this.apply({ kind: 'loading', loading });
   }
 
-  /** The toast a load asked for, once: the next call gives none. */
   takeToast(): string | null {
-    if (!this.showToast) return null;
-    this.showToast = false;
-    return this.toastMessage ?? '';
+    return this.signals.takeToast();
   }
 
-  /** Says `message` once per run; the home screen shows it. */
-  noticeOnce(message: string): void {
-    if (this.noticesGiven.has(message)) return;
-    this.noticesGiven.add(message);
-    this.storeNotices.push(message);
-    this.notifyListeners();
-  }
-
-  /** The next store notice to show, once; null when none is waiting. */
   takeStoreNotice(): string | null {
-    return this.storeNotices.shift() ?? null;
+    return this.signals.takeStoreNotice();
   }
 
   /** What the device's connectivity watcher last said. Does not notify. */
   setConnectedToInternet(online: boolean): void {
-    this.connectedToInternet = online;
+    this.signals.setQuietly({ connectedToInternet: online });
   }
 
   setAppPaddings(paddings: AppPaddings): void {
-    this.appPaddings = paddings;
+    this.look.setAppPaddings(paddings);
   }
-
-  /** The last load ended with no deck at all: the home screen says so and offers to try again. */
-  get noNewsToShow(): boolean {
-    return !this.isLoading && !this.storeBusy && this.cardsList.length === 0;
-  }
-
-  getCardsCount(): number {
-    return this.cardsList.length;
-  }
-
-  getCard(index: number): CardModel {
-    return this.cardsList[index]!;
-  }
-
-  // ---- special card placement ----
 
   /** A local file for a server picture address; relative addresses are the content server's. */
   readonly localFile = (address: string | null): Promise<LocalFile> => {
@@ -365,90 +253,35 @@ export class DataModel implements DeckState {
     return this.platform.fileCache.getSingleFile(url);
   };
 
-  addSlider(): Promise<void> {
-    return placement.addSlider(this, this.localFile);
-  }
-
-  addKnowledgeCard(): Promise<void> {
-    return placement.addKnowledgeCard(this, this.localFile);
-  }
-
-  addOnThisDayCard(): Promise<void> {
-    return placement.addOnThisDayCard(this, this.localFile);
-  }
-
-  addFactCard(): void {
-    placement.addFactCard(this);
-  }
-
-  addFirstLastCardToList(): void {
-    placement.addFirstLastCardToList(this);
-  }
-
-  /**
-   * Downloads the pictures of up to `limit` cards from `start` that have none yet, a few at
-   * once, and notifies as each arrives (unless told not to).
-   */
-  async fetchImagesOfCards({
-    start,
-    limit = 3,
-    notifyModel = true,
-  }: {
-    start: number;
-    limit?: number;
-    notifyModel?: boolean;
-  }): Promise<void> {
-    const arrived = notifyModel ? () => this.notifyListeners() : undefined;
-    await placement.fetchImagesOfCards(this.cardsList, this.localFile, start, limit, arrived);
-  }
-
-  // ---- ordering and navigation ----
-
-  combineUsageStatsWithCardList(): void {
-    combineUsageStats(this.cardsList, this.usageStatusMap);
-  }
-
-  showSelectedTopicsAtTop(): void {
-    const keys = this.prefs?.getStringList(SharedPrefrencesStrings.topicPreferenceKey) ?? [];
-    this.cardsList = selectedTopicsFirst(this.cardsList, keys);
-  }
-
-  sortReadUnreadTopics(): void {
-    this.cardsList = unreadBeforeRead(this.cardsList);
-  }
-
-  setSpecificCardAtTop(request: CardRequest): void {
-    loads.setSpecificCardAtTop(this, request);
-  }
+  // ---- navigation and choices ----
 
   goToCard(cardType: string): void {
     const index = jumpTargetIndex(this.cardsList, cardType);
-    if (index < 0) return;
-    this.jumpToCard = true;
-    this.jumpToIndex = index;
-    this.notifyListeners();
+    if (index >= 0) this.deck.jumpTo(index);
   }
 
   /** The pager took the pending jump. */
   jumpTaken(): void {
-    this.jumpToCard = false;
-    this.jumpToIndex = -1;
+    this.deck.jumpTaken();
   }
 
   introCompleted(): void {
-    this.showIntroScreen = false;
     startWrite(this.prefs?.setBool('show_intro_screen', false), 'saving the end of onboarding');
-    this.notifyListeners();
+    this.signals.set({ showIntroScreen: false });
   }
 
-  // ---- quote of the day ----
+  toggleDisplayMode(): void {
+    const newDisplayMode = !this.newDisplayMode;
+    this.look.setQuietly({ newDisplayMode });
+    startWrite(
+      this.prefs?.setBool(SharedPrefrencesStrings.newDisplayMode, newDisplayMode),
+      'saving the display mode',
+    );
+    void this.fetchCardsOnAppStartupFaster({ quoteTimer: false });
+  }
 
   async getQuote(): Promise<void> {
-    const quote = await quoteForToday(this.repo.dbProvider, this.platform.now());
-    if (quote) {
-      this.quoteOfTheDay = quote;
-      this.quoteIsToday = true;
-    }
+    this.quote.today(await quoteForToday(this.repo.dbProvider, this.platform.now()));
   }
 
   // ---- loads ----
@@ -456,27 +289,27 @@ export class DataModel implements DeckState {
   fetchCardsOnAppStartupFaster({
     quoteTimer = true,
   }: CardRequest & { quoteTimer?: boolean } = {}): Promise<void> {
-    return loads.fetchCardsOnAppStartupFaster(this, quoteTimer);
+    return loads.fetchCardsOnAppStartupFaster(this.loadContext, quoteTimer);
   }
 
   fetchCardsOnAppStartup({ cardId = null, cardType = null }: CardRequest = {}): Promise<void> {
-    return loads.fetchCardsOnAppStartup(this, { cardId, cardType });
+    return loads.fetchCardsOnAppStartup(this.loadContext, { cardId, cardType });
   }
 
   fetchCardsForDate(date: string | null): Promise<void> {
-    return loads.fetchCardsForDate(this, date);
+    return loads.fetchCardsForDate(this.loadContext, dayRequestOf(date));
   }
 
   /** Completes the deck the model holds now and shows it. */
   async cardFetchEndingCode({ cardId = null, cardType = null }: CardRequest): Promise<void> {
-    const draft = loads.draftOfModel(this);
-    await loads.completeDeck(this, draft, { cardId, cardType });
-    loads.applyDeck(this, draft, { latest: this.deckIsLatest });
+    const draft = this.deck.draft();
+    await loads.completeDeck(this.loadContext, draft, { cardId, cardType });
+    this.apply({ kind: 'deck', deck: draft, latest: this.deckIsLatest });
   }
 
   /** One check at a time: a call while one runs joins it. */
   newCardsAvailabe(): Promise<void> {
-    this.resumeCheck ??= loads.newCardsAvailabe(this).finally(() => {
+    this.resumeCheck ??= loads.newCardsAvailabe(this.loadContext).finally(() => {
       this.resumeCheck = null;
     });
     return this.resumeCheck;
@@ -486,31 +319,5 @@ export class DataModel implements DeckState {
   async whenIdle(): Promise<void> {
     await this.startupCheck;
     await Promise.allSettled([this.resumeCheck, this.backgroundPrefetch, this.repo.whenIdle()]);
-  }
-
-  // ---- which load owns the deck ----
-
-  /** Starts a load; the number it gets tells later whether it is still the newest. */
-  beginLoad(): number {
-    this.loadsStarted += 1;
-    return this.loadsStarted;
-  }
-
-  isLatestLoad(load: number): boolean {
-    return load === this.loadsStarted;
-  }
-
-  /** A load's deck has replaced the one shown; the views start afresh on it. */
-  deckReplaced(): void {
-    this.deckVersion += 1;
-  }
-
-  toggleDisplayMode(): void {
-    this.newDisplayMode = !this.newDisplayMode;
-    startWrite(
-      this.prefs?.setBool(SharedPrefrencesStrings.newDisplayMode, this.newDisplayMode),
-      'saving the display mode',
-    );
-    void this.fetchCardsOnAppStartupFaster({ quoteTimer: false });
   }
 }

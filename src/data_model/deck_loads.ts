@@ -1,258 +1,104 @@
 import type { CardDataApiModel } from '../models/card_data_api_model';
-import type { LocalFile } from '../models/card_model';
-import { isStoreBusyError } from '../platform/sqlite/sqlite_types';
-import { SharedPrefrencesStrings } from '../resources/constants/strings';
-import { mark, PerfMarks } from '../platform/timeline/perf_marks';
 import { errorText, printMessage, startWrite } from '../resources/utils';
-import type { DataModel } from './data_model';
-import { NOT_KEPT_MESSAGE } from './store_notices';
+import { dateOf, type DayRequest } from './day_request';
+import { completeDeck, type CardRequest } from './deck_completion';
+import { emptyDeck } from './deck_of_day';
 import type { DeckState } from './deck_state';
 import { keepCardOnScreen, type DeckSnapshot } from './deck_snapshot';
+import type { LoadContext } from './load_context';
 import {
-  combineUsageStats,
-  indexOfRequestedCard,
-  moveToTop,
-  selectedTopicsFirst,
-  unreadBeforeRead,
-} from './deck_order';
-import * as placement from './extra_card_placement';
+  draftOf,
+  endWithDeck,
+  endWithoutData,
+  guardedLoad,
+  loading,
+  openPrefs,
+  quoteTimer,
+  showDeck,
+  showIntroScreen,
+  startQuoteRefill,
+  type Load,
+} from './load_guard';
+
+export { completeDeck, setSpecificCardAtTop, type CardRequest } from './deck_completion';
+export { QUOTE_TIMER_MS } from './load_guard';
 
 /**
- * The start-up sequences, the load of a chosen day, deck completion and the new-day check.
+ * The start-up sequences, the load of a chosen day and the new-day check.
  *
  * Loads may overlap (a date chosen while a start-up still waits for a picture). Each load
  * builds its deck apart, in a draft, and the draft replaces the model's deck in one step, and
  * only while no later load has started: the load started last wins, whole — cards, special
- * records, date and flags — never a mix of two days.
+ * records, date and flags — never a mix of two days. The sequences reach the model only
+ * through their `LoadContext`: they read what it holds and hand it the steps to apply.
  */
-
-export const NO_NEWS_MESSAGE = 'No news cards available. Please try again later';
-export const QUOTE_TIMER_MS = 2000;
-/**
- * How long a load waits for a picture before the deck shows without it. A picture host that
- * hangs must not hold the loading card: the first card shows its placeholder and its picture
- * comes when it comes; a special card whose pictures are late is left out of this deck.
- */
-export const PICTURE_WAIT_MS = 1500;
-
-function pictureTimeout(): Promise<never> {
-  return new Promise((_, reject) =>
-    setTimeout(() => reject(new Error(`no picture within ${PICTURE_WAIT_MS} ms`)), PICTURE_WAIT_MS),
-  );
-}
-
-export interface CardRequest {
-  cardId?: number | null;
-  cardType?: string | null;
-}
-
-/** One running load: `current()` is false once a later load has started. */
-interface Load {
-  current(): boolean;
-  /** Puts back the deck and its records as they were when the load began. */
-  restore(): void;
-}
-
-/** An empty deck for a load to build, with the model's placement positions. */
-function newDraft(model: DataModel): DeckState {
-  return {
-    cardsList: [],
-    currentDate: '',
-    currentFact: null,
-    currentOnThisDay: null,
-    currentKnowledgeCard: null,
-    currentSlider: null,
-    usageStatusMap: null,
-    showFactCard: false,
-    showOnThisDay: false,
-    showKnowledgeCard: false,
-    showSlider: false,
-    slideImages: new Map(),
-    knowledgeCardImage: null,
-    factCardPosition: model.factCardPosition,
-    onThisDayCardPosition: model.onThisDayCardPosition,
-  };
-}
-
-/** A loaded day as a draft; a start-up result without cards gives an empty deck. */
-function draftOf(model: DataModel, result: CardDataApiModel, date?: string): DeckState {
-  const draft = newDraft(model);
-  const cards = result.cards ?? [];
-  if (cards.length === 0 && date === undefined) return draft;
-  draft.cardsList = [...cards];
-  draft.currentDate = date ?? cards[0]?.selectedDate ?? '';
-  draft.currentFact = result.fact;
-  draft.currentOnThisDay = result.onThisDay;
-  draft.currentKnowledgeCard = result.knowledgeCard;
-  draft.currentSlider = result.slider;
-  return draft;
-}
-
-function noData(model: DataModel): void {
-  model.showToast = true;
-  model.toastMessage = NO_NEWS_MESSAGE;
-  model.processingStatus(false);
-}
-
-/**
- * Runs a load so that it always ends: a failure anywhere (store, server file, repository)
- * says "no news" once and ends the loading state, and puts back the deck shown before — unless
- * a later load has started, which then owns the deck and the loading state.
- */
-async function guardedLoad(
-  model: DataModel,
-  name: string,
-  body: (load: Load) => Promise<void>,
-): Promise<void> {
-  const mine = model.beginLoad();
-  const before = {
-    cardsList: model.cardsList,
-    currentDate: model.currentDate,
-    currentFact: model.currentFact,
-    currentOnThisDay: model.currentOnThisDay,
-    currentKnowledgeCard: model.currentKnowledgeCard,
-    currentSlider: model.currentSlider,
-    showFactCard: model.showFactCard,
-    showOnThisDay: model.showOnThisDay,
-    showKnowledgeCard: model.showKnowledgeCard,
-    showSlider: model.showSlider,
-  };
-  const load: Load = {
-    current: () => model.isLatestLoad(mine),
-    restore: () => Object.assign(model, before),
-  };
-  try {
-    model.storeBusy = false;
-    await body(load);
-  } catch (error) {
-    printMessage(`${name} failed: ${errorText(error)}`);
-    if (!load.current()) return;
-    load.restore();
-    if (isStoreBusyError(error)) {
-      // Not "no news": the screens say the app is open elsewhere and wait for that tab.
-      model.storeBusy = true;
-      model.processingStatus(false);
-      return;
-    }
-    noData(model);
-  }
-}
-
-async function openPrefs(model: DataModel): Promise<void> {
-  model.prefs = await model.platform.openPreferences();
-  model.selectedTopics = model.prefs.getStringList(SharedPrefrencesStrings.topicPreferenceKey) ?? [];
-}
-
-function startQuoteRefill(model: DataModel): void {
-  startWrite(model.repo.fetchAndStoreNewQuotes(), 'refilling the quotes');
-}
-
-function quoteTimer(model: DataModel): Promise<void> {
-  return model.platform.wait(QUOTE_TIMER_MS);
-}
-
-/**
- * The end of a load that found nothing: the deck and its special records stay exactly as they
- * were (the load cleared the records when it began), and the reader is told once.
- */
-function endWithoutData(model: DataModel, load: Load): void {
-  if (!load.current()) return;
-  printMessage('no data available');
-  load.restore();
-  noData(model);
-}
-
-/** The end of a load that built a deck: it replaces the model's deck, unless overtaken. */
-async function endWithDeck(
-  model: DataModel,
-  load: Load,
-  draft: DeckState,
-  request: CardRequest,
-  timer: Promise<void> | null,
-  latest: boolean,
-): Promise<void> {
-  await completeDeck(model, draft, request);
-  await showDeck(model, load, draft, timer, latest);
-}
-
-/** A completed draft takes the screen once the quote's time is up (when it counts). */
-async function showDeck(
-  model: DataModel,
-  load: Load,
-  draft: DeckState,
-  timer: Promise<void> | null,
-  latest: boolean,
-): Promise<void> {
-  if (!load.current()) return;
-  applyDeck(model, draft, { latest });
-  if (timer) await model.waitForQuoteOrTap(timer);
-  // A load started during the quote timer now owns the loading state.
-  if (load.current()) model.processingStatus(false);
-}
 
 /**
  * The newest stored day as a completed draft, for the start-up: from the store, or on first use
  * from the server. An empty store asks the server for a newer day before it answers; otherwise
  * that check runs behind the deck. Null when there is nothing to show.
  */
-async function latestDraft(model: DataModel, probed: Promise<void>): Promise<DeckState | null> {
+async function latestDraft(ctx: LoadContext, probed: Promise<void>): Promise<DeckState | null> {
   let result: CardDataApiModel | null;
-  const store = model.repo.dbProvider;
-  if (!model.showIntroScreen) await store.setupDb();
+  const { repo } = ctx;
+  const intro = ctx.signals().showIntroScreen;
+  if (!intro) await repo.dbProvider.setupDb();
   // A store that holds nothing from before (a damaged file replaced, or no storage to keep it)
   // starts as a first start does: with the server's newest day, not an empty deck.
-  if (model.showIntroScreen || store.startedEmpty) {
+  if (intro || repo.dbProvider.startedEmpty) {
     await probed;
-    result = await model.repo.showLatestCards(model.connectedToInternet);
+    result = await repo.showLatestCards(ctx.signals().connectedToInternet);
   } else {
-    result = await model.repo.getLatestDataFromDb();
+    result = await repo.getLatestDataFromDb();
     if (!result || (result.cards ?? []).length === 0) {
       await probed;
-      await model.newCardsAvailabe();
+      await ctx.checkNewCards();
     } else {
-      model.startupCheck = probed
-        .then(() => model.newCardsAvailabe())
+      const check = probed
+        .then(() => ctx.checkNewCards())
         .catch((error: unknown) => printMessage(`new cards check failed: ${errorText(error)}`));
+      ctx.apply({ kind: 'checkingBehind', check });
     }
   }
   if (!result) return null;
-  const draft = draftOf(model, result);
-  await completeDeck(model, draft, {});
+  const draft = draftOf(ctx, result);
+  await completeDeck(ctx, draft, {});
   return draft;
 }
 
-export function fetchCardsOnAppStartupFaster(model: DataModel, quoteTimerOn: boolean): Promise<void> {
-  return guardedLoad(model, 'fast start-up', async (load) => {
-    model.resetAllCards();
+export function fetchCardsOnAppStartupFaster(ctx: LoadContext, quoteTimerOn: boolean): Promise<void> {
+  return guardedLoad(ctx, 'fast start-up', async (load) => {
+    ctx.apply({ kind: 'reset' });
     // The stored head of the last run's deck paints the first cards while the store opens;
     // today's quote came with it, so the quote's time starts at once.
-    const snapshot = model.showIntroScreen ? null : model.takeStartSnapshot();
-    if (snapshot) startWrite(model.getQuote(), 'reading the quote of the day');
-    else await model.getQuote();
-    model.processingStatus(true);
-    await openPrefs(model);
+    const snapshot = ctx.signals().showIntroScreen ? null : ctx.takeStartSnapshot();
+    if (snapshot) startWrite(ctx.readQuote(), 'reading the quote of the day');
+    else await ctx.readQuote();
+    loading(ctx, true);
+    await openPrefs(ctx);
     // No local read waits on the network: the probe runs while the stored deck is read and the
     // quote timer runs; only the steps that use the network wait for its answer.
-    const probed = model.refreshNetworkConnectivityFlag().then(() => {
-      if (model.connectedToInternet) startQuoteRefill(model);
+    const probed = ctx.refreshConnectivity().then((connected) => {
+      if (connected) startQuoteRefill(ctx);
     });
-    model.connectivityChecked = probed.catch(() => undefined);
-    model.showIntroScreen = model.prefs?.getBool('show_intro_screen') ?? true;
-    model.processingStatus(true);
-    const timer = quoteTimerOn ? quoteTimer(model) : null;
-    const reading = latestDraft(model, probed);
-    if (snapshot && !model.showIntroScreen) return startFromSnapshot(model, load, snapshot, reading, timer);
+    ctx.apply({ kind: 'probing', checked: probed.catch(() => undefined) });
+    showIntroScreen(ctx);
+    loading(ctx, true);
+    const timer = quoteTimerOn ? quoteTimer(ctx) : null;
+    const reading = latestDraft(ctx, probed);
+    if (snapshot && !ctx.signals().showIntroScreen)
+      return startFromSnapshot(ctx, load, snapshot, reading, timer);
     // The quote keeps its time also when the launch finds nothing or fails.
-    const quoteTimeUp = () => (timer ? model.waitForQuoteOrTap(timer) : Promise.resolve());
+    const quoteTimeUp = () => (timer ? ctx.waitForQuoteOrTap(timer) : Promise.resolve());
     const draft = await reading.catch(async (error: unknown) => {
       await quoteTimeUp();
       throw error;
     });
     if (!draft) {
       await quoteTimeUp();
-      return endWithoutData(model, load);
+      return endWithoutData(ctx, load);
     }
-    await showDeck(model, load, draft, timer, true);
+    await showDeck(ctx, load, draft, timer, true);
   });
 }
 
@@ -262,7 +108,7 @@ export function fetchCardsOnAppStartupFaster(model: DataModel, quoteTimerOn: boo
  * card on screen kept where it is.
  */
 async function startFromSnapshot(
-  model: DataModel,
+  ctx: LoadContext,
   load: Load,
   snapshot: DeckSnapshot,
   reading: Promise<DeckState | null>,
@@ -274,203 +120,86 @@ async function startFromSnapshot(
     (draft) => {
       read = true;
       // Read while the quote still shows: laid out beneath it, as a start without a head does.
-      if (draft && load.current() && model.isLoading) {
-        applyDeck(model, draft, { latest: true });
+      if (draft && load.current() && ctx.signals().isLoading) {
+        ctx.apply({ kind: 'deck', deck: draft, latest: true });
         placed = true;
-        model.notifyListeners();
+        ctx.apply({ kind: 'redraw' });
       }
     },
     () => (read = true),
   );
-  await model.waitForQuoteOrTap(timer ?? Promise.resolve());
+  await ctx.waitForQuoteOrTap(timer ?? Promise.resolve());
   if (!load.current()) return;
   if (read) {
     const draft = await reading;
-    if (!draft) return endWithoutData(model, load);
-    if (!placed) applyDeck(model, draft, { latest: true });
-    model.processingStatus(false);
+    if (!draft) return endWithoutData(ctx, load);
+    if (!placed) ctx.apply({ kind: 'deck', deck: draft, latest: true });
+    loading(ctx, false);
     return;
   }
-  applySnapshot(model, snapshot);
-  model.processingStatus(false);
+  ctx.apply({ kind: 'snapshot', snapshot });
+  loading(ctx, false);
   const draft = await reading;
   if (!load.current()) return;
   if (!draft) {
-    applyDeck(model, newDraft(model), { latest: false });
-    return endWithoutData(model, load);
+    ctx.apply({ kind: 'deck', deck: emptyDeck(ctx.deck()), latest: false });
+    return endWithoutData(ctx, load);
   }
+  const shown = ctx.deck();
   const kept = keepCardOnScreen(
-    model.cardsList,
-    model.shownCardIndex,
+    shown.cardsList,
+    shown.shownCardIndex,
     draft.cardsList,
     draft.currentDate === snapshot.deckDate,
   );
   draft.cardsList = kept.cards;
-  applyDeck(model, draft, { latest: true, startIndex: kept.index });
-  model.notifyListeners();
+  ctx.apply({ kind: 'deck', deck: draft, latest: true, startIndex: kept.index });
+  ctx.apply({ kind: 'redraw' });
 }
 
-/** The stored head shows as the deck, until the full deck replaces it. */
-function applySnapshot(model: DataModel, snapshot: DeckSnapshot): void {
-  Object.assign(model, {
-    ...newDraft(model),
-    cardsList: [...snapshot.cards],
-    currentDate: snapshot.deckDate,
-  });
-  model.deckFromSnapshot = true;
-  model.deckStartIndex = 0;
-  model.shownCardIndex = 0;
-  model.deckReplaced();
-}
-
-export function fetchCardsOnAppStartup(model: DataModel, request: CardRequest): Promise<void> {
-  return guardedLoad(model, 'start-up', async (load) => {
-    model.skipNextResumeCheck = true;
-    model.resetAllCards();
-    await openPrefs(model);
-    await model.refreshNetworkConnectivityFlag();
-    if (model.connectedToInternet) startQuoteRefill(model);
-    model.showIntroScreen = model.prefs?.getBool('show_intro_screen') ?? true;
-    if (!model.showIntroScreen) await model.getQuote();
-    model.processingStatus(true);
-    const timer = quoteTimer(model);
-    const result = await model.repo.appStartupDataFetch(model.connectedToInternet);
+export function fetchCardsOnAppStartup(ctx: LoadContext, request: CardRequest): Promise<void> {
+  return guardedLoad(ctx, 'start-up', async (load) => {
+    ctx.apply({ kind: 'skipNextResumeCheck' });
+    ctx.apply({ kind: 'reset' });
+    await openPrefs(ctx);
+    const connected = await ctx.refreshConnectivity();
+    if (connected) startQuoteRefill(ctx);
+    showIntroScreen(ctx);
+    if (!ctx.signals().showIntroScreen) await ctx.readQuote();
+    loading(ctx, true);
+    const timer = quoteTimer(ctx);
+    const result = await ctx.repo.appStartupDataFetch(ctx.signals().connectedToInternet);
     if (!result) {
       if (!load.current()) return;
       load.restore();
-      noData(model);
+      ctx.apply({ kind: 'noNews' });
       return;
     }
-    await endWithDeck(model, load, draftOf(model, result), request, timer, true);
+    await endWithDeck(ctx, load, draftOf(ctx, result), request, timer, true);
   });
 }
 
-export function fetchCardsForDate(model: DataModel, date: string | null): Promise<void> {
+export function fetchCardsForDate(ctx: LoadContext, request: DayRequest): Promise<void> {
+  const days = ctx.days();
+  // The date the newest day is read under; none while the day list is empty (nothing to read).
+  const date = dateOf(request, days.cardDates[0]?.date ?? null) ?? '';
   // The banner's day, or the newest in the list: the deck the next start opens.
   const latest =
-    date === null || date === '' || date === model.newDateForData || date === model.cardDates[0]?.date;
-  if (date === null || date === '') {
-    model.newDateForData = '';
-    model.newCardsAvailable = false;
-    model.notifyListeners();
-  }
-  return guardedLoad(model, 'loading a date', async (load) => {
-    model.resetAllCards();
-    await model.refreshNetworkConnectivityFlag();
+    request.kind === 'newest' || date === days.newDateForData || date === days.cardDates[0]?.date;
+  if (request.kind === 'newest') ctx.apply({ kind: 'bannerCleared' });
+  return guardedLoad(ctx, 'loading a date', async (load) => {
+    ctx.apply({ kind: 'reset' });
+    await ctx.refreshConnectivity();
     if (!load.current()) return;
-    model.processingStatus(true);
-    startQuoteRefill(model);
-    printMessage(`Fetching previous cards: ${String(date)}`);
-    const result = await model.repo.dateDataFetch(model.connectedToInternet, date ?? '');
+    loading(ctx, true);
+    startQuoteRefill(ctx);
+    printMessage(`Fetching previous cards: ${request.kind === 'newest' ? 'the newest day' : date}`);
+    const result = await ctx.repo.dateDataFetch(ctx.signals().connectedToInternet, date);
     // Offline, a day that was never stored reads back without cards: that is no data, not an
     // empty deck under the new date.
-    const offlineAndEmpty = !model.connectedToInternet && (result?.cards ?? []).length === 0;
-    if (!result || offlineAndEmpty) return endWithoutData(model, load);
-    await endWithDeck(model, load, draftOf(model, result, date ?? ''), {}, null, latest);
-  });
-}
-
-/**
- * The common end of every load, on the load's own draft: read marks, chosen topics first, the
- * special cards with their pictures, unread before read, a requested card on top, the first
- * picture, the closing card.
- */
-export async function completeDeck(model: DataModel, draft: DeckState, request: CardRequest): Promise<void> {
-  draft.usageStatusMap = await model.repo.dbProvider.fetchUsageStatusAsMap(draft.currentDate);
-  combineUsageStats(draft.cardsList, draft.usageStatusMap);
-  draft.cardsList = selectedTopicsFirst(
-    draft.cardsList,
-    model.prefs?.getStringList(SharedPrefrencesStrings.topicPreferenceKey) ?? [],
-  );
-  startWrite(model.setCardDates(), 'reading the recent dates');
-  // The picture of the news card that will most likely come first is asked for now, with the
-  // special cards' ones, rather than after them.
-  const likelyFirst = unreadBeforeRead(draft.cardsList).slice(0, 1);
-  void placement.fetchImagesOfCards(likelyFirst, model.localFile, 0, 1);
-  const picture = (address: string | null) => Promise.race([model.localFile(address), pictureTimeout()]);
-  await Promise.all([
-    placement.addSlider(draft, picture),
-    placement.addKnowledgeCard(draft, picture),
-    placement.addOnThisDayCard(draft, picture),
-  ]);
-  placement.addFactCard(draft);
-  draft.cardsList = unreadBeforeRead(draft.cardsList);
-  setSpecificCardAtTop(draft, request);
-  // The first card's picture, waited for a short while; one that comes later is shown then.
-  const first = draft.cardsList[0];
-  const firstPicture = placement.fetchImagesOfCards(draft.cardsList, model.localFile, 0, 1);
-  const inTime = await Promise.race([firstPicture.then(() => true), pictureTimeout().catch(() => false)]);
-  if (!inTime) {
-    printMessage(`picture of card ${String(first?.cardId)} is late; the deck shows without it`);
-    void firstPicture.then((arrived) => arrived && model.notifyListeners());
-  }
-  placement.addFirstLastCardToList(draft);
-}
-
-/** Moves the card a message asked for (a news card by id, another kind by kind) to the top. */
-export function setSpecificCardAtTop(deck: DeckState, { cardId, cardType }: CardRequest): void {
-  printMessage(String(cardType ?? null));
-  if (cardType === null || cardType === undefined) return;
-  const index = indexOfRequestedCard(deck.cardsList, cardId, cardType);
-  if (index < 0) return;
-  printMessage('found card....');
-  printMessage(String(index));
-  deck.cardsList = moveToTop(deck.cardsList, index);
-}
-
-/** A draft of the deck the model holds now, for completing it in place of a load. */
-export function draftOfModel(model: DataModel): DeckState {
-  return {
-    ...newDraft(model),
-    cardsList: [...model.cardsList],
-    currentDate: model.currentDate,
-    currentFact: model.currentFact,
-    currentOnThisDay: model.currentOnThisDay,
-    currentKnowledgeCard: model.currentKnowledgeCard,
-    currentSlider: model.currentSlider,
-  };
-}
-
-/**
- * The draft becomes the deck shown, in one step, opening on `startIndex`; its other pictures
- * then come in behind it. `latest`: it is the newest day's deck, whose head the next start
- * paints first.
- */
-export function applyDeck(
-  model: DataModel,
-  draft: DeckState,
-  { latest, startIndex = 0 }: { latest: boolean; startIndex?: number },
-): void {
-  const previousDate = model.currentDate;
-  Object.assign(model, draft);
-  model.deckFromSnapshot = false;
-  model.deckIsLatest = latest;
-  model.deckStartIndex = startIndex;
-  model.shownCardIndex = startIndex;
-  model.deckReplaced();
-  model.deckShown(previousDate);
-  // A browser with no storage for the database reads online only; the reader is told once.
-  const db = model.repo.dbProvider.db;
-  if (db?.persistent === false && !db.storageFull) model.noticeOnce(NOT_KEPT_MESSAGE);
-  const cards = model.cardsList;
-  // Each card's picture shows as soon as it is in, whichever of them are slow.
-  model.backgroundPrefetch = placement
-    .fetchImagesOfCards(cards, model.localFile, 1, cards.length + 1, () => model.notifyListeners())
-    .then(() => undefined);
-  releaseUnusedPictures(model);
-  mark(PerfMarks.deckReady);
-}
-
-/** Lets go of local pictures that neither this deck nor its special cards show. */
-function releaseUnusedPictures(model: DataModel): void {
-  const keep = new Set<LocalFile>();
-  for (const card of model.cardsList) if (card.imageFile) keep.add(card.imageFile);
-  for (const file of model.slideImages.values()) keep.add(file);
-  if (model.knowledgeCardImage) keep.add(model.knowledgeCardImage);
-  if (model.currentOnThisDay?.imageFile) keep.add(model.currentOnThisDay.imageFile);
-  void model.backgroundPrefetch.then(() => {
-    for (const card of model.cardsList) if (card.imageFile) keep.add(card.imageFile);
-    model.platform.fileCache.releaseExcept(keep);
+    const offlineAndEmpty = !ctx.signals().connectedToInternet && (result?.cards ?? []).length === 0;
+    if (!result || offlineAndEmpty) return endWithoutData(ctx, load);
+    await endWithDeck(ctx, load, draftOf(ctx, result, date), {}, null, latest);
   });
 }
 
@@ -478,25 +207,22 @@ function releaseUnusedPictures(model: DataModel): void {
  * Asks the server for a newer day and raises the banner when one was saved. (The name's
  * spelling is the operation's established one; the screens and push handling call it so.)
  */
-export async function newCardsAvailabe(model: DataModel): Promise<void> {
+export async function newCardsAvailabe(ctx: LoadContext): Promise<void> {
+  let connected: boolean | null = null;
+  let checked = false;
+  let date: string | null = null;
   try {
     // One request: the connectivity probe's answer is the day list the check compares.
-    const reach = await model.repo.apiProvider.connectedWithPublishedDates();
-    model.connectedToInternet = reach.connected;
-    if (model.connectedToInternet) {
-      const date = await model.repo.saveNewerDayOf(reach.dates);
-      if (date !== null) {
-        model.newDateForData = date;
-        model.newCardsAvailable = true;
-      } else if (!model.newCardsAvailable) {
-        // A banner still up keeps the day it announced: it opens that day or goes away.
-        model.newDateForData = '';
-      }
+    const reach = await ctx.repo.apiProvider.connectedWithPublishedDates();
+    connected = reach.connected;
+    if (connected) {
+      date = await ctx.repo.saveNewerDayOf(reach.dates);
+      checked = true;
     }
   } catch (error) {
     // A failed check only means no banner this time.
     printMessage(`new cards check failed: ${errorText(error)}`);
   }
   printMessage('done processing new cards');
-  model.notifyListeners();
+  ctx.apply({ kind: 'newerDay', connected, checked, date });
 }

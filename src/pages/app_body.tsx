@@ -1,7 +1,6 @@
 import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useModel } from '../app_state/app_context';
 import { DrawersContext, type OpenDrawer } from '../app_state/drawers';
-import { configureFirebaseCallbacks } from '../resources/firebase_notification_handler';
 import { DateDrawerWidget } from '../widgets/bars/date_drawer';
 import { MyHomePage } from './home_screen/my_home_page';
 import './app_body.css';
@@ -22,8 +21,6 @@ export function AppBody({ covered = false }: { covered?: boolean }) {
   const menuNode = useRef<HTMLDivElement>(null);
   const datesNode = useRef<HTMLDivElement>(null);
 
-  // Push messages act on this model; each app body installs the handlers anew.
-  useEffect(() => configureFirebaseCallbacks(model), [model]);
   useEffect(() => {
     const idle = setTimeout(() => void loadMenu(), 2000);
     return () => clearTimeout(idle);

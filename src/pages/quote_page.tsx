@@ -1,17 +1,21 @@
 import { Quote } from 'lucide-react';
 import { useEffect } from 'react';
-import { useModel } from '../app_state/app_context';
+import { useModelSelector, useUnobservedModel } from '../app_state/app_context';
+import type { ReaderModel } from '../data_model/reader_model';
 import { LoggingEvents, logAppEvent } from '../resources/firebase_logger';
 import { ScreenBar } from './screen_bar';
 import './quote_page.css';
 
+const quoteOf = (model: ReaderModel) => model.quoteOfTheDay;
+
 /** Today's quote, full screen. */
 export function QuotePage() {
-  const model = useModel();
+  const model = useUnobservedModel();
+  const shownQuote = useModelSelector(quoteOf);
   useEffect(() => {
     logAppEvent(model, LoggingEvents.viewCategoryPage);
   });
-  const { quote, author } = model.quoteOfTheDay;
+  const { quote, author } = shownQuote;
   // Without its last character (the full stop), by code point, so an emoji is never split.
   const text = Array.from(quote ?? '')
     .slice(0, -1)

@@ -2,9 +2,6 @@ import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useState } from 'r
 import { useModel, useServices } from '../app_state/app_context';
 import { markOnce, PerfMarks } from '../platform/timeline/perf_marks';
 import { computeAppPaddings } from '../resources/constants/paddings';
-import { FirebaseLogger } from '../resources/firebase_logger';
-import { initializeLocalNotification } from '../resources/local_notification';
-import { startWrite } from '../resources/utils';
 import { LoadingCard } from '../widgets/cards/loading_card';
 import { AppBody } from './app_body';
 import { useScreen } from '../app_state/screen_route';
@@ -55,13 +52,6 @@ export function SplashScreen() {
     };
   }, []);
 
-  useEffect(() => {
-    model.analytics ??= services.analytics;
-    model.logger ??= new FirebaseLogger();
-    model.localNotifications ??= initializeLocalNotification(services.localNotifications);
-    startWrite(model.analytics.setAnalyticsCollectionEnabled(true), 'enabling analytics');
-  }, [model, services]);
-
   // The sizes follow the screen. They are in place before the first frame that shows a card:
   // the first frames are always the loading card, which does not read them.
   const paddings = useMemo(
@@ -76,12 +66,8 @@ export function SplashScreen() {
       ),
     [size, model.hasNotch],
   );
-  useLayoutEffect(() => {
-    const changed = model.appPaddings !== null;
-    model.setAppPaddings(paddings);
-    // A resize while cards are shown: they read the new sizes on their next rebuild.
-    if (changed) model.notifyListeners();
-  }, [model, paddings]);
+  // A resize while cards are shown: they redraw with the new sizes.
+  useLayoutEffect(() => model.setAppPaddings(paddings), [model, paddings]);
 
   // Another tab holds the store: wait for it to close, then load.
   useEffect(() => {
@@ -114,8 +100,7 @@ export function SplashScreen() {
   // A deck that waits only for the quote's time is laid out beneath the loading card already,
   // so the end of that time shows it at once. Onboarding is not the deck: it shows only once
   // the loading card's time is up.
-  const behindQuote =
-    model.isLoading && model.deckReadyBehindQuote && model.cardsList.length > 0 && !model.showIntroScreen;
+  const behindQuote = model.deckBehindQuote;
   if (model.isLoading && !behindQuote) return loading;
   if (model.storeBusy) {
     return (

@@ -5,6 +5,7 @@ import type { FactModel } from '../models/fact_model';
 import type { KnowledgeCardModel } from '../models/knowledge_card_model';
 import type { OnThisDayModel } from '../models/on_this_day_model';
 import type { SliderModel } from '../models/slider_model';
+import type { PreferenceTable } from '../platform/preferences/store_backed_storage';
 import type { CardApiProvider } from './card_api_provider';
 import { isStorageFullError, type CardsDbProvider } from './cards_db_provider';
 import { errorText, printMessage, startWrite } from './utils';
@@ -301,6 +302,15 @@ export class Repository {
    * run is going joins it, so one quote file is never stored twice.
    */
   /** Completes once no quote refill is running. */
+  /** The store's table of preferences, for a browser whose localStorage cannot keep them. */
+  preferenceRows(): PreferenceTable {
+    const store = this.dbProvider;
+    return {
+      readAll: () => store.readPreferenceRows(),
+      write: (key, text) => store.writePreferenceRow(key, text),
+    };
+  }
+
   async whenIdle(): Promise<void> {
     await this.quoteRefill?.catch(() => undefined);
   }

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { Store } from '../models/observable';
 import { whenIdle } from '../ui_view/idle_work';
 import './toast.css';
 
@@ -8,29 +9,18 @@ const loadSonner = () => import('sonner');
 
 const LazyToaster = lazy(async () => ({ default: (await loadSonner()).Toaster }));
 
-let toasterWanted = false;
-const toasterWaiting = new Set<() => void>();
+const toaster = new Store({ wanted: false });
+const wanted = () => toaster.getState().wanted;
 
 function wantToaster(): void {
-  if (toasterWanted) return;
-  toasterWanted = true;
-  for (const show of toasterWaiting) show();
+  if (!wanted()) toaster.set({ wanted: true });
 }
 
 /** Where toasts appear: in the middle of the screen. */
 export function AppToaster() {
-  const [wanted, setWanted] = useState(toasterWanted);
-  useEffect(() => {
-    if (wanted) return;
-    const show = () => setWanted(true);
-    toasterWaiting.add(show);
-    const cancel = whenIdle(wantToaster, 3000);
-    return () => {
-      toasterWaiting.delete(show);
-      cancel();
-    };
-  }, [wanted]);
-  if (!wanted) return null;
+  const shown = useSyncExternalStore(toaster.subscribe, wanted);
+  useEffect(() => (shown ? undefined : whenIdle(wantToaster, 3000)), [shown]);
+  if (!shown) return null;
   return (
     <Suspense fallback={null}>
       <LazyToaster

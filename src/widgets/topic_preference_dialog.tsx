@@ -1,8 +1,7 @@
 import { useRef, useState } from 'react';
-import type { DataModel } from '../data_model/data_model';
+import type { ReaderModel } from '../data_model/reader_model';
 import { SharedPrefrencesStrings } from '../resources/constants/strings';
 import { setTopicFromPrefs } from '../resources/firebase_notification_handler';
-import { startWrite } from '../resources/utils';
 import { showDialog } from './dialogs/dialog_host';
 import { ModalDialog } from './dialogs/modal_dialog';
 import { MultiSelectChip } from './topic_choice_chip';
@@ -23,13 +22,11 @@ const ENOUGH = 3;
 
 /** Saves a finished choice: subscriptions, events and a reload follow only when it changed. */
 export async function saveTopicChoice(
-  model: DataModel,
+  model: ReaderModel,
   previous: readonly string[],
   chosen: readonly string[],
 ) {
-  const prefs = model.prefs;
-  if (!prefs) return;
-  await prefs.setStringList(SharedPrefrencesStrings.topicPreferenceKey, chosen);
+  if (!(await model.choices.saveTopics(chosen))) return;
   if (chosen.length === previous.length && chosen.every((key, index) => key === previous[index])) return;
   setTopicFromPrefs(model, previous);
   const { analytics, logger } = model;
@@ -40,7 +37,7 @@ export async function saveTopicChoice(
   await model.fetchCardsOnAppStartupFaster({ quoteTimer: false });
 }
 
-function TopicChooser({ model, close }: { model: DataModel; close: () => void }) {
+function TopicChooser({ model, close }: { model: ReaderModel; close: () => void }) {
   const [previous] = useState(() => [
     ...(model.prefs?.getStringList(SharedPrefrencesStrings.topicPreferenceKey) ?? []),
   ]);
@@ -86,7 +83,7 @@ function TopicChooser({ model, close }: { model: DataModel; close: () => void })
 
 export const TopicPreferenceDialog = {
   /** The invitation the home screen offers after some openings. */
-  preferencesDialogPage1(model: DataModel): () => void {
+  preferencesDialogPage1(model: ReaderModel): () => void {
     return showDialog((close) => (
       <ModalDialog
         label={TopicPreferencesStrings.welcome}
@@ -113,8 +110,9 @@ export const TopicPreferenceDialog = {
             className="topic-skip"
             onClick={() => {
               close();
-              startWrite(
-                model.prefs?.setInt(SharedPrefrencesStrings.appOpenCounterForTopicPreferences, 5),
+              model.choices.setCounter(
+                SharedPrefrencesStrings.appOpenCounterForTopicPreferences,
+                5,
                 'saving the topic dialog counter',
               );
             }}
@@ -129,7 +127,7 @@ export const TopicPreferenceDialog = {
   },
 
   /** The chooser, from page 1 or the menu. */
-  preferencesDialogPage2(model: DataModel): () => void {
+  preferencesDialogPage2(model: ReaderModel): () => void {
     return showDialog((close) => <TopicChooser model={model} close={close} />);
   },
 };

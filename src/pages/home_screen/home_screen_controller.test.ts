@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { RecordingAnalytics } from '../../platform/analytics/analytics_memory';
-import { FirebaseLogger } from '../../resources/firebase_logger';
 import { cardIds, dayListJson, deckJson } from '../../test_support/deck_fixture';
 import { modelFixture } from '../../test_support/model_fixture';
 import { HomeScreenController } from './home_screen_controller';
@@ -29,8 +28,6 @@ async function home() {
   });
   const model = fixture.launch();
   await model.initialLoad;
-  model.analytics = new RecordingAnalytics();
-  model.logger = new FirebaseLogger();
   let clock = 1000;
   const shown: string[] = [];
   const controller = new HomeScreenController(
@@ -140,9 +137,9 @@ describe('checks of a home-screen start', () => {
     await h.f.prefs.setInt('app_open_counter', -1);
     await h.f.prefs.setInt('app_open_counter_topic_preference', -1);
     await h.model.setCardDates();
-    h.model.connectedToInternet = true;
+    h.model.setConnectedToInternet(true);
     await h.controller.afterFirstFrame();
-    h.model.connectedToInternet = false;
+    h.model.setConnectedToInternet(false);
     await h.controller.afterFirstFrame();
     expect(h.shown).toEqual(['alert']);
   });
@@ -165,7 +162,7 @@ describe('checks of a home-screen start', () => {
   it('finds out afresh on each return whether the server answers', async () => {
     const h = await home();
     // The start-up's probe timed out: the app took itself to be offline.
-    h.model.connectedToInternet = false;
+    h.model.setConnectedToInternet(false);
     h.f.server.set('latest_data_prod.json', {
       json: dayListJson([
         [D2, 'h2'],

@@ -1,11 +1,9 @@
-import type { DataModel } from '../../data_model/data_model';
+import type { ReaderModel } from '../../data_model/reader_model';
 import type { CardModel } from '../../models/card_model';
-import { CardType, CardUsageStatus, usageKey } from '../../models/card_type';
-import { UsageStatusModel } from '../../models/usage_status_model';
 import { SharedPrefrencesStrings } from '../../resources/constants/strings';
 import { LoggingEvents, logAppEvent } from '../../resources/firebase_logger';
 import { initializeLocalNotification } from '../../resources/local_notification';
-import { errorText, printMessage, startWrite } from '../../resources/utils';
+import { errorText, printMessage } from '../../resources/utils';
 
 /** What the home screen's checks may ask the screens to show. */
 export interface HomeScreenDialogs {
@@ -35,7 +33,7 @@ export class HomeScreenController {
   private readonly fromSnapshot: boolean;
 
   constructor(
-    private readonly model: DataModel,
+    private readonly model: ReaderModel,
     private readonly dialogs: HomeScreenDialogs,
     private readonly now: () => number = () => Date.now(),
   ) {
@@ -64,46 +62,11 @@ export class HomeScreenController {
     const viewDuration = this.viewStartTime === null ? 0 : viewEndTime - this.viewStartTime;
     this.viewStartTime = this.now();
     if (!left) return Promise.resolve();
-    this.lastRecord = this.recordRead(left, Math.round(viewDuration)).then(
-      () => this.model.cardRead(left),
-      (error: unknown) => {
-        // Not retried: the card stays unread in the store.
-        printMessage(`read mark not saved: ${errorText(error)}`);
-      },
-    );
+    this.lastRecord = this.model.markCardRead(left, Math.round(viewDuration)).catch((error: unknown) => {
+      // Not retried: the card stays unread in the store.
+      printMessage(`read mark not saved: ${errorText(error)}`);
+    });
     return this.lastRecord;
-  }
-
-  private async recordRead(card: DataModel['cardsList'][number], viewTime: number): Promise<void> {
-    const { analytics, logger, repo, currentDate } = this.model;
-    const store = repo.dbProvider;
-    if (card.cardType !== CardType.newsCard) {
-      if (analytics && logger) void logger.logCardView(analytics, viewTime, currentDate, card.cardType);
-      await store.insertUsageSatatus(
-        new UsageStatusModel(
-          usageKey(card.cardType, card.cardId),
-          card.cardId,
-          card.cardType,
-          1,
-          currentDate,
-          null,
-        ),
-      );
-      return;
-    }
-    if (card.cardId === 0 || card.cardId === null) return;
-    if (analytics && logger) void logger.logScreenView(analytics, viewTime, card);
-    await store.insertUsageSatatus(
-      new UsageStatusModel(
-        usageKey(card.cardType, card.cardId),
-        card.cardId,
-        card.cardType,
-        1,
-        card.selectedDate,
-        card.topic,
-      ),
-    );
-    await store.updateCardUsageStatus({ cardID: card.cardId, status: CardUsageStatus.read });
   }
 
   /**
@@ -118,9 +81,7 @@ export class HomeScreenController {
     if (this.model.localNotifications) initializeLocalNotification(this.model.localNotifications);
     this.notificationDialogCheck();
     const check = this.model.skipNextResumeCheck
-      ? this.model.refreshNetworkConnectivityFlag().then(() => {
-          if (this.model.connectedToInternet) this.model.skipNextResumeCheck = false;
-        })
+      ? this.model.refreshConnectivityOnResume()
       : this.model.newCardsAvailabe();
     return check.catch((error: unknown) => printMessage(`resume check failed: ${errorText(error)}`));
   }
@@ -149,7 +110,7 @@ export class HomeScreenController {
   private countDown(key: string, first: number, onFirst: () => void, onZero: () => void): void {
     const prefs = this.model.prefs;
     if (!prefs) return;
-    const save = (value: number) => startWrite(prefs.setInt(key, value), `saving ${key}`);
+    const save = (value: number) => this.model.choices.setCounter(key, value);
     const count = prefs.getInt(key);
     if (count === null) {
       save(first);

@@ -28,7 +28,6 @@ import { CustomAlertDialog } from '../../widgets/dialogs/custom_alert_dialog';
 import { showToast } from '../../widgets/toast';
 import { useModel, useServices } from '../../app_state/app_context';
 import { useDrawers } from '../../app_state/drawers';
-import { startWrite } from '../../resources/utils';
 import { startCoachMarks } from '../../widgets/showcase_build';
 import { SlidingDownArrow } from '../../widgets/sliding_down_arrow';
 import { enableAllNotifications } from '../../resources/firebase_notification_handler';
@@ -104,7 +103,7 @@ export const MyHomePage = memo(function MyHomePage() {
   );
   useEffect(() => {
     if (!arrowVisible || !shown) return;
-    startWrite(prefs.setBool(SharedPrefrencesStrings.newsArrowVisible, false), 'saving the swipe hint');
+    model.choices.setSwipeHint(false);
     return model.subscribe(() => setArrowVisible(false));
   }, [arrowVisible, model, prefs, shown]);
 
@@ -152,10 +151,10 @@ export const MyHomePage = memo(function MyHomePage() {
   const firstIsNews = count > 0 && model.getCard(0).cardType === CardType.newsCard;
   useEffect(() => {
     if (coachMarksShown || !firstIsNews || !shown) return;
-    startWrite(prefs.setBool('onboarding', true), 'saving that the first-use hints were shown');
+    model.choices.coachMarksShown();
     const timer = setTimeout(() => requestAnimationFrame(() => void startCoachMarks()), 1000);
     return () => clearTimeout(timer);
-  }, [coachMarksShown, firstIsNews, prefs, shown]);
+  }, [coachMarksShown, firstIsNews, model, shown]);
 
   return (
     <div className="home-screen">

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useServices, useUnobservedModel } from '../../app_state/app_context';
-import { SharedPrefrencesStrings } from '../../resources/constants/strings';
 import { enableAllNotifications } from '../../resources/firebase_notification_handler';
-import { errorText, printMessage, startWrite } from '../../resources/utils';
+import { errorText, printMessage } from '../../resources/utils';
 import { PagePager, usePageController, type PageController } from '../../ui_view/page_pager';
 import { SlidingDownArrow } from '../../widgets/sliding_down_arrow';
 import './landing_page.css';
@@ -67,7 +66,7 @@ export function LandingPageElement({
  */
 export function LastPage({ current }: { current: boolean }) {
   const model = useUnobservedModel();
-  const { notificationPermissions, prefs } = useServices();
+  const { notificationPermissions } = useServices();
   const [startVisible, setStartVisible] = useState(false);
   const prepared = useRef(false);
 
@@ -86,7 +85,7 @@ export function LastPage({ current }: { current: boolean }) {
         .then((status) => (status === 'granted' ? model.topicSubscriptions.refreshToken() : null))
         .catch((error: unknown) => printMessage(`erro2: ${errorText(error)}`));
     }
-    startWrite(prefs.setBool(SharedPrefrencesStrings.newsArrowVisible, true), 'saving the swipe hint');
+    model.choices.setSwipeHint(true);
     model.introCompleted();
   };
 

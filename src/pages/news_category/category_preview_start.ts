@@ -1,4 +1,4 @@
-import type { DataModel } from '../../data_model/data_model';
+import type { ReaderModel } from '../../data_model/reader_model';
 import { CategoryModel } from '../../data_model/category_model';
 import type { AppServices } from '../../services';
 
@@ -6,7 +6,7 @@ import type { AppServices } from '../../services';
 let started: { key: string; model: CategoryModel } | null = null;
 
 /** A category screen's own view model, over the deck's picture cache. */
-export function newCategoryModel(deck: DataModel, services: AppServices): CategoryModel {
+export function newCategoryModel(deck: ReaderModel, services: AppServices): CategoryModel {
   return new CategoryModel({
     transport: services.http,
     addresses: services.addresses,
@@ -15,14 +15,14 @@ export function newCategoryModel(deck: DataModel, services: AppServices): Catego
 }
 
 /** Starts a category's preview at the tap, so the request does not wait for the screen. */
-export function prefetchCategoryPreview(deck: DataModel, services: AppServices, key: string): void {
+export function prefetchCategoryPreview(deck: ReaderModel, services: AppServices, key: string): void {
   const model = newCategoryModel(deck, services);
   void model.getCategoryPreview(key);
   started = { key, model };
 }
 
 /** The preview model for a screen: the one its tap started, else a new one that starts now. */
-export function takeCategoryPreview(deck: DataModel, services: AppServices, key: string): CategoryModel {
+export function takeCategoryPreview(deck: ReaderModel, services: AppServices, key: string): CategoryModel {
   const waiting = started;
   started = null;
   if (waiting?.key === key) return waiting.model;

@@ -7,7 +7,7 @@ import { NewsCard } from '../../widgets/cards/news_card';
 import { RingSpinner } from '../../widgets/ring_spinner';
 import { ScreenBar } from '../screen_bar';
 import { newCategoryModel } from './category_preview_start';
-import { useViewModel } from './selected_category_preview';
+import { useObserved } from '../../app_state/use_data_model';
 import './selected_card_detail.css';
 
 /** One card of a category, full size, in the old look. */
@@ -23,7 +23,7 @@ export function SelectedCardDetail({
   const services = useServices();
   const deck = useUnobservedModel();
   const [model] = useState(() => newCategoryModel(deck, services));
-  useViewModel(model);
+  useObserved(model);
   useEffect(() => {
     model.makeList(count);
     void model.getDetail(cardId, selectedCardIndex);

@@ -1,9 +1,9 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { useServices, useUnobservedModel } from '../../app_state/app_context';
 import { navigate } from '../../app_state/screen_route';
+import { useObserved } from '../../app_state/use_data_model';
 import { ViewState } from '../../data_model/base_model';
 import { categoryList } from '../../data_model/category_list';
-import type { CategoryModel } from '../../data_model/category_model';
 import { takeCategoryPreview } from './category_preview_start';
 import type { CardData } from '../../models/category_preview_response';
 import { RingSpinner } from '../../widgets/ring_spinner';
@@ -34,15 +34,6 @@ export function previewDateHeader(day: string): string {
 /** Which rows show a date header: the first, and each whose day differs from the entry before. */
 export function headerRows(cards: readonly CardData[]): boolean[] {
   return cards.map((card, index) => index === 0 || card.selectedDate !== cards[index - 1]!.selectedDate);
-}
-
-/** Observes a view model: the calling view rebuilds on each of its notifications. */
-export function useViewModel<T extends CategoryModel>(model: T): T {
-  useSyncExternalStore(
-    (listener) => model.subscribe(listener),
-    () => model.getVersion(),
-  );
-  return model;
 }
 
 export function PreviewItem({
@@ -80,7 +71,7 @@ export function SelectedCategoryPreview({ categoryKey }: { categoryKey: string }
   const deck = useUnobservedModel();
   // One model per opening of the screen (a reload or a back to it opens it anew).
   const [model] = useState(() => takeCategoryPreview(deck, services, categoryKey));
-  useViewModel(model);
+  useObserved(model);
   const title = categoryList.find((topic) => topic.key === categoryKey)?.name ?? categoryKey;
   const cards = model.categoryPreviewResponse?.cards ?? [];
   const headers = headerRows(cards);

@@ -1,17 +1,15 @@
+import { Listeners } from '../../models/observable';
 import type { AppUpdates } from './app_update_types';
 
 /** Updates a test announces itself; `applied` counts the switches asked for. */
 export class ManualAppUpdates implements AppUpdates {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   applied = 0;
   onUpdateReady(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
   announce(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.emit();
   }
   async applyUpdate(): Promise<void> {
     this.applied += 1;

@@ -1,3 +1,4 @@
+import { Listeners } from '../../models/observable';
 import type { AppUpdates } from './app_update_types';
 
 /**
@@ -6,24 +7,22 @@ import type { AppUpdates } from './app_update_types';
  * registered when the first listener arrives, after the first screen.
  */
 export class WebAppUpdates implements AppUpdates {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private ready = false;
   private update: Promise<(reloadPage?: boolean) => Promise<void>> | null = null;
 
   onUpdateReady(listener: () => void): () => void {
-    this.listeners.add(listener);
+    const stop = this.listeners.add(listener);
     if (this.ready) listener();
     this.update ??= import('virtual:pwa-register').then(({ registerSW }) =>
       registerSW({
         onNeedRefresh: () => {
           this.ready = true;
-          for (const each of [...this.listeners]) each();
+          this.listeners.emit();
         },
       }),
     );
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return stop;
   }
 
   async applyUpdate(): Promise<void> {

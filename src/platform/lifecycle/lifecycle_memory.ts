@@ -1,15 +1,13 @@
+import { Listeners } from '../../models/observable';
 import type { AppLifecycle } from './lifecycle_types';
 
 /** A lifecycle the test drives: `resume()` is the app coming back to the foreground. */
 export class ManualLifecycle implements AppLifecycle {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   onResumed(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
   resume(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.emit();
   }
 }

@@ -1,16 +1,23 @@
 import { Menu } from 'lucide-react';
-import { useModel } from '../../app_state/app_context';
+import { useModelSelector } from '../../app_state/app_context';
+import type { ReaderModel } from '../../data_model/reader_model';
+import { shallowEqual } from '../../models/observable';
 import { useDrawers } from '../../app_state/drawers';
 import { getDate } from './app_bar_date';
 import './my_app_bar.css';
 
+const barOf = (model: ReaderModel) => ({
+  top: model.appPaddings?.appBarTopPadding ?? 10,
+  date: model.currentDate,
+  newLook: model.newDisplayMode,
+});
+
 /** Over the top of the pager: the menu button on the left, the deck's date on the right. */
 export function MyAppBar() {
-  const model = useModel();
+  const { top, date, newLook } = useModelSelector(barOf, shallowEqual);
   const { openMenu, openDates } = useDrawers();
-  const top = model.appPaddings?.appBarTopPadding ?? 10;
-  const shown = getDate(model.currentDate);
-  const color = model.newDisplayMode ? 'var(--on-picture)' : 'var(--app-bar)';
+  const shown = getDate(date);
+  const color = newLook ? 'var(--on-picture)' : 'var(--app-bar)';
   return (
     <header className="app-bar" style={{ paddingTop: top, color }}>
       <button type="button" id="menu-button" className="app-bar-menu" aria-label="Menu" onClick={openMenu}>

@@ -1,17 +1,18 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
+import { Store } from '../../models/observable';
 
 interface OpenDialog {
   id: number;
   node: ReactNode;
 }
 
-let dialogs: readonly OpenDialog[] = [];
+const host = new Store<{ dialogs: readonly OpenDialog[] }>({ dialogs: [] });
 let nextId = 1;
-const listeners = new Set<() => void>();
 
-function set(next: readonly OpenDialog[]): void {
-  dialogs = next;
-  for (const listener of [...listeners]) listener();
+const open = () => host.getState().dialogs;
+
+function set(dialogs: readonly OpenDialog[]): void {
+  host.set({ dialogs });
 }
 
 /*
@@ -35,8 +36,8 @@ function onHistoryBack(): void {
     return;
   }
   // The reader went back: the topmost dialog closes.
-  const top = dialogs[dialogs.length - 1];
-  if (top) set(dialogs.slice(0, -1));
+  const dialogs = open();
+  if (dialogs.length > 0) set(dialogs.slice(0, -1));
 }
 
 if (typeof window !== 'undefined') window.addEventListener('popstate', onHistoryBack);
@@ -49,8 +50,8 @@ if (typeof window !== 'undefined') window.addEventListener('popstate', onHistory
 export function showDialog(render: (close: () => void) => ReactNode): () => void {
   const id = nextId++;
   const close = () => {
-    if (!dialogs.some((each) => each.id === id)) return;
-    set(dialogs.filter((each) => each.id !== id));
+    if (!open().some((each) => each.id === id)) return;
+    set(open().filter((each) => each.id !== id));
     const waiting = waitingEntries.indexOf(id);
     if (waiting >= 0) waitingEntries.splice(waiting, 1);
     else if ((history.state as { zoroDialog?: number } | null)?.zoroDialog === id) {
@@ -58,7 +59,7 @@ export function showDialog(render: (close: () => void) => ReactNode): () => void
       history.back();
     }
   };
-  set([...dialogs, { id, node: render(close) }]);
+  set([...open(), { id, node: render(close) }]);
   pushEntry(id);
   return close;
 }
@@ -70,16 +71,10 @@ export function closeAllDialogs(): void {
 
 /** Where those dialogs appear; mounted once, inside the theme. */
 export function DialogHost() {
-  const open = useSyncExternalStore(
-    (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    () => dialogs,
-  );
+  const shown = useSyncExternalStore(host.subscribe, open);
   return (
     <>
-      {open.map((each) => (
+      {shown.map((each) => (
         <div key={each.id}>{each.node}</div>
       ))}
     </>

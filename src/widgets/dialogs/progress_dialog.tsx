@@ -1,12 +1,11 @@
 import { useSyncExternalStore } from 'react';
+import { Store } from '../../models/observable';
 import { RingSpinner } from '../ring_spinner';
 
-let open = false;
-const listeners = new Set<() => void>();
+const progress = new Store({ open: false });
 
-function set(next: boolean): void {
-  open = next;
-  for (const listener of [...listeners]) listener();
+function set(open: boolean): void {
+  progress.set({ open });
 }
 
 /**
@@ -15,26 +14,20 @@ function set(next: boolean): void {
  */
 export const ProgressDialog = {
   show(): void {
-    if (open) set(false);
+    if (progress.getState().open) set(false);
     set(true);
   },
   close(): void {
     set(false);
   },
   isOpen(): boolean {
-    return open;
+    return progress.getState().open;
   },
 };
 
 /** Where the progress dialog appears; mounted once at the root. */
 export function ProgressDialogHost() {
-  const shown = useSyncExternalStore(
-    (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    () => open,
-  );
+  const shown = useSyncExternalStore(progress.subscribe, () => progress.getState().open);
   if (!shown) return null;
   return (
     <div className="dialog-scrim" role="dialog" aria-modal="true" aria-label="Please wait">

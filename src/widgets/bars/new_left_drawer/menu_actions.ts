@@ -1,4 +1,4 @@
-import type { DataModel } from '../../../data_model/data_model';
+import type { ReaderModel } from '../../../data_model/reader_model';
 import { sendFeedback } from '../../../network/feedback_client';
 import type { AppLifecycle } from '../../../platform/lifecycle/lifecycle_types';
 import type { NotificationPermissions } from '../../../platform/push/push_types';
@@ -22,7 +22,7 @@ export function notificationCheckForMenu(
   permissions: NotificationPermissions,
   lifecycle: AppLifecycle,
   dialogs: PermissionDialogs,
-  model: Pick<DataModel, 'topicSubscriptions'>,
+  model: Pick<ReaderModel, 'topicSubscriptions'>,
 ): NotificationPermissionCheck {
   stopPreviousCheck?.();
   const check = new NotificationPermissionCheck(
@@ -49,7 +49,7 @@ export function sharedAppAddress(appPageAddress: string): string {
 
 /** Shares the app with its picture; the outcome, or none when it failed (logged). */
 export async function shareApp(
-  model: DataModel,
+  model: ReaderModel,
   shareSheet: ShareSheet,
   appPageAddress: string,
   fetcher: typeof fetch = (...args) => fetch(...args),

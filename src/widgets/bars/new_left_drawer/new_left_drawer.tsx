@@ -20,7 +20,7 @@ import { useModel, useServices } from '../../../app_state/app_context';
 import { useDrawers } from '../../../app_state/drawers';
 import { navigate } from '../../../app_state/screen_route';
 import { useTheme } from '../../../app_state/theme_switcher';
-import type { DataModel } from '../../../data_model/data_model';
+import type { ReaderModel } from '../../../data_model/reader_model';
 import { CardType } from '../../../models/card_type';
 import { LoggingEvents, logAppEvent } from '../../../resources/firebase_logger';
 import { ProgressDialog } from '../../dialogs/progress_dialog';
@@ -50,7 +50,7 @@ const ITEMS: readonly [DrawerData, string | null][] = [
   [new DrawerData('Back To Top', ArrowUpToLine, 'backToTop'), null],
 ];
 
-function shown(key: string, model: DataModel): boolean {
+function shown(key: string, model: ReaderModel): boolean {
   if (key === 'didYouKnow') return model.showFactCard;
   if (key === 'onThisDay') return model.showOnThisDay;
   if (key === 'interestingFind') return model.showKnowledgeCard;

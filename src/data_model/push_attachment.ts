@@ -1,0 +1,21 @@
+import { configureFirebaseCallbacks } from '../resources/firebase_notification_handler';
+import type { DataModel } from './data_model';
+
+/**
+ * Installs the push handlers on the model's client each time the app body comes on screen
+ * (the deck shown, not the loading card, onboarding or the busy notice): a message that opens
+ * a card acts on a deck the reader sees, and a window opened by a tap hands its message over
+ * only then. Each installation asks for the token again, where the preferences are open.
+ * Returns the end of the watch.
+ */
+export function attachPushHandlers(model: DataModel): () => void {
+  let shown = false;
+  const follow = () => {
+    const now = model.appBodyShown;
+    // After the notification that showed it: a handler may start a load of its own.
+    if (now && !shown) setTimeout(() => configureFirebaseCallbacks(model), 0);
+    shown = now;
+  };
+  follow();
+  return model.subscribe(follow);
+}

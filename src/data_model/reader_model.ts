@@ -1,0 +1,42 @@
+import type { Observable } from '../models/observable';
+import type { DataModel } from './data_model';
+import type { DayList } from './day_list';
+import type { DeckLook } from './deck_look';
+import type { DeckOfDay } from './deck_of_day';
+import type { LoadSignals } from './load_signals';
+import type { QuoteOfTheDay } from './quote_store';
+
+/** The steps of deck building and the store, which only loads, tests and benches use. */
+type BuildingOnly =
+  | 'repo'
+  | 'deck'
+  | 'days'
+  | 'signals'
+  | 'quote'
+  | 'look'
+  | 'resetAllCards'
+  | 'processingStatus'
+  | 'cardFetchEndingCode'
+  | 'addSlider'
+  | 'addKnowledgeCard'
+  | 'addOnThisDayCard'
+  | 'addFactCard'
+  | 'addFirstLastCardToList'
+  | 'combineUsageStatsWithCardList'
+  | 'showSelectedTopicsAtTop'
+  | 'sortReadUnreadTopics'
+  | 'setSpecificCardAtTop'
+  | 'whenIdle';
+
+/**
+ * The deck model as the views get it: its state to read (every field a getter, the parts
+ * observable but not settable) and its named operations. A view cannot assign a field or reach
+ * the store through it.
+ */
+export type ReaderModel = Omit<DataModel, BuildingOnly> & {
+  readonly deck: Observable<Readonly<DeckOfDay>>;
+  readonly days: Observable<Readonly<DayList>>;
+  readonly signals: Observable<Readonly<LoadSignals>>;
+  readonly quote: Observable<Readonly<QuoteOfTheDay>>;
+  readonly look: Observable<Readonly<DeckLook>>;
+};
