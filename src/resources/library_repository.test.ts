@@ -190,6 +190,15 @@ function withCard(file: Doc, change: Record<string, unknown>): string {
   return JSON.stringify({ ...file, cards: [...file.cards.slice(0, -1), card] });
 }
 
+/** Each index holds exactly the words of its table's rows (FTS5's own check, against the content). */
+async function expectInStep(store: ReturnType<typeof freshStore>['store']) {
+  for (const index of ['CardsSearch', 'FactsSearch', 'OnThisDaySearch', 'KnowledgeCardSearch']) {
+    await expect(
+      store.db!.run(`INSERT INTO ${index} (${index}, rank) VALUES ('integrity-check', 1)`),
+    ).resolves.toBeDefined();
+  }
+}
+
 describe('search', () => {
   async function stocked() {
     const context = setup();
@@ -234,6 +243,7 @@ describe('search', () => {
       harbour,
       newsCard({ ...harbour, cardId: 3, title: 'Ferry timetable', body: 'New crossings.' }),
     ]);
+    await expectInStep(store);
     // Withdrawn from its day: no longer found, though it stays saved.
     expect(await library.search('glacier')).toEqual([]);
     expect(await library.isSaved('newsCard:2')).toBe(true);
@@ -242,6 +252,7 @@ describe('search', () => {
     await store.insertDayCardsInDb(D1, [
       newsCard({ ...harbour, cardId: 1, title: 'Harbour closes for the storm' }),
     ]);
+    await expectInStep(store);
     expect((await library.search('storm'))[0]?.hits.map((hit) => hit.id)).toEqual([1]);
     expect(await library.search('reopens')).toEqual([]);
     await store.updateCardUsageStatus({ cardID: 1, status: 1 });
@@ -252,10 +263,7 @@ describe('search', () => {
     );
     expect(await library.search('octopuses')).toEqual([]);
     expect((await library.search('snails'))[0]?.hits.map((hit) => hit.kind)).toEqual(['didYouKnow']);
-    const check = await store.db!.run(
-      "INSERT INTO CardsSearch (CardsSearch, rank) VALUES ('integrity-check', 1)",
-    );
-    expect(check.rows).toEqual([]);
+    await expectInStep(store);
   });
 
   it.each([
