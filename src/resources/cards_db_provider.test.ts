@@ -17,11 +17,13 @@ function setup() {
 const D = '2026-12-01';
 
 describe('opening', () => {
-  it('creates the ten tables once, with schema version 1, and Settings stays empty', async () => {
+  it('creates the tables once, with schema version 2, and Settings stays empty', async () => {
     const { store, logs, reopen, platform } = setup();
     await store.fetchCardsForDate(D);
     const tables = await store.db!.run("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
-    expect(tables.rows.map((row) => row.name).filter((name) => name !== 'sqlite_sequence')).toEqual([
+    const names = tables.rows.map((row) => String(row.name));
+    // The search indexes' own storage tables are the engine's business.
+    expect(names.filter((name) => name !== 'sqlite_sequence' && !/Search_/.test(name))).toEqual([
       'Settings',
       'Cards',
       'Dates',
@@ -32,8 +34,13 @@ describe('opening', () => {
       'Slider',
       'Slide',
       'UsageStatus',
+      'SavedCards',
+      'CardsSearch',
+      'FactsSearch',
+      'OnThisDaySearch',
+      'KnowledgeCardSearch',
     ]);
-    expect((await store.db!.run('PRAGMA user_version')).rows[0]?.user_version).toBe(1);
+    expect((await store.db!.run('PRAGMA user_version')).rows[0]?.user_version).toBe(2);
     expect((await store.db!.run('SELECT count(*) AS n FROM Settings')).rows[0]?.n).toBe(0);
 
     const second = reopen();

@@ -15,6 +15,23 @@ function loadEngine(): Promise<Sqlite3Static> {
   return engine;
 }
 
+/** An in-memory database holding `bytes` as its file, whatever they are. */
+function deserialized(sqlite3: Sqlite3Static, bytes: Uint8Array): Database {
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  const memory = sqlite3.wasm.allocFromTypedArray(bytes);
+  const { SQLITE_DESERIALIZE_FREEONCLOSE, SQLITE_DESERIALIZE_RESIZEABLE } = sqlite3.capi;
+  const rc = sqlite3.capi.sqlite3_deserialize(
+    db,
+    'main',
+    memory,
+    bytes.byteLength,
+    bytes.byteLength,
+    SQLITE_DESERIALIZE_FREEONCLOSE | SQLITE_DESERIALIZE_RESIZEABLE,
+  );
+  if (rc !== 0) throw new Error(`could not store the file (${rc})`);
+  return db;
+}
+
 class NodeConnection implements SqliteConnection {
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -130,6 +147,22 @@ export class MemorySqlitePlatform implements SqlitePlatform {
     return new NodeConnection(sqlite3, db, persistent, () => this.files.get(path) === db, replaced);
   }
 
+  /** The bytes of the stored file at `path`, as the app would find them on disk. */
+  async exportFile(path: string): Promise<Uint8Array> {
+    const sqlite3 = await loadEngine();
+    const db = this.files.get(path);
+    if (!db) throw new Error(`nothing stored at ${path}`);
+    return sqlite3.capi.sqlite3_js_db_export(db);
+  }
+
+  /** Puts `bytes` on the "disk" as the file at `path`, as a file left by an earlier version of the app. */
+  async storeFile(path: string, bytes: Uint8Array): Promise<void> {
+    const sqlite3 = await loadEngine();
+    const stored = this.files.get(path);
+    if (stored?.isOpen()) stored.close();
+    this.files.set(path, deserialized(sqlite3, bytes));
+  }
+
   /**
    * Overwrites the first bytes of the stored file at `path` with text that is not SQLite's, as
    * a damaged disk or another program might: the next opening finds no database there.
@@ -141,19 +174,7 @@ export class MemorySqlitePlatform implements SqlitePlatform {
     const bytes = sqlite3.capi.sqlite3_js_db_export(db);
     bytes.set(new TextEncoder().encode('not a database, just text'), 0);
     db.close();
-    const damaged = new sqlite3.oo1.DB(':memory:', 'c');
-    const memory = sqlite3.wasm.allocFromTypedArray(bytes);
-    const { SQLITE_DESERIALIZE_FREEONCLOSE, SQLITE_DESERIALIZE_RESIZEABLE } = sqlite3.capi;
-    const rc = sqlite3.capi.sqlite3_deserialize(
-      damaged,
-      'main',
-      memory,
-      bytes.byteLength,
-      bytes.byteLength,
-      SQLITE_DESERIALIZE_FREEONCLOSE | SQLITE_DESERIALIZE_RESIZEABLE,
-    );
-    if (rc !== 0) throw new Error(`could not store the damaged file (${rc})`);
-    this.files.set(path, damaged);
+    this.files.set(path, deserialized(sqlite3, bytes));
   }
 
   /**

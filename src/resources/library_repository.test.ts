@@ -1,0 +1,400 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { FactModel } from '../models/fact_model';
+import { KnowledgeCardModel } from '../models/knowledge_card_model';
+import { OnThisDayModel } from '../models/on_this_day_model';
+import { SavedCardsFileError, savedKey, type SavedRecord } from '../models/saved_card_model';
+import { freshStore, newsCard } from '../test_support/store_fixture';
+import { DB_FILE_NAME } from './cards_db_provider';
+import { LibraryRepository } from './library_repository';
+import {
+  MARK_END,
+  MARK_START,
+  MAX_SEARCH_TERMS,
+  MAX_TERM_LENGTH,
+  markedParts,
+  matchExpression,
+} from './search_query';
+
+let fixture: ReturnType<typeof freshStore>;
+afterEach(() => fixture?.dispose());
+
+function setup() {
+  fixture = freshStore();
+  return { ...fixture, library: new LibraryRepository(fixture.store) };
+}
+
+const FILE = `/documents/${DB_FILE_NAME}`;
+const D1 = '2026-03-12';
+const D2 = '2026-03-13';
+
+const harbour = newsCard({
+  cardId: 1,
+  selectedDate: D1,
+  title: 'Harbour bridge reopens',
+  body: 'Traffic crosses the harbour again.',
+  topic: 'city',
+  source: 'Harbour Times',
+  imageUrl: 'img/1.jpg',
+  thumbnailUrl: 'img/1_t.jpg',
+});
+const glacier = newsCard({
+  cardId: 2,
+  selectedDate: D1,
+  title: 'Glacier survey',
+  body: 'The glacier tongue melts faster.',
+  topic: 'science',
+  source: 'Polar Notes',
+  imageUrl: 'img/2.jpg',
+});
+const fact = Object.assign(new FactModel(), {
+  id: 7,
+  fact: 'Octopuses have three hearts.',
+  source: 'Sea Facts',
+  status: 0,
+  date: D2,
+});
+const onThisDay = Object.assign(new OnThisDayModel(), {
+  id: 9,
+  event: 'The first harbour lamp was lit.',
+  eventDate: '1890-03-13',
+  selectedDate: D2,
+  source: 'Almanac',
+  imageSource: 'img/otd.jpg',
+  status: 0,
+  date: D2,
+});
+const knowledge = Object.assign(new KnowledgeCardModel(), {
+  cardId: 11,
+  title: 'How tides work',
+  body: 'The moon pulls the harbour water.',
+  imageUrl: 'img/k.jpg',
+  selectedDate: D2,
+  status: '1',
+  cardType: 'IMAGE',
+});
+
+const news = (card = harbour): SavedRecord => ({ kind: 'newsCard', record: card });
+
+/** Every text of the hits, marks shown as [ and ]. */
+function shown(texts: (string | null)[]): string[] {
+  return texts.flatMap((text) =>
+    text === null ? [] : [text.replaceAll(MARK_START, '[').replaceAll(MARK_END, ']')],
+  );
+}
+
+describe('saved cards', () => {
+  it('saves, reads newest saved first, answers saved states and unsaves', async () => {
+    const { library } = setup();
+    await library.save(news(harbour), new Date('2026-03-12T08:00:00Z'));
+    await library.save({ kind: 'didYouKnow', record: fact }, new Date('2026-03-13T08:00:00Z'));
+    await library.save({ kind: 'knowledgeCard', record: knowledge }, new Date('2026-03-13T09:00:00Z'));
+
+    const saved = await library.savedCards();
+    expect(saved.map((card) => card.key)).toEqual(['knowledgeCard:11', 'didYouKnow:7', 'newsCard:1']);
+    expect(saved[2]!.saved).toEqual(news(harbour));
+    expect(saved[1]!.saved.record).toEqual(fact);
+    expect(await library.savedKeys()).toEqual(new Set(['newsCard:1', 'didYouKnow:7', 'knowledgeCard:11']));
+    expect(await library.savedPictures()).toEqual(['img/k.jpg', 'img/1.jpg', 'img/1_t.jpg']);
+
+    await library.unsave(savedKey('didYouKnow', 7));
+    expect(await library.isSaved('didYouKnow:7')).toBe(false);
+    expect(await library.isSaved('newsCard:1')).toBe(true);
+    // The save action saves again what is not saved, and unsaves what is.
+    expect(await library.toggle({ kind: 'didYouKnow', record: fact })).toBe(true);
+    expect(await library.toggle(news(harbour))).toBe(false);
+    expect((await library.savedCards()).map((card) => card.key)).toEqual([
+      'didYouKnow:7',
+      'knowledgeCard:11',
+    ]);
+  });
+
+  it('keeps a saved card whole after its day is republished without it, and across a restart', async () => {
+    const { store, library, reopen } = setup();
+    await store.insertDayCardsInDb(D1, [harbour, glacier]);
+    await library.save(news(harbour));
+    await store.insertDayCardsInDb(D1, [glacier]);
+    expect((await store.fetchCardsForDate(D1)).map((card) => card.cardId)).toEqual([2]);
+
+    const restarted = new LibraryRepository(reopen());
+    const [kept] = await restarted.savedCards();
+    expect(kept?.saved).toEqual(news(harbour));
+    expect(await restarted.savedPictures()).toEqual(['img/1.jpg', 'img/1_t.jpg']);
+  });
+});
+
+describe('export and import', () => {
+  it('moves every saved card into a fresh store, and skips the ones saved already', async () => {
+    const { library } = setup();
+    await library.save(news(harbour), new Date('2026-03-12T08:00:00Z'));
+    await library.save({ kind: 'onThisDay', record: onThisDay }, new Date('2026-03-13T08:00:00Z'));
+    await library.save({ kind: 'knowledgeCard', record: knowledge }, new Date('2026-03-13T09:00:00Z'));
+    const file = await library.exportSaved();
+
+    const other = freshStore();
+    try {
+      const elsewhere = new LibraryRepository(other.store);
+      await elsewhere.save(news(glacier), new Date('2026-03-11T08:00:00Z'));
+      await elsewhere.save({ kind: 'onThisDay', record: onThisDay }, new Date('2026-03-14T08:00:00Z'));
+      expect(await elsewhere.importSaved(file)).toEqual({ imported: 2, skipped: 1 });
+      const moved = await elsewhere.savedCards();
+      expect(moved.map((card) => [card.key, card.savedAt])).toEqual([
+        ['onThisDay:9', '2026-03-14T08:00:00.000Z'],
+        ['knowledgeCard:11', '2026-03-13T09:00:00.000Z'],
+        ['newsCard:1', '2026-03-12T08:00:00.000Z'],
+        ['newsCard:2', '2026-03-11T08:00:00.000Z'],
+      ]);
+      expect(moved[1]!.saved).toEqual({ kind: 'knowledgeCard', record: knowledge });
+      expect(moved[2]!.saved).toEqual(news(harbour));
+      expect(await elsewhere.importSaved(file)).toEqual({ imported: 0, skipped: 3 });
+    } finally {
+      other.dispose();
+    }
+  });
+
+  it.each([
+    ['text that is not JSON', () => 'saved cards, honest', 'notJson'],
+    ['another JSON document', () => JSON.stringify({ cards: [] }), 'notSavedCards'],
+    ['a newer version', (file: Doc) => JSON.stringify({ ...file, version: 99 }), 'newerVersion'],
+    ['a card of an unknown kind', (file: Doc) => withCard(file, { kind: 'poem' }), 'badCard'],
+    ['a card with a text id', (file: Doc) => withCard(file, { card: { cardId: 'one' } }), 'badCard'],
+    ['a card without an id', (file: Doc) => withCard(file, { card: { title: 'no id' } }), 'badCard'],
+    ['a card without a time', (file: Doc) => withCard(file, { saved_at: 'yesterday' }), 'badCard'],
+  ])('refuses %s and imports nothing of it', async (_name, damage, problem) => {
+    const { library, store } = setup();
+    await library.save(news(harbour));
+    await library.save(news(glacier));
+    const file = JSON.parse(await library.exportSaved()) as Doc;
+    await library.unsave('newsCard:1');
+    await library.unsave('newsCard:2');
+
+    const refusal = await library.importSaved(damage(file)).catch((error: unknown) => error);
+    expect(refusal).toBeInstanceOf(SavedCardsFileError);
+    expect((refusal as SavedCardsFileError).problem).toBe(problem);
+    expect(await store.fetchSavedKeys()).toEqual(new Set());
+  });
+});
+
+interface Doc {
+  cards: Record<string, unknown>[];
+}
+
+/** The file with its last card changed: the first card is sound, so a partial import would show. */
+function withCard(file: Doc, change: Record<string, unknown>): string {
+  const last = file.cards[file.cards.length - 1]!;
+  const card = { ...last, ...change };
+  if (change.card) card.card = { ...(last.card as object), ...(change.card as object) };
+  if ('card' in change && (change.card as Record<string, unknown>).cardId === undefined) {
+    delete (card.card as Record<string, unknown>).cardId;
+  }
+  return JSON.stringify({ ...file, cards: [...file.cards.slice(0, -1), card] });
+}
+
+/** Each index holds exactly the words of its table's rows (FTS5's own check, against the content). */
+async function expectInStep(store: ReturnType<typeof freshStore>['store']) {
+  for (const index of ['CardsSearch', 'FactsSearch', 'OnThisDaySearch', 'KnowledgeCardSearch']) {
+    await expect(
+      store.db!.run(`INSERT INTO ${index} (${index}, rank) VALUES ('integrity-check', 1)`),
+    ).resolves.toBeDefined();
+  }
+}
+
+describe('search', () => {
+  async function stocked() {
+    const context = setup();
+    await context.store.insertDayCardsInDb(D1, [harbour, glacier]);
+    await context.store.insertDaySpecials({ fact, onThisDay, knowledgeCard: knowledge, slider: null });
+    return context;
+  }
+
+  it('finds cards, facts, events and knowledge cards by day, newest first, with the words marked', async () => {
+    const { library } = await stocked();
+    const days = await library.search('harbour');
+    expect(
+      days.map((found) => [found.date, found.hits.map((hit) => `${hit.kind}:${hit.id}`).sort()]),
+    ).toEqual([
+      [D2, ['knowledgeCard:11', 'onThisDay:9']],
+      [D1, ['newsCard:1']],
+    ]);
+    const card = days[1]!.hits[0]!;
+    expect(shown([card.title, card.text, card.topic, card.source])).toEqual([
+      '[Harbour] bridge reopens',
+      'Traffic crosses the [harbour] again.',
+      'city',
+      '[Harbour] Times',
+    ]);
+    expect(markedParts(card.title!)).toEqual([
+      { text: 'Harbour', marked: true },
+      { text: ' bridge reopens', marked: false },
+    ]);
+    // The last word is matched as the start of a word, as the reader types it; every word must occur.
+    expect((await library.search('three hea')).flatMap((found) => found.hits.map((hit) => hit.kind))).toEqual(
+      ['didYouKnow'],
+    );
+    expect(await library.search('glacier harbour')).toEqual([]);
+    // Case and accents fold: what is stored plain is found by an accented word.
+    expect((await library.search('GLACIÈR'))[0]?.hits[0]?.id).toBe(2);
+  });
+
+  it('follows every write: a withdrawn card, a changed text and a replaced fact are not found', async () => {
+    const { store, library } = await stocked();
+    await library.save(news(glacier));
+    await store.insertDayCardsInDb(D1, [
+      harbour,
+      newsCard({ ...harbour, cardId: 3, title: 'Ferry timetable', body: 'New crossings.' }),
+    ]);
+    await expectInStep(store);
+    // Withdrawn from its day: no longer found, though it stays saved.
+    expect(await library.search('glacier')).toEqual([]);
+    expect(await library.isSaved('newsCard:2')).toBe(true);
+    expect((await library.search('ferry'))[0]?.hits.map((hit) => hit.id)).toEqual([3]);
+
+    await store.insertDayCardsInDb(D1, [
+      newsCard({ ...harbour, cardId: 1, title: 'Harbour closes for the storm' }),
+    ]);
+    await expectInStep(store);
+    expect((await library.search('storm'))[0]?.hits.map((hit) => hit.id)).toEqual([1]);
+    expect(await library.search('reopens')).toEqual([]);
+    await store.updateCardUsageStatus({ cardID: 1, status: 1 });
+    expect((await library.search('storm'))[0]?.hits.map((hit) => hit.id)).toEqual([1]);
+
+    await store.insertFact(
+      Object.assign(new FactModel(), { ...fact, id: 8, fact: 'Snails can sleep for years.' }),
+    );
+    expect(await library.search('octopuses')).toEqual([]);
+    expect((await library.search('snails'))[0]?.hits.map((hit) => hit.kind)).toEqual(['didYouKnow']);
+    await expectInStep(store);
+  });
+
+  it.each([
+    ['"', null],
+    ["'", null],
+    ['AND', '"AND"*'],
+    ['harbour AND', '"harbour" "AND"*'],
+    ['NEAR(', '"NEAR"*'],
+    ['NEAR(harbour bridge, 2)', '"NEAR" "harbour" "bridge" "2"*'],
+    ['*', null],
+    ['^harbour', '"harbour"*'],
+    ['col:word', '"col" "word"*'],
+    ['title:harbour', '"title" "harbour"*'],
+    ['-x', '"x"*'],
+    ['harbour OR "glacier', '"harbour" "OR" "glacier"*'],
+    ['(harbour) NOT glacier', '"harbour" "NOT" "glacier"*'],
+    ['café 東京 😀', '"café" "東京"*'],
+    ['', null],
+    ['   ', null],
+    ['x'.repeat(100_000), `"${'x'.repeat(MAX_TERM_LENGTH)}"*`],
+    [
+      Array.from({ length: 500 }, (_, i) => `w${i}`).join(' '),
+      Array.from({ length: MAX_SEARCH_TERMS }, (_, i) => `"w${i}"`).join(' ') + '*',
+    ],
+  ])('takes %# (%s) as plain words', async (text, expected) => {
+    expect(matchExpression(text)).toBe(expected);
+    const { library } = await stocked();
+    // No error from the engine, whatever the text.
+    const days = await library.search(text);
+    if (expected === null) expect(days).toEqual([]);
+  });
+
+  it('finds an operator word as a word, and a quoted word as that word', async () => {
+    const { store, library } = await stocked();
+    await store.insertDayCardsInDb(D2, [
+      newsCard({ cardId: 5, selectedDate: D2, title: 'Rock AND roll near the sea', body: 'x' }),
+    ]);
+    expect((await library.search('and roll'))[0]?.hits.map((hit) => hit.id)).toEqual([5]);
+    expect((await library.search('NEAR(sea'))[0]?.hits.map((hit) => hit.id)).toEqual([5]);
+    expect((await library.search('"glacier"'))[0]?.hits.map((hit) => hit.id)).toEqual([2]);
+    expect(await library.search('title:glacier')).toEqual([]);
+  });
+
+  it('is on the engine in use: its build includes FTS5', async () => {
+    const { store } = setup();
+    await store.fetchCardsForDate(D1);
+    const compiled = (await store.db!.run('PRAGMA compile_options')).rows.map((row) => row.compile_options);
+    expect(compiled).toContain('ENABLE_FTS5');
+  });
+});
+
+describe('a file of schema version 1', () => {
+  const v1 = readFileSync(new URL('../test_support/fixtures/news_quibs_v5_schema1.db', import.meta.url));
+  const D = '2026-03-14';
+
+  it('opens and upgrades to version 2 with nothing lost, then builds its search index once', async () => {
+    const { platform, store, library, logs, reopen } = setup();
+    await platform.storeFile(FILE, new Uint8Array(v1));
+
+    const cards = await store.fetchCardsForDate(D);
+    expect(cards.map((card) => [card.cardId, card.usageStatus, card.title])).toEqual([
+      [101, 0, 'Harbour bridge reopens after repairs'],
+      [103, 0, 'Glacier survey finds faster melt'],
+      [102, 1, 'Orchestra plays the lighthouse'],
+    ]);
+    expect((await store.db!.run('PRAGMA user_version')).rows[0]?.user_version).toBe(2);
+    expect(logs).toContain('upgraded tables to version 2');
+    expect(logs).not.toContain('created tables....');
+    expect(await store.fetchUsageStatusAsMap(D)).toEqual(new Map([['newsCard:102', 1]]));
+    expect((await store.getLatestDownloadedDate())?.dataHash).toBe('hash-314');
+    expect(await store.fetchCadDates()).toEqual([D, '2026-03-13']);
+    expect((await store.getQuote({ date: D }))?.quote).toBe('The sea is patient.');
+    expect((await store.getQuote())?.quote).toBe('Fog lifts by noon.');
+    expect((await store.getFactForDate(D))?.fact).toBe('Octopuses have three hearts.');
+    expect((await store.getOnThisDayForDate(D))?.event).toBe('The first lighthouse lamp was lit.');
+    expect((await store.getKnowledgeCardForDate(D))?.title).toBe('How tides work');
+    expect(await store.readPreferenceRows()).toEqual([['show_intro_screen', 'false']]);
+
+    // The stored days' index is built on request, once; until then writes go on as before.
+    await library.save(news(newsCard({ ...cards[0]!, cardId: 101 })));
+    await store.insertDayCardsInDb(
+      D,
+      cards.filter((card) => card.cardId !== 103),
+    );
+    expect(await library.buildSearchIndexIfMissing()).toBe(true);
+    expect(await library.buildSearchIndexIfMissing()).toBe(false);
+    expect(
+      (await library.search('lighthouse')).map((found) => found.hits.map((hit) => hit.kind).sort()),
+    ).toEqual([['newsCard', 'onThisDay']]);
+    expect(await library.search('glacier')).toEqual([]);
+    await store.insertDayCardsInDb(
+      D,
+      cards.filter((card) => card.cardId === 101),
+    );
+    expect(await library.search('orchestra')).toEqual([]);
+
+    const restarted = new LibraryRepository(reopen());
+    expect((await restarted.savedCards()).map((card) => card.key)).toEqual(['newsCard:101']);
+    expect(await restarted.buildSearchIndexIfMissing()).toBe(false);
+    expect(logs.filter((line) => line === 'upgraded tables to version 2')).toHaveLength(1);
+  });
+
+  it('a search on an upgraded file builds the index first', async () => {
+    const { platform, library } = setup();
+    await platform.storeFile(FILE, new Uint8Array(v1));
+    expect((await library.search('tides'))[0]?.hits.map((hit) => hit.kind)).toEqual(['knowledgeCard']);
+  });
+
+  it('stays at version 1, read and written as before, when the upgrade cannot be written', async () => {
+    const { platform, store, logs } = setup();
+    await platform.storeFile(FILE, new Uint8Array(v1));
+    // The disk holds the file as it is and not a page more.
+    const disk = await platform.open(FILE);
+    const pages = Number((await disk.run('PRAGMA page_count')).rows[0]?.page_count);
+    await disk.run(`PRAGMA max_page_count = ${pages}`);
+
+    expect(await store.fetchCardsForDate(D)).toHaveLength(3);
+    expect((await store.db!.run('PRAGMA user_version')).rows[0]?.user_version).toBe(1);
+    expect(logs.some((line) => line.startsWith('the tables stay at version 1 for now'))).toBe(true);
+    await store.updateCardUsageStatus({ cardID: 101, status: 1 });
+    expect((await store.fetchCardsForDate(D)).find((card) => card.cardId === 101)?.usageStatus).toBe(1);
+  });
+});
+
+describe('a new file', () => {
+  it('gets version 2 directly, its index in step from the start', async () => {
+    const { store, library, logs } = setup();
+    await store.insertDayCardsInDb(D1, [harbour]);
+    expect((await store.db!.run('PRAGMA user_version')).rows[0]?.user_version).toBe(2);
+    expect(logs).not.toContain('upgraded tables to version 2');
+    expect(await library.buildSearchIndexIfMissing()).toBe(false);
+    expect((await library.search('harb'))[0]?.hits.map((hit) => hit.id)).toEqual([1]);
+  });
+});
