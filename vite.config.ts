@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Connect, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -96,9 +96,11 @@ function securityPolicy(env: PolicyInputs['env']): Plugin {
       let headers: Record<string, string> | null = null;
       server.middlewares.use(
         sendHeaders(() => {
+          // A build of another page (the bench page) has no app page, and so no start script.
+          const page = resolve(outDir, 'index.html');
           headers ??= securityHeaders({
             env,
-            scriptHashes: inlineScriptHashes(readFileSync(resolve(outDir, 'index.html'), 'utf8')),
+            scriptHashes: existsSync(page) ? inlineScriptHashes(readFileSync(page, 'utf8')) : [],
           });
           return headers;
         }),

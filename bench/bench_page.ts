@@ -28,7 +28,13 @@ function cardsOf(dayIndex: number): CardModel[] {
 }
 
 async function clearStore(store: CardsDbProvider): Promise<void> {
-  for (const { table } of await store.tableRowCounts()) await store.db!.run(`DELETE FROM "${table}"`);
+  // The tables of their own, not the search indexes' virtual and shadow tables: the indexes follow
+  // their tables through the triggers, and a shadow table emptied by hand corrupts its index.
+  await store.setupDb();
+  const own = await store.db!.run(
+    "SELECT name FROM pragma_table_list WHERE schema = 'main' AND type = 'table' AND name NOT LIKE 'sqlite_%'",
+  );
+  for (const row of own.rows) await store.db!.run(`DELETE FROM "${String(row.name)}"`);
   // Folds the log into the file now, so no checkpoint lands inside a timed run.
   await store.db!.run('PRAGMA wal_checkpoint(TRUNCATE)');
 }
