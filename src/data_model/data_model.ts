@@ -50,7 +50,7 @@ export type DataModelServices = Pick<
   AppServices,
   'settings' | 'sqlite' | 'http' | 'connectivity' | 'openPreferences' | 'fileCache'
 > &
-  Partial<Pick<AppServices, 'now' | 'wait' | 'deckSnapshot'>>;
+  Partial<Pick<AppServices, 'now' | 'wait' | 'timeLimit' | 'deckSnapshot'>>;
 
 /** The services the load sequences reach through the model. */
 export interface ModelPlatform {
@@ -59,6 +59,7 @@ export interface ModelPlatform {
   contentBaseUrl: string;
   now: () => Date;
   wait: (ms: number) => Promise<void>;
+  timeLimit: (ms: number) => Promise<void>;
 }
 
 type Listener = () => void;
@@ -178,6 +179,7 @@ export class DataModel implements DeckState {
       contentBaseUrl: services.settings.contentBaseUrl,
       now: services.now ?? (() => new Date()),
       wait: services.wait ?? realWait,
+      timeLimit: services.timeLimit ?? realWait,
     };
     this.topicSubscriptions = new TopicSubscriptions(firebaseMessaging, services.openPreferences, {
       now: () => this.platform.now().getTime(),

@@ -35,10 +35,10 @@ export const QUOTE_TIMER_MS = 2000;
  */
 export const PICTURE_WAIT_MS = 1500;
 
-function pictureTimeout(): Promise<never> {
-  return new Promise((_, reject) =>
-    setTimeout(() => reject(new Error(`no picture within ${PICTURE_WAIT_MS} ms`)), PICTURE_WAIT_MS),
-  );
+function pictureTimeout(model: DataModel): Promise<never> {
+  return model.platform.timeLimit(PICTURE_WAIT_MS).then(() => {
+    throw new Error(`no picture within ${PICTURE_WAIT_MS} ms`);
+  });
 }
 
 export interface CardRequest {
@@ -387,7 +387,7 @@ export async function completeDeck(model: DataModel, draft: DeckState, request: 
   // special cards' ones, rather than after them.
   const likelyFirst = unreadBeforeRead(draft.cardsList).slice(0, 1);
   void placement.fetchImagesOfCards(likelyFirst, model.localFile, 0, 1);
-  const picture = (address: string | null) => Promise.race([model.localFile(address), pictureTimeout()]);
+  const picture = (address: string | null) => Promise.race([model.localFile(address), pictureTimeout(model)]);
   await Promise.all([
     placement.addSlider(draft, picture),
     placement.addKnowledgeCard(draft, picture),
@@ -399,7 +399,10 @@ export async function completeDeck(model: DataModel, draft: DeckState, request: 
   // The first card's picture, waited for a short while; one that comes later is shown then.
   const first = draft.cardsList[0];
   const firstPicture = placement.fetchImagesOfCards(draft.cardsList, model.localFile, 0, 1);
-  const inTime = await Promise.race([firstPicture.then(() => true), pictureTimeout().catch(() => false)]);
+  const inTime = await Promise.race([
+    firstPicture.then(() => true),
+    pictureTimeout(model).catch(() => false),
+  ]);
   if (!inTime) {
     printMessage(`picture of card ${String(first?.cardId)} is late; the deck shows without it`);
     void firstPicture.then((arrived) => arrived && model.notifyListeners());
