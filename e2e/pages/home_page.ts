@@ -78,6 +78,20 @@ export class HomePage {
     );
   }
 
+  /**
+   * Until the deck lies still on the card shown: its slide stands in place, neither moved nor
+   * faded. While a glide is under way the card coming in is held in place by a transform, and
+   * the one going out fades, so a slide without either is one at rest.
+   */
+  async waitForDeckAtRest(): Promise<void> {
+    await this.page.waitForFunction(() => {
+      const pager = document.querySelector('[data-testid="pager"]');
+      const index = pager?.getAttribute('data-selected');
+      const slide = pager?.querySelector<HTMLElement>(`.card-slide[data-index="${index}"]`);
+      return !!slide && slide.style.transform === '' && slide.style.opacity === '';
+    });
+  }
+
   appBarDate() {
     return this.page.locator('#date-button');
   }
