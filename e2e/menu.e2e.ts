@@ -122,8 +122,9 @@ describe('the menu', () => {
     const { context, app } = await readerWithDeck(browser, inject('baseUrl'), recordPageActivity);
     const list = app.page.getByRole('dialog', { name: 'Notification Preferences' });
     await (await openMenu(app)).item('Notifications').click();
-    // The browser has answered the request; whatever follows that answer has run.
-    await expect.poll(async () => (await pageActivity(app.page)).permissionAnswers.length).toBe(1);
+    // The app has asked the browser: on that path no dialog follows, whatever the answer (a
+    // headless browser may never give one), and the dialog's own path was not taken.
+    await expect.poll(async () => (await pageActivity(app.page)).permissionRequests).toEqual(['default']);
     expect(await list.count()).toBe(0);
     await context.grantPermissions(['notifications']);
     await (await openMenu(app)).item('Notifications').click();

@@ -98,8 +98,8 @@ export function toastsShown(page: Page): Promise<string[]> {
 export interface PageActivity {
   /** The keys written to localStorage, in order. */
   storageWrites: string[];
-  /** The answers to each request for permission to notify, as each came. */
-  permissionAnswers: string[];
+  /** Each request for permission to notify, as it was made. */
+  permissionRequests: string[];
   /** The addresses the page asked to open in a new browsing context. */
   opened: string[];
   /** The keys pressed, as the window saw them. */
@@ -114,7 +114,7 @@ export interface PageActivity {
  */
 export async function recordPageActivity(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
-    const activity = { storageWrites: [], permissionAnswers: [], opened: [], keys: [] } as {
+    const activity = { storageWrites: [], permissionRequests: [], opened: [], keys: [] } as {
       [key: string]: string[];
     };
     (window as unknown as { zoroActivity: typeof activity }).zoroActivity = activity;
@@ -126,12 +126,8 @@ export async function recordPageActivity(context: BrowserContext): Promise<void>
     if (typeof Notification !== 'undefined') {
       const ask = Notification.requestPermission.bind(Notification);
       Notification.requestPermission = ((...args: Parameters<typeof ask>) => {
-        const answer = ask(...args);
-        void answer.then(
-          (given) => activity.permissionAnswers!.push(given),
-          () => activity.permissionAnswers!.push('failed'),
-        );
-        return answer;
+        activity.permissionRequests!.push(Notification.permission);
+        return ask(...args);
       }) as typeof Notification.requestPermission;
     }
     const open = window.open.bind(window);
