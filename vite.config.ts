@@ -11,6 +11,7 @@ import {
   securityHeaders,
   type PolicyInputs,
 } from './scripts/security_headers.ts';
+import { preactAliases } from './scripts/preact_aliases.ts';
 import { staticFolder } from './scripts/static_folder.ts';
 
 /** Serves the generated demo content at /demo-content/, and a local feedback service at /feedback/. */
@@ -125,19 +126,12 @@ function securityPolicy(env: PolicyInputs['env']): Plugin {
 
 /**
  * The production build runs on Preact's React-compatible core (first-load JavaScript about half
- * of react-dom's); the development server keeps React for its fast refresh. The browser tests
- * and the benches run the production build.
+ * of react-dom's); the development server keeps React for its fast refresh. The browser tests,
+ * the benches and the view tests (vitest.config.ts) run on Preact.
  */
-const preactInBuild = [
-  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
-  { find: /^react-dom$/, replacement: 'preact/compat' },
-  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
-  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
-  { find: /^react$/, replacement: 'preact/compat' },
-];
 
 export default defineConfig(({ command, mode }) => ({
-  resolve: { alias: command === 'build' ? preactInBuild : [] },
+  resolve: { alias: command === 'build' ? preactAliases : [] },
   plugins: [
     react(),
     // First, so that its headers go out with every response, the demo content's too.

@@ -1,14 +1,16 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 import { DateDrawer } from './pages/date_drawer';
 import { axeViolations } from './support/axe';
-import { launchBrowser, returningReaderContext } from './support/browser';
+import { launchBrowser, pageActivity, recordPageActivity, returningReaderContext } from './support/browser';
 import { NEWEST_DECK, readerWithDeck, rewriteDeck } from './support/reader';
+import { closeContextsAfterEach } from './support/contexts';
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
 });
+closeContextsAfterEach(() => browser);
 afterAll(async () => {
   await browser.close();
 });
@@ -26,7 +28,7 @@ async function focusedPlace(page: Page): Promise<string> {
 
 describe('the deck with a keyboard and a screen reader', () => {
   it('Tab starts at the app bar and never reaches the cards beside the one shown', async () => {
-    const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
+    const { app } = await readerWithDeck(browser, inject('baseUrl'));
     const places: string[] = [];
     for (let n = 0; n < 8; n += 1) {
       await app.page.keyboard.press('Tab');
@@ -37,48 +39,49 @@ describe('the deck with a keyboard and a screen reader', () => {
     expect(await app.selectedIndex()).toBe(0);
     const shown = (await app.shownCard().boundingBox())!;
     expect(shown.y).toBe(0);
-    await context.close();
   });
 
   it('a drawer takes the keyboard, closes on Escape and gives focus back', async () => {
-    const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
+    const { app } = await readerWithDeck(browser, inject('baseUrl'), recordPageActivity);
     await app.appBarDate().focus();
     await app.page.keyboard.press('Enter');
     const drawer = new DateDrawer(app.page);
     await drawer.root().waitFor();
     expect(await app.page.evaluate(() => !!document.activeElement?.closest('.date-drawer'))).toBe(true);
+    const keys = (await pageActivity(app.page)).keys.length;
     await app.page.keyboard.press('ArrowDown');
     await app.page.keyboard.press('PageDown');
-    await app.page.waitForTimeout(300);
+    // Both keys have reached the window, where the deck listens for them: had the deck taken
+    // them, it would have chosen its next card then.
+    await expect
+      .poll(async () => (await pageActivity(app.page)).keys.slice(keys))
+      .toEqual(['ArrowDown', 'PageDown']);
     expect(await app.selectedIndex()).toBe(0);
     expect(await drawer.root().locator('[aria-current="date"]').innerText()).toBe('Dec 19');
     await app.page.keyboard.press('Escape');
     await expect.poll(() => drawer.root().count()).toBe(0);
     expect(await app.page.evaluate(() => document.activeElement?.id)).toBe('date-button');
-    await context.close();
   });
 
   it('has landmarks, and the date button’s name holds the text it shows', async () => {
-    const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
+    const { app } = await readerWithDeck(browser, inject('baseUrl'));
     expect(await axeViolations(app.page, ['region', 'label-content-name-mismatch'])).toEqual([]);
-    await context.close();
   });
 
   it.each(['dark', 'light'])(
     'with more contrast asked for, small texts pass AA in the %s theme',
     async (theme) => {
-      const { context, app } = await readerWithDeck(browser, inject('baseUrl'), async (ctx) => {
+      const { app } = await readerWithDeck(browser, inject('baseUrl'), async (ctx) => {
         await ctx.addInitScript((dark) => localStorage.setItem('isDark', dark), String(theme === 'dark'));
       });
       await app.page.emulateMedia({ contrast: 'more' });
       expect(await app.theme()).toBe(theme);
       expect(await axeViolations(app.page, ['color-contrast'])).toEqual([]);
-      await context.close();
     },
   );
 
   it('a tweet whose embed cannot load shows the card’s picture', async () => {
-    const { context, app } = await readerWithDeck(browser, inject('baseUrl'), async (ctx) => {
+    const { app } = await readerWithDeck(browser, inject('baseUrl'), async (ctx) => {
       await ctx.route(NEWEST_DECK, (route) =>
         rewriteDeck(route, (deck) => (deck.cards[0]!.links = 'https://twitter.com/zoro/status/1')),
       );
@@ -86,13 +89,12 @@ describe('the deck with a keyboard and a screen reader', () => {
     });
     await app.shownCard().locator('.card-image img').waitFor();
     expect(await app.shownCard().locator('.tweet-card').count()).toBe(0);
-    await context.close();
   });
 });
 
 describe('loads a reader starts one after another', () => {
   it('of two days chosen quickly, the app bar and the cards are both of the second', async () => {
-    const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
+    const { app } = await readerWithDeck(browser, inject('baseUrl'));
     // The connectivity probe is held until the second day is chosen: the first load is then
     // still under way, and the drawer still usable, however slowly the page runs.
     let release = () => {};
@@ -101,6 +103,14 @@ describe('loads a reader starts one after another', () => {
       await secondChosen;
       await route.continue();
     });
+    // Each load asks the probe first, and the first one stops once its answer comes: a later
+    // load has started by then. Every probe answered, the first load has had its say.
+    let probes = 0;
+    let probesAnswered = 0;
+    const isProbe = (request: Request) =>
+      new URL(request.url()).pathname.endsWith('/demo-content/latest_data_prod.json');
+    app.page.on('request', (request) => void (isProbe(request) && (probes += 1)));
+    app.page.on('requestfinished', (request) => void (isProbe(request) && (probesAnswered += 1)));
     const drawer = new DateDrawer(app.page);
     await app.openDates();
     await drawer.choose('Dec 17');
@@ -109,12 +119,12 @@ describe('loads a reader starts one after another', () => {
     release();
     await app.waitForAppBarDate('Dec 16');
     await app.waitForDeck();
-    await app.page.waitForTimeout(1500);
+    await expect.poll(() => probes >= 2 && probesAnswered === probes).toBe(true);
+    await app.page.evaluate(() => new Promise(requestAnimationFrame));
     expect(await app.appBarDate().innerText()).toBe('Dec 16');
     const id = Number(await app.shownCardId());
     expect(id).toBeGreaterThan(4000);
     expect(id).toBeLessThan(5000);
-    await context.close();
   });
 });
 
@@ -138,6 +148,5 @@ describe('the loading card', () => {
       }
       expect(boxes[a]!.y + boxes[a]!.height).toBeLessThanOrEqual(viewport.height + 0.5);
     }
-    await context.close();
   });
 });

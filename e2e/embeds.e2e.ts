@@ -5,11 +5,13 @@ import type { HomePage } from './pages/home_page';
 import { launchBrowser } from './support/browser';
 import { foreignScripts, framesSeen, watchEmbeds } from './support/embed_watch';
 import { NEWEST_DECK, readerWithDeck, rewriteDeck } from './support/reader';
+import { closeContextsAfterEach } from './support/contexts';
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
 });
+closeContextsAfterEach(() => browser);
 afterAll(async () => {
   await browser.close();
 });
@@ -77,7 +79,7 @@ describe('tweets and videos on the cards', () => {
   ])(
     '$name: a sandboxed frame on the provider’s origin, no provider script in the app, the picture when it cannot load',
     async ({ change, kind, frame, picture }) => {
-      const { context, app, topScripts } = await reader(change, noInternet);
+      const { app, topScripts } = await reader(change, noInternet);
       if (kind !== 'newsCard') await goTo(app, kind);
       await app.shownCard().locator(picture).waitFor({ timeout: 20000 });
       expect(topScripts.filter((url) => PROVIDERS.test(url))).toEqual([]);
@@ -91,7 +93,6 @@ describe('tweets and videos on the cards', () => {
       }
       if (frame.includes('youtube'))
         expect(new URL(frames[0]!.src).searchParams.get('origin')).toBe(new URL(inject('baseUrl')).origin);
-      await context.close();
     },
   );
 });
@@ -134,7 +135,7 @@ const commands = (frame: Frame) =>
 
 describe('a video whose player answers', () => {
   it('mutes through the player, hides its controls 3 s after the last touch, and pauses when swiped away', async () => {
-    const { context, app } = await reader((deck) => (deck.cards[0]!.links = VIDEO), standInPlayer);
+    const { app } = await reader((deck) => (deck.cards[0]!.links = VIDEO), standInPlayer);
     const card = app.shownCard();
     const mute = card.locator('.mute-button');
     await expect.poll(() => app.page.frames().some((f) => f.url().includes('youtube-nocookie'))).toBe(true);
@@ -157,11 +158,10 @@ describe('a video whose player answers', () => {
     await app.page.keyboard.press('ArrowDown');
     await app.waitForSelected(1);
     await expect.poll(() => commands(frame)).toContain('pauseVideo');
-    await context.close();
   });
 
   it('the knowledge video’s end logs saw_full_video once with the card’s id', async () => {
-    const { context, app } = await reader((deck) => (deck.knowledge_card = knowledgeVideo), standInPlayer);
+    const { app } = await reader((deck) => (deck.knowledge_card = knowledgeVideo), standInPlayer);
     await goTo(app, 'knowledgeCardVideo');
     await expect.poll(() => app.page.frames().some((f) => f.url().includes('youtube-nocookie'))).toBe(true);
     const frame = playerFrame(app);
@@ -175,6 +175,5 @@ describe('a video whose player answers', () => {
     const ends = () => app.lines.filter((line) => line.startsWith('analytics: saw_full_video'));
     await expect.poll(ends).toHaveLength(1);
     expect(ends()[0]).toContain('4321');
-    await context.close();
   });
 });

@@ -1,15 +1,18 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { goTo, shownKind } from './pages/deck_walk';
+import { waitForSliderAtRest } from './pages/image_slider';
 import type { HomePage } from './pages/home_page';
 import { recordShares, shares } from './pages/share_recorder';
-import { launchBrowser } from './support/browser';
+import { launchBrowser, pageActivity, recordPageActivity } from './support/browser';
 import { NEWEST_DECK, readerWithDeck, rewriteDeck } from './support/reader';
+import { closeContextsAfterEach } from './support/contexts';
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
 });
+closeContextsAfterEach(() => browser);
 afterAll(async () => {
   await browser.close();
 });
@@ -29,7 +32,7 @@ async function reader(
 
 describe('the special cards of the day', () => {
   it.each(['dark', 'light'])('stand at their places with their texts in the %s theme', async (theme) => {
-    const { context, app } = await reader(async (ctx) => {
+    const { app } = await reader(async (ctx) => {
       await ctx.addInitScript((dark) => localStorage.setItem('isDark', dark), String(theme === 'dark'));
     });
     const seen: string[] = [];
@@ -40,7 +43,7 @@ describe('the special cards of the day', () => {
         factHeading = await app.shownCard().locator('.fact-heading').first().innerText();
       await app.page.keyboard.press('ArrowDown');
       await app.waitForSelected(index + 1);
-      await app.page.waitForTimeout(300);
+      await app.waitForDeckAtRest();
     }
     expect(seen.slice(0, 9)).toEqual([
       'newsCard',
@@ -54,11 +57,10 @@ describe('the special cards of the day', () => {
       'didYouKnow',
     ]);
     expect(factHeading).toBe('DID YOU KNOW?');
-    await context.close();
   });
 
   it('shares the fact as a 3× PNG made from its capture variant', async () => {
-    const { context, app } = await reader((ctx) => recordShares(ctx, true));
+    const { app } = await reader((ctx) => recordShares(ctx, true));
     await goTo(app, 'didYouKnow');
     const card = app.shownCard();
     const boundary = card.getByTestId('capture-boundary');
@@ -81,22 +83,20 @@ describe('the special cards of the day', () => {
       expect([Math.floor(css * 3), Math.round(css * 3)]).toContain(pixels);
     }
     expect(file.distinctPixels).toBeGreaterThan(1);
-    await context.close();
   });
 
   it('saves the picture and says so where files cannot be shared', async () => {
-    const { context, app } = await reader((ctx) => recordShares(ctx, false));
+    const { app } = await reader((ctx) => recordShares(ctx, false));
     await goTo(app, 'didYouKnow');
     const download = app.page.waitForEvent('download');
     await app.shownCard().getByRole('button', { name: 'Share this fact as a picture' }).click();
     expect((await download).suggestedFilename()).toBe('Did_You_Know.png');
     await app.page.getByText('Saved Did_You_Know.png to your downloads').waitFor();
     expect(await shares(app.page)).toEqual([]);
-    await context.close();
   });
 
   it('names the on-this-day picture by the time it was shared', async () => {
-    const { context, app } = await reader((ctx) => recordShares(ctx, true));
+    const { app } = await reader((ctx) => recordShares(ctx, true));
     await goTo(app, 'onThisDay');
     expect(await app.shownCard().locator('.capture-shown .otd-date p').innerText()).toBe('17 Dec 1903');
     await app.shownCard().getByRole('button', { name: 'Share this day in history as a picture' }).click();
@@ -105,7 +105,6 @@ describe('the special cards of the day', () => {
     expect(shared!.files[0]!.name).toMatch(
       /^This_Day_\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?\.png$/,
     );
-    await context.close();
   });
 });
 
@@ -124,7 +123,7 @@ describe('text shares', () => {
   });
 
   it('pass the news and knowledge texts exactly', async () => {
-    const { context, app } = await reader(
+    const { app } = await reader(
       (ctx) => recordShares(ctx, true),
       (deck) => (deck.knowledge_card = knowledge('TEXT')),
     );
@@ -145,11 +144,10 @@ describe('text shares', () => {
         files: [],
       },
     ]);
-    await context.close();
   });
 
   it('pass the video text exactly', async () => {
-    const { context, app } = await reader(
+    const { app } = await reader(
       async (ctx) => {
         await recordShares(ctx, true);
         await ctx.route('https://www.youtube.com/**', (route) => route.abort('internetdisconnected'));
@@ -167,13 +165,12 @@ describe('text shares', () => {
       text: `Why bees dance. Check out the video at https://www.youtube.com/watch?v=aqz-KE-bpKQ${sign}`,
       files: [],
     });
-    await context.close();
   });
 });
 
 describe('the image slider', () => {
   it('moves one picture per arrow or swipe, stops at the last, logs each change, and a vertical swipe leaves it', async () => {
-    const { context, app } = await reader();
+    const { app } = await reader();
     await goTo(app, 'sliderImage');
     const slider = app.shownCard().locator('.image-slider');
     const current = () => slider.locator('.slider-dot[aria-current="true"]').getAttribute('aria-label');
@@ -186,12 +183,15 @@ describe('the image slider', () => {
     // No wrap-around: at the last picture the forward arrow is off and a forward drag stays.
     expect(await next.isDisabled()).toBe(true);
     // A reader lets the slide land before dragging again.
-    await app.page.waitForTimeout(1200);
+    await waitForSliderAtRest(slider);
     await app.page.mouse.move(330, 420);
     await app.page.mouse.down();
     await app.page.mouse.move(60, 420, { steps: 10 });
     await app.page.mouse.up();
-    await app.page.waitForTimeout(800);
+    // The drag has been let go of and the slider has come back to rest: had it moved, it
+    // would have chosen the picture as the drag ended.
+    await waitForSliderAtRest(slider);
+    await app.waitForDeckAtRest();
     expect([await current(), logged(), await app.selectedIndex()]).toEqual(['Picture 4', 3, 2]);
     // A drag back moves the slider one picture and leaves the deck where it is.
     await expect
@@ -212,14 +212,13 @@ describe('the image slider', () => {
     await app.swipe('up');
     await app.waitForSelected(3);
     expect(await shownKind(app)).toBe('newsCard');
-    await context.close();
   });
 });
 
 describe('what the server sends, on the special cards', () => {
   it('shows markup as text and opens or embeds no javascript: address', async () => {
     const markup = '<img src=x onerror="window.pwned=1"><b>bold</b>';
-    const { context, app } = await reader(undefined, (deck) => {
+    const { context, app } = await reader(recordPageActivity, (deck) => {
       deck.fact = { id: 5, fact: `Fact ${markup}` };
       deck.on_this_day = { ...(deck.on_this_day as object), event: `Event ${markup}` };
       deck.knowledge_card = {
@@ -239,12 +238,14 @@ describe('what the server sends, on the special cards', () => {
     const card = app.shownCard();
     expect(await card.locator('.knowledge-title').innerText()).toBe(`Title ${markup}`);
     expect(await card.locator('iframe').count()).toBe(0);
+    const opened = (await pageActivity(app.page)).opened.length;
     await card.getByRole('button', { name: /Open video in/ }).click();
-    await app.page.waitForTimeout(300);
+    // The tap has been handled (a click's handlers run as it is dispatched): a new page would
+    // have been asked for then.
+    expect((await pageActivity(app.page)).opened.slice(opened)).toEqual([]);
     expect(context.pages()).toHaveLength(1);
     await goTo(app, 'didYouKnow');
     expect(await app.shownCard().locator('.capture-shown .fact-text p').innerText()).toBe(`Fact ${markup}`);
     expect(await app.page.evaluate(() => (window as { pwned?: number }).pwned)).toBeUndefined();
-    await context.close();
   });
 });

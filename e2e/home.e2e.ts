@@ -12,6 +12,7 @@ import { MenuDrawer } from './pages/menu_drawer';
 import { launchBrowser, phoneContext, returningReaderContext } from './support/browser';
 import { NEWEST_DECK, publishNextDay, readerWithDeck, rewriteDeck } from './support/reader';
 import { textPrint } from '../src/widgets/cards/fitted_sizes';
+import { closeContextsAfterEach } from './support/contexts';
 
 let browser: Browser;
 
@@ -25,6 +26,7 @@ function shownFontSize(app: HomePage, part: string): Promise<string> {
 beforeAll(async () => {
   browser = await launchBrowser();
 });
+closeContextsAfterEach(() => browser);
 afterAll(async () => {
   await browser.close();
 });
@@ -43,11 +45,10 @@ describe('the home screen', () => {
     // The first-use hints start on the menu button.
     await app.page.locator('.driver-popover').waitFor();
     expect(await app.page.locator('.driver-popover-description').innerText()).toBe('Tap to see menu');
-    await context.close();
   });
 
   it('a swipe moves one card and records the one left as read, which a reload puts behind the rest', async () => {
-    const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
+    const { app } = await readerWithDeck(browser, inject('baseUrl'));
     const firstId = await app.shownCardId();
     await app.swipe('up');
     await app.waitForSelected(1);
@@ -58,11 +59,10 @@ describe('the home screen', () => {
     await app.waitForDeck();
     // The card read is now behind the unread ones, so the deck opens on the one after it.
     expect(await app.shownCardId()).toBe(secondId);
-    await context.close();
   });
 
   it('a returning reader’s first frame already shows the loading card, not an empty page', async () => {
-    const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
+    const { app } = await readerWithDeck(browser, inject('baseUrl'));
     await app.page.reload();
     await app.waitForDeck();
     const paints = await app.page.evaluate(() =>
@@ -70,7 +70,6 @@ describe('the home screen', () => {
     );
     expect(paints['first-paint']).toBeGreaterThan(0);
     expect(paints['first-contentful-paint']).toBe(paints['first-paint']);
-    await context.close();
   });
 
   it('offline, a reload shows the stored deck and offers the no-internet alert', async () => {
@@ -91,7 +90,6 @@ describe('the home screen', () => {
     await app.noInternetAlert().waitFor();
     await app.noInternetAlert().getByRole('button', { name: 'DISMISS' }).click();
     await expect.poll(() => app.noInternetAlert().count()).toBe(0);
-    await context.close();
   });
 
   it('offline, the date drawer marks the days not stored, and choosing one keeps the deck', async () => {
@@ -115,31 +113,28 @@ describe('the home screen', () => {
     await app.page.getByText('No news cards available. Please try again later').waitFor();
     await app.waitForDeck();
     expect([await app.appBarDate().innerText(), await app.shownCardId()]).toEqual(['Dec 19', shown]);
-    await context.close();
   });
 
   it('the banner loads a newly published day', async () => {
-    const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
+    const { app } = await readerWithDeck(browser, inject('baseUrl'));
     await publishNextDay(app.page);
     await app.page.reload();
     await app.banner().click({ timeout: 30000 });
     await expect.poll(() => app.shownTitle().catch(() => ''), { timeout: 20000 }).toMatch(/^Fresh: /);
     expect(await app.appBarDate().innerText()).toBe('Dec 20');
-    await context.close();
   });
 
   it('the date drawer loads an earlier day', async () => {
-    const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
+    const { app } = await readerWithDeck(browser, inject('baseUrl'));
     await app.openDates();
     await new DateDrawer(app.page).choose('Dec 17');
     await app.waitForAppBarDate('Dec 17');
     await app.waitForDeck();
     expect(Number(await app.shownCardId())).toBeGreaterThan(3000);
-    await context.close();
   });
 
   it('the theme button switches the theme, its label flips, and the choice persists across a reload', async () => {
-    const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
+    const { app } = await readerWithDeck(browser, inject('baseUrl'));
     expect(await app.theme()).toBe('dark');
     await app.openMenu();
     const theme = new MenuDrawer(app.page).themeButton();
@@ -150,11 +145,10 @@ describe('the home screen', () => {
     await app.page.reload();
     await app.waitForDeck();
     expect(await app.theme()).toBe('light');
-    await context.close();
   });
 
   it('shrinks a long body to 12 and clips it above the bar; the keyboard moves one card', async () => {
-    const { context, app } = await readerWithDeck(browser, inject('baseUrl'), async (ctx) => {
+    const { app } = await readerWithDeck(browser, inject('baseUrl'), async (ctx) => {
       await ctx.route('**/demo-content/2026/12/19cards_prod.json', (route) =>
         rewriteDeck(route, (deck) => {
           deck.cards[0]!.body = 'A sentence of a long body. '.repeat(150);
@@ -172,11 +166,10 @@ describe('the home screen', () => {
     await app.waitForSelected(1);
     await app.page.keyboard.press('ArrowUp');
     await app.waitForSelected(0);
-    await context.close();
   });
 
   it('a key turns the card in a glide, or at once when the system asks for less motion', async () => {
-    const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
+    const { app } = await readerWithDeck(browser, inject('baseUrl'));
     // Two frames after the key: a glide is still under way, a turn without motion is done.
     const placedSoonAfterKey = async (key: string, index: number) => {
       await app.page.keyboard.press(key);
@@ -193,7 +186,6 @@ describe('the home screen', () => {
     expect(await placedSoonAfterKey('ArrowDown', 2)).toBe(true);
     await app.page.emulateMedia({ reducedMotion: 'no-preference' });
     expect(await placedSoonAfterKey('ArrowUp', 1)).toBe(false);
-    await context.close();
   });
 
   /**
@@ -240,25 +232,23 @@ describe('the home screen', () => {
   }
 
   it('a reload shows the texts at the sizes the last run fitted them to; another screen size is fitted anew', async () => {
-    const { context, app, bodySize } = await reloadWithKeptBodySizes(() => 'to 11');
+    const { app, bodySize } = await reloadWithKeptBodySizes(() => 'to 11');
     expect(await bodySize()).toBe('11px');
     await app.page.setViewportSize({ width: 400, height: 760 });
     await expect.poll(bodySize).not.toBe('11px');
     expect(parseFloat(await bodySize())).toBeGreaterThanOrEqual(12);
-    await context.close();
   });
 
   it('a size kept for the screen but not for the space the card has is measured again before it shows', async () => {
     // The sizes kept for the screen say 11; the one kept for the measured space is gone.
-    const { context, bodySize, fitted } = await reloadWithKeptBodySizes((key) =>
+    const { bodySize, fitted } = await reloadWithKeptBodySizes((key) =>
       key.includes('/screen ') ? 'to 11' : 'dropped',
     );
     expect(await bodySize()).toBe(fitted);
-    await context.close();
   });
 
   it('a size kept only for its space is kept for the screen too once it is used', async () => {
-    const { context, bodySize, fitted, print, keptKeys } = await reloadWithKeptBodySizes((key) =>
+    const { bodySize, fitted, print, keptKeys } = await reloadWithKeptBodySizes((key) =>
       key.includes('/screen ') ? 'dropped' : 'as kept',
     );
     expect(await bodySize()).toBe(fitted);
@@ -267,23 +257,21 @@ describe('the home screen', () => {
         (await keptKeys()).filter((key) => key.includes('/screen ') && key.endsWith(`/${print}`)),
       )
       .toHaveLength(2);
-    await context.close();
   });
 
   it('a larger screen takes the larger card sizes, and going back takes the phone’s again', async () => {
-    const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
+    const { app } = await readerWithDeck(browser, inject('baseUrl'));
     const topicSize = () => shownFontSize(app, '.card-topic');
     expect(await topicSize()).toBe('12px');
     await app.page.setViewportSize({ width: 430, height: 932 });
     await expect.poll(topicSize).toBe('13px');
     await app.page.setViewportSize({ width: 390, height: 844 });
     await expect.poll(topicSize).toBe('12px');
-    await context.close();
   });
 
   it('with the texts’ font failing to load, the cards still fit in a stand-in font and the deck pages', async () => {
     // No service worker, whose cache would answer for the fonts.
-    const { context, app } = await readerWithDeck(
+    const { app } = await readerWithDeck(
       browser,
       inject('baseUrl'),
       async (ctx) => {
@@ -300,11 +288,10 @@ describe('the home screen', () => {
     expect(body.y + body.height).toBeLessThanOrEqual(bar.y);
     await app.swipe('up');
     await app.waitForSelected(1);
-    await context.close();
   });
 
   it('makes only the cards within two of the one shown, paints them ahead, and a card made off screen is fitted by the time it shows', async () => {
-    const { context, app } = await readerWithDeck(browser, inject('baseUrl'), async (ctx) => {
+    const { app } = await readerWithDeck(browser, inject('baseUrl'), async (ctx) => {
       await ctx.route('**/demo-content/2026/12/19cards_prod.json', (route) =>
         rewriteDeck(route, (deck) => {
           // The third news card, behind the slider: the fourth in the deck.
@@ -349,22 +336,20 @@ describe('the home screen', () => {
     }
     await expect.poll(made).toEqual([0, 1, 2]);
     expect(await app.shownCardId()).toBe('1001');
-    await context.close();
   });
 
   it('once the deck shows, loads the fonts of the cards not made yet', async () => {
-    const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
+    const { app } = await readerWithDeck(browser, inject('baseUrl'));
     const unloaded = () =>
       app.page.evaluate(() =>
         [...document.fonts].filter((face) => face.status === 'unloaded').map((face) => face.family),
       );
     await expect.poll(unloaded, { timeout: 15000 }).toEqual([]);
-    await context.close();
   });
 
   it('shows markup in a title as text', async () => {
     const markup = '<img src=x onerror="window.pwned=1"><b>Bold</b> claim';
-    const { context, app } = await readerWithDeck(browser, inject('baseUrl'), async (ctx) => {
+    const { app } = await readerWithDeck(browser, inject('baseUrl'), async (ctx) => {
       await ctx.route('**/demo-content/2026/12/19cards_prod.json', (route) =>
         rewriteDeck(route, (deck) => {
           deck.cards[0]!.title = markup;
@@ -373,7 +358,6 @@ describe('the home screen', () => {
     });
     expect(await app.shownTitle()).toBe(markup);
     expect(await app.page.evaluate(() => (window as { pwned?: number }).pwned)).toBeUndefined();
-    await context.close();
   });
 });
 
@@ -400,7 +384,6 @@ describe('a first launch', () => {
     await page.clock.runFor(1);
     await landing.waitFor({ timeout: 10000 });
     await page.clock.resume();
-    await context.close();
   });
 
   it('with a newest deck the app refuses, says there is no news and offers Try again, which shows the deck', async () => {
@@ -424,7 +407,6 @@ describe('a first launch', () => {
     await panel.getByRole('button', { name: 'Try again' }).click();
     await app.waitForDeck();
     expect([await app.shownCardId(), await panel.count()]).toEqual(['1001', 0]);
-    await context.close();
   });
 });
 
@@ -434,7 +416,7 @@ describe('what the server sends, shown safely', () => {
       `${'A headline that never ends '.repeat(70)}${'x'.repeat(300)}`,
       'مرحبا بالعالم: الأخبار اليوم! 🎉👩🏽‍🚀 and עברית mixed (2026)',
     ];
-    const { context, app } = await readerWithDeck(browser, inject('baseUrl'), async (ctx) => {
+    const { app } = await readerWithDeck(browser, inject('baseUrl'), async (ctx) => {
       await ctx.route('**/demo-content/2026/12/19cards_prod.json', (route) =>
         rewriteDeck(route, (deck) => titles.forEach((title, n) => (deck.cards[n]!.title = title))),
       );
@@ -453,7 +435,6 @@ describe('what the server sends, shown safely', () => {
       expect(await shown.textContent()).toBe(sent);
       expect(await shown.getAttribute('dir')).toBe('auto');
     }
-    await context.close();
   });
 });
 
@@ -485,14 +466,17 @@ describe('pictures from the server', () => {
     expect(src.startsWith('blob:')).toBe(true);
     const opened = await context.newPage();
     await opened.goto(src);
-    await opened.waitForTimeout(300);
+    // Its script would have run as the drawing was read, and its onload handler before the load
+    // ends: once the drawing is in and loaded, both have had their chance.
+    await opened.waitForFunction(
+      () => document.readyState === 'complete' && document.documentElement.localName === 'svg',
+    );
     expect(await app.page.evaluate(() => localStorage.getItem('pwned'))).toBeNull();
   }
 
   it('an SVG with a script shows its drawing, and opened on its own runs nothing', async () => {
     const { context, app, picture } = await readerWithHostilePicture();
     await expectDrawingThatRunsNothing(context, app, picture);
-    await context.close();
   });
 
   it('a copy kept before pictures were made safe is made safe as it is read back', async () => {
@@ -514,7 +498,6 @@ describe('pictures from the server', () => {
     await app.page.reload();
     await app.waitForDeck();
     await expectDrawingThatRunsNothing(context, app, picture);
-    await context.close();
   });
 
   it('a picture on a host without CORS headers is shown from its own address', async () => {
@@ -526,7 +509,7 @@ describe('pictures from the server', () => {
     });
     await new Promise<void>((resolve) => host.listen(0, '127.0.0.1', resolve));
     const address = `http://127.0.0.1:${(host.address() as AddressInfo).port}/photo.png`;
-    const { context, app } = await readerWithDeck(browser, inject('baseUrl'), async (ctx) => {
+    const { app } = await readerWithDeck(browser, inject('baseUrl'), async (ctx) => {
       await ctx.route('**/demo-content/2026/12/19cards_prod.json', (route) =>
         rewriteDeck(route, (deck) => (deck.cards[0]!.image_url = address)),
       );
@@ -534,7 +517,6 @@ describe('pictures from the server', () => {
     const picture = app.shownCard().locator('.card-image img');
     await expect.poll(() => picture.getAttribute('src')).toBe(address);
     await expect.poll(() => picture.evaluate((node: HTMLImageElement) => node.naturalWidth)).toBe(192);
-    await context.close();
     host.close();
   });
 });

@@ -6,13 +6,22 @@ import { MenuDrawer } from './pages/menu_drawer';
 import { Screens } from './pages/screens';
 import { recordShares, shares } from './pages/share_recorder';
 import { axeViolations } from './support/axe';
-import { launchBrowser, phoneContext, RETURNING_READER, seedPreferences } from './support/browser';
+import {
+  launchBrowser,
+  pageActivity,
+  phoneContext,
+  recordPageActivity,
+  RETURNING_READER,
+  seedPreferences,
+} from './support/browser';
 import { NEWEST_DECK, readerWithDeck, rewriteDeck } from './support/reader';
+import { closeContextsAfterEach } from './support/contexts';
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
 });
+closeContextsAfterEach(() => browser);
 afterAll(async () => {
   await browser.close();
 });
@@ -84,7 +93,6 @@ describe('the menu', () => {
       'Back To Top',
       'Enable New UI',
     ]);
-    await plain.context.close();
   });
 
   it.each([
@@ -93,7 +101,7 @@ describe('the menu', () => {
   ])(
     'Share App shares the text and, where files may be shared (%s), the picture',
     async (filesAllowed, files) => {
-      const { context, app } = await readerWithDeck(browser, inject('baseUrl'), (ctx) =>
+      const { app } = await readerWithDeck(browser, inject('baseUrl'), (ctx) =>
         recordShares(ctx, filesAllowed),
       );
       await (await openMenu(app)).root().getByRole('button', { name: 'Share App' }).click();
@@ -107,15 +115,16 @@ describe('the menu', () => {
         files,
       );
       expect(await app.page.getByRole('dialog', { name: 'Please wait' }).count()).toBe(0);
-      await context.close();
     },
   );
 
   it('Notifications asks first; once allowed it opens the preferences, whose switches start off', async () => {
-    const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
+    const { context, app } = await readerWithDeck(browser, inject('baseUrl'), recordPageActivity);
     const list = app.page.getByRole('dialog', { name: 'Notification Preferences' });
     await (await openMenu(app)).item('Notifications').click();
-    await app.page.waitForTimeout(500);
+    // The app has asked the browser: on that path no dialog follows, whatever the answer (a
+    // headless browser may never give one), and the dialog's own path was not taken.
+    await expect.poll(async () => (await pageActivity(app.page)).permissionRequests).toEqual(['default']);
     expect(await list.count()).toBe(0);
     await context.grantPermissions(['notifications']);
     await (await openMenu(app)).item('Notifications').click();
@@ -128,11 +137,10 @@ describe('the menu', () => {
     expect(await axeViolations(app.page, WCAG)).toEqual([]);
     await app.page.keyboard.press('Escape');
     await list.waitFor({ state: 'detached' });
-    await context.close();
   });
 
   it('feedback: Cancel and an empty Send post nothing; Send posts the three fields once', async () => {
-    const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
+    const { app } = await readerWithDeck(browser, inject('baseUrl'));
     const before = feedbackLines().length;
     const form = app.page.getByRole('dialog', { name: 'Feedback Form' });
     for (const finish of ['Cancel', 'Send']) {
@@ -149,11 +157,10 @@ describe('the menu', () => {
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatchObject({ feedback: 'The slider skips a picture', operatingSystem: 'web' });
     expect(lines[0]!.deviceName).not.toBe('');
-    await context.close();
   });
 
   it('feedback that cannot be sent says so and keeps the text for the next form', async () => {
-    const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
+    const { app } = await readerWithDeck(browser, inject('baseUrl'));
     await app.page.route('**/feedback/sendFeedback', (route) => route.abort('connectionrefused'));
     const form = app.page.getByRole('dialog', { name: 'Feedback Form' });
     await (await openMenu(app)).root().getByRole('button', { name: 'Give Feedback' }).click();
@@ -164,11 +171,10 @@ describe('the menu', () => {
     expect(await form.getByRole('textbox', { name: 'Feedback' }).inputValue()).toBe(
       'Please add a sports-only mode',
     );
-    await context.close();
   });
 
   it('the topic chooser enables Done at three topics, saves a change with its subscriptions and reorders the deck', async () => {
-    const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
+    const { app } = await readerWithDeck(browser, inject('baseUrl'), recordPageActivity);
     const chooser = app.page.getByRole('dialog', { name: 'Personalize' });
     await (await openMenu(app)).item('Topic Preferences').click();
     const done = chooser.getByRole('button', { name: 'Done' });
@@ -198,11 +204,17 @@ describe('the menu', () => {
     // Done without a change stores the same list and does nothing else.
     const again = app.lines.length;
     await (await openMenu(app)).item('Topic Preferences').click();
+    const writes = (await pageActivity(app.page)).storageWrites.length;
+    const writtenSince = async () => (await pageActivity(app.page)).storageWrites.slice(writes);
     await done.click();
-    await app.page.waitForTimeout(500);
+    // The list is stored again; a change would go on from that write at once, writing each
+    // topic's switch before anything else.
+    await expect.poll(writtenSince).toContain('user_topic_preferences');
+    expect(
+      (await writtenSince()).filter((key) => ['funny', 'health', 'international'].includes(key)),
+    ).toEqual([]);
     expect(app.lines.slice(again).filter((line) => line.startsWith('push:'))).toEqual([]);
     expect(await app.page.locator('.loading-card').count()).toBe(0);
-    await context.close();
   });
 });
 
@@ -259,11 +271,10 @@ describe('the category screens', () => {
     await screens.back();
     await expect.poll(() => screens.grid().count()).toBe(0);
     expect(await app.shownCardId()).toBe('1001');
-    await context.close();
   });
 
   it('a preview file with a card id of the wrong type shows "No data found!"', async () => {
-    const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
+    const { app } = await readerWithDeck(browser, inject('baseUrl'));
     await app.page.route('**/demo-content/topics/SPORTS.json', (route) =>
       route.fulfill({
         json: {
@@ -276,11 +287,10 @@ describe('the category screens', () => {
     await (await openMenu(app)).item('Zoro Categories').click();
     await screens.grid().getByRole('button', { name: 'SPORTS' }).click();
     await screens.preview().getByText('No data found!').waitFor({ timeout: 15000 });
-    await context.close();
   });
 
   it('the quote page shows the default quote without its full stop, signed', async () => {
-    const { context, app } = await readerWithDeck(browser, inject('baseUrl'), async (ctx) => {
+    const { app } = await readerWithDeck(browser, inject('baseUrl'), async (ctx) => {
       await ctx.route('**/demo-content/quotes/**', (route) => route.fulfill({ status: 404, body: '' }));
     });
     const screens = new Screens(app.page);
@@ -293,6 +303,5 @@ describe('the category screens', () => {
     expect(await axeViolations(app.page, WCAG)).toEqual([]);
     await screens.back();
     await expect.poll(() => screens.quote().count()).toBe(0);
-    await context.close();
   });
 });

@@ -3,11 +3,13 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { HomePage } from './pages/home_page';
 import { launchBrowser, phoneContext, RETURNING_READER, seedPreferences } from './support/browser';
 import { publishNextDay, readerWithDeck } from './support/reader';
+import { closeContextsAfterEach } from './support/contexts';
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
 });
+closeContextsAfterEach(() => browser);
 afterAll(async () => {
   await browser.close();
 });
@@ -41,7 +43,7 @@ function tapWhileOpen(page: Page, message: unknown): Promise<void> {
 
 describe('push messages', () => {
   it('a push about new data, delivered to the service worker, brings the banner for the new day', async () => {
-    const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
+    const { app } = await readerWithDeck(browser, inject('baseUrl'));
     await app.waitForServiceWorker();
     await publishNextDay(app.page);
     expect(await app.banner().count()).toBe(0);
@@ -51,7 +53,6 @@ describe('push messages', () => {
     });
     await app.banner().waitFor({ timeout: 30000 });
     expect(app.lines.some((line) => line.startsWith('on xxxxxx: '))).toBe(true);
-    await context.close();
   });
 
   it('a tapped card notification opens the deck on that card, while open and from a cold start', async () => {
@@ -63,7 +64,10 @@ describe('push messages', () => {
 
     // A card id that is not decimal digits opens nothing.
     await tapWhileOpen(app.page, message('10x7'));
-    await app.page.waitForTimeout(1000);
+    // The tap has been read and turned down: nothing was started that could open a card.
+    await expect
+      .poll(() => app.lines.some((line) => line.startsWith('a card message without a card id opens nothing')))
+      .toBe(true);
     expect(await app.shownCardId()).toBe('1005');
 
     const cold = new HomePage(await context.newPage());
@@ -72,7 +76,6 @@ describe('push messages', () => {
     await expect.poll(() => cold.shownCardId().catch(() => null), { timeout: 30000 }).toBe('1008');
     // The message leaves the address, so a reload does not open the card again.
     expect(new URL(cold.page.url()).search).toBe('');
-    await context.close();
   });
 });
 
@@ -102,7 +105,6 @@ describe('the guided notification dialog', () => {
     );
     expect(stored).toEqual(['5', 'true', 'false', 'false']);
     expect(app.lines.slice(before).filter((line) => line.startsWith('push:'))).toEqual([]);
-    await context.close();
   });
 
   it('its switches write through, the individual one with the chosen topics', async () => {
@@ -130,6 +132,5 @@ describe('the guided notification dialog', () => {
         ),
       )
       .toEqual(['false', 'false', 'false']);
-    await context.close();
   });
 });

@@ -3,11 +3,13 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { HomePage } from './pages/home_page';
 import { LandingPage } from './pages/landing_page';
 import { launchBrowser, phoneContext } from './support/browser';
+import { closeContextsAfterEach } from './support/contexts';
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
 });
+closeContextsAfterEach(() => browser);
 afterAll(async () => {
   await browser.close();
 });
@@ -45,7 +47,6 @@ describe('onboarding', () => {
     await app.waitForDeck();
     expect(await landing.screen().count()).toBe(0);
     expect(await app.page.getByTestId('swipe-hint').count()).toBe(0);
-    await context.close();
   });
 
   it('closed before "Let\'s Go", shows again on the next start, with the subscriptions kept', async () => {
@@ -65,7 +66,6 @@ describe('onboarding', () => {
     await again.open(inject('baseUrl'));
     await new LandingPage(again.page).screen().waitFor({ timeout: 30000 });
     expect(await stored(again, 'summarized_news_event')).toBe('true');
-    await context.close();
   });
 
   it('swiping back to the empty page moves on to the first text page again', async () => {
@@ -74,10 +74,9 @@ describe('onboarding', () => {
     const landing = new LandingPage(app.page);
     await app.open(inject('baseUrl'));
     await landing.waitForPage(1);
-    await app.page.waitForTimeout(3200);
+    await landing.waitForPagesStill();
     await app.swipe('down');
     await landing.waitForPage(0);
     await landing.waitForPage(1);
-    await context.close();
   });
 });

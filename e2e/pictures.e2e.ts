@@ -5,6 +5,7 @@ import type { HomePage } from './pages/home_page';
 import { launchBrowser } from './support/browser';
 import { hostileSvg, PictureHost, type HostedPicture } from './support/picture_host';
 import { NEWEST_DECK, readerWithDeck, rewriteDeck } from './support/reader';
+import { closeContextsAfterEach } from './support/contexts';
 
 /**
  * Pictures from hosts that answer as hostile or broken ones do, each picture then opened on
@@ -14,13 +15,12 @@ import { NEWEST_DECK, readerWithDeck, rewriteDeck } from './support/reader';
 
 let browser: Browser;
 const hosts: PictureHost[] = [];
-const contexts: BrowserContext[] = [];
 
 beforeAll(async () => {
   browser = await launchBrowser();
 });
+closeContextsAfterEach(() => browser);
 afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
   for (const host of hosts.splice(0)) await host.close();
 });
 afterAll(async () => {
@@ -54,7 +54,6 @@ async function readerWithPictures(
     );
     await prepare?.(ctx);
   });
-  contexts.push(context);
   return { context, app, ids };
 }
 

@@ -10,11 +10,13 @@ import { Screens } from './pages/screens';
 import { launchBrowser, phoneContext } from './support/browser';
 import { recordViolations } from './support/policy_watch';
 import { readerWithDeck } from './support/reader';
+import { closeContextsAfterEach } from './support/contexts';
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
 });
+closeContextsAfterEach(() => browser);
 afterAll(async () => {
   await browser.close();
 });
@@ -116,18 +118,16 @@ describe('the built app under its policy', () => {
     await menu.item('Quote Of The Day').click();
     await screens.quote().waitFor();
     expect(await violations(app.page)).toEqual([]);
-    await context.close();
   });
 
   it('a returning reader’s deck shows with no violation, and again when reloaded', async () => {
     let violations: (page: Page) => Promise<string[]> = async () => ['not recorded'];
-    const { context, app } = await readerWithDeck(browser, inject('baseUrl'), async (ctx) => {
+    const { app } = await readerWithDeck(browser, inject('baseUrl'), async (ctx) => {
       violations = await recordViolations(ctx);
     });
     await app.waitForServiceWorker();
     await app.page.reload();
     await app.waitForDeck();
     expect(await violations(app.page)).toEqual([]);
-    await context.close();
   });
 });

@@ -11,6 +11,7 @@ import {
   returningReaderContext,
   toastsShown,
 } from './support/browser';
+import { closeContextsAfterEach } from './support/contexts';
 
 const OUT_OF_SPACE = 'Your phone is out of space for new quibs. The ones already saved are still here.';
 const NO_NEWS = 'No news cards available. Please try again later';
@@ -71,19 +72,19 @@ let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
 });
+closeContextsAfterEach(() => browser);
 afterAll(async () => {
   await browser.close();
 });
 
 describe('the local store in the browser', () => {
   it('creates the tables once and keeps the deck across reloads', async () => {
-    const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
+    const { app } = await readerWithDeck(browser, inject('baseUrl'));
     const first = await app.shownTitle();
     await app.page.reload();
     await app.waitForDeck();
     expect(await app.shownTitle()).toBe(first);
     expect(app.lines.filter((line) => line === 'created tables....')).toHaveLength(1);
-    await context.close();
   });
 
   it('a reload shows the last deck’s first cards before the store opens, and keeps the card on screen when the whole deck comes', async () => {
@@ -117,7 +118,6 @@ describe('the local store in the browser', () => {
       1,
       secondId,
     ]);
-    await context.close();
   });
 
   it('tells a second tab that the app is open elsewhere, and carries on when that tab closes', async () => {
@@ -131,7 +131,6 @@ describe('the local store in the browser', () => {
     await firstTab.page.close();
     await secondTab.waitForDeck();
     expect(await secondTab.shownTitle()).not.toBe('');
-    await context.close();
   });
 
   it.each(FULL_STORAGE)(
@@ -176,7 +175,6 @@ describe('the local store in the browser', () => {
       await app.page.reload();
       await app.waitForDeck();
       expect([await app.appBarDate().innerText(), await app.shownCardId()]).toEqual(['Dec 19', shown]);
-      await context.close();
     },
   );
 
@@ -204,7 +202,6 @@ describe('the local store in the browser', () => {
     await again.page.reload();
     await again.waitForDeck();
     expect([await again.shownTitle(), await toastsShown(again.page)]).toEqual([title, []]);
-    await context.close();
   });
 
   it('when the site’s data is cleared while the app is open, opens the store anew, keeps the next read marks and says so once', async () => {
@@ -221,7 +218,6 @@ describe('the local store in the browser', () => {
     // The first launch of a reader whose store is empty said there was no news yet.
     expect((await toastsShown(app.page)).filter((text) => text !== NO_NEWS)).toEqual([RESET]);
     expect(app.lines.filter((line) => line.startsWith('read mark not saved'))).toEqual([]);
-    await context.close();
   });
 
   it('on a first start with almost no room, shows the newest day from memory and says it is not kept', async () => {
@@ -236,7 +232,6 @@ describe('the local store in the browser', () => {
     await app.page.getByText(FULL_NOT_KEPT).waitFor({ timeout: 20000 });
     await app.waitForDeck();
     expect([await app.appBarDate().innerText(), await app.shownTitle()]).toEqual(['Dec 19', title]);
-    await context.close();
   });
 
   it('where the browser has no file system for the database, shows the newest day from memory and says once it is not kept', async () => {
@@ -260,7 +255,6 @@ describe('the local store in the browser', () => {
     await new DateDrawer(app.page).choose('Dec 18');
     await app.waitForAppBarDate('Dec 18');
     expect(await toastsShown(app.page)).toEqual([NOT_KEPT]);
-    await context.close();
   });
 
   it.each([
@@ -304,6 +298,5 @@ describe('the local store in the browser', () => {
     await app.page.reload();
     await app.waitForDeck();
     expect([await landing.screen().count(), await app.shownTitle()]).toEqual([0, title]);
-    await context.close();
   });
 });

@@ -49,6 +49,8 @@ export interface AppServices {
   now: () => Date;
   /** Waits the given time; the loading card's minimum display runs on it. */
   wait: (ms: number) => Promise<void>;
+  /** Passes once the given time has gone; the time limits of pictures run on it. */
+  timeLimit: (ms: number) => Promise<void>;
 }
 
 export function realWait(ms: number): Promise<void> {

@@ -47,6 +47,7 @@ export function createMemoryServices(settings: Settings) {
     appUpdates: new ManualAppUpdates(),
     now: () => new Date(),
     wait: realWait,
+    timeLimit: realWait,
   } satisfies AppServices & Record<string, unknown>;
 }
 

@@ -46,6 +46,7 @@ export function createWebServices(settings: Settings, overrides: Partial<AppServ
     appUpdates: new WebAppUpdates(),
     now: () => new Date(),
     wait: realWait,
+    timeLimit: realWait,
     ...overrides,
   };
 }

@@ -20,7 +20,7 @@ export async function goTo(app: HomePage, kind: string): Promise<number> {
     if ((await shownKind(app).catch(() => '')) === kind) return index;
     await app.page.keyboard.press('ArrowDown');
     await app.waitForSelected(index + 1);
-    await app.page.waitForTimeout(350);
+    await app.waitForDeckAtRest();
   }
   throw new Error(`no ${kind} card in the next twelve`);
 }

@@ -78,6 +78,24 @@ export class HomePage {
     );
   }
 
+  /**
+   * Until the deck lies still on the card shown: its slide stands in place, neither moved nor
+   * faded. While a glide is under way the card coming in is held in place by a transform, and
+   * the one going out fades; the deck puts a card in place once it is within half a pixel
+   * (a glide's end may leave a rounding error's worth of offset, far less than that).
+   */
+  async waitForDeckAtRest(): Promise<void> {
+    await this.page.waitForFunction(() => {
+      const pager = document.querySelector('[data-testid="pager"]');
+      const index = pager?.getAttribute('data-selected');
+      const slide = pager?.querySelector<HTMLElement>(`.card-slide[data-index="${index}"]`);
+      if (!slide) return false;
+      const style = getComputedStyle(slide);
+      const offset = style.transform === 'none' ? 0 : new DOMMatrixReadOnly(style.transform).m42;
+      return Math.abs(offset) < 0.5 && Number(style.opacity) === 1;
+    });
+  }
+
   appBarDate() {
     return this.page.locator('#date-button');
   }

@@ -30,12 +30,17 @@ export class LandingPage {
    * shown, so it is never still itself (slowly, a few pixels a frame at most).
    */
   async tapArrow(): Promise<void> {
+    await this.waitForPagesStill();
+    await this.arrow().click({ force: true, timeout: 10000 });
+  }
+
+  /** Until the pages have stopped moving: the track runs no transition. */
+  async waitForPagesStill(): Promise<void> {
     await this.page.waitForFunction(
       () => document.querySelector('.page-pager-track')?.getAnimations().length === 0,
       null,
       { timeout: 10000 },
     );
-    await this.arrow().click({ force: true, timeout: 10000 });
   }
 
   async waitForPage(index: number): Promise<void> {

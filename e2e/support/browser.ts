@@ -93,3 +93,53 @@ export async function recordToasts(context: BrowserContext): Promise<void> {
 export function toastsShown(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { zoroToasts: string[] }).zoroToasts);
 }
+
+/** What the page did that leaves no mark on screen, recorded by `recordPageActivity`. */
+export interface PageActivity {
+  /** The keys written to localStorage, in order. */
+  storageWrites: string[];
+  /** Each request for permission to notify, as it was made. */
+  permissionRequests: string[];
+  /** The addresses the page asked to open in a new browsing context. */
+  opened: string[];
+  /** The keys pressed, as the window saw them. */
+  keys: string[];
+}
+
+/**
+ * Records, from each page load on, what the page did that a test of "nothing happened" must
+ * see happen first: the decision that could have led to something was taken. Each record is
+ * made as the page acts, before its own code goes on, so by the next round trip to the page
+ * the code that follows has run. Read with `pageActivity`.
+ */
+export async function recordPageActivity(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const activity = { storageWrites: [], permissionRequests: [], opened: [], keys: [] } as {
+      [key: string]: string[];
+    };
+    (window as unknown as { zoroActivity: typeof activity }).zoroActivity = activity;
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      setItem.call(this, key, value);
+      activity.storageWrites!.push(key);
+    };
+    if (typeof Notification !== 'undefined') {
+      const ask = Notification.requestPermission.bind(Notification);
+      Notification.requestPermission = ((...args: Parameters<typeof ask>) => {
+        activity.permissionRequests!.push(Notification.permission);
+        return ask(...args);
+      }) as typeof Notification.requestPermission;
+    }
+    const open = window.open.bind(window);
+    window.open = (...args: Parameters<typeof open>) => {
+      activity.opened!.push(String(args[0] ?? ''));
+      return open(...args);
+    };
+    window.addEventListener('keydown', (event) => activity.keys!.push(event.key));
+  });
+}
+
+/** What the page has done since it loaded; see `recordPageActivity`. */
+export function pageActivity(page: Page): Promise<PageActivity> {
+  return page.evaluate(() => (window as unknown as { zoroActivity: PageActivity }).zoroActivity);
+}

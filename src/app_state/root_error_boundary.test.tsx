@@ -14,7 +14,8 @@ function Broken(): never {
 }
 
 it('shows a plain page with a reload button when a screen fails to render, and logs why', () => {
-  // React reports the caught error on the console as well; that report is expected here.
+  // The app's own log is where a caught render failure goes: the shipped runtime (Preact)
+  // reports nothing on the console, unlike React's development build.
   const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined);
   const logs: string[] = [];
   const restore = redirectDebugLog((line) => logs.push(line));
@@ -27,5 +28,5 @@ it('shows a plain page with a reload button when a screen fails to render, and l
   expect(screen.getByRole('alert').textContent).toContain('Something went wrong');
   expect(screen.getByRole('button', { name: 'Reload' })).toBeTruthy();
   expect(logs).toContain('a screen failed to render: Error: a card without a kind');
-  expect(reported).toHaveBeenCalled();
+  expect(reported).not.toHaveBeenCalled();
 });

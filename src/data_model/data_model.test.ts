@@ -700,9 +700,14 @@ describe('pictures that are late', () => {
   it('the deck shows without waiting long for the first picture, which appears when it comes', async () => {
     const f = await withServer();
     await laterLaunch(f);
-    const release = f.fileCache.hold(`${f.server.baseUrl}img/301.svg`);
+    const first = `${f.server.baseUrl}img/301.svg`;
+    const release = f.fileCache.hold(first);
     void f.prefs.setBool('show_intro_screen', false);
+    const before = f.fileCache.requested.length;
     const model = f.launch();
+    // Asked for early and again as the deck's first picture: the load now waits on it.
+    await until(() => f.fileCache.requested.slice(before).filter((url) => url === first).length === 2);
+    f.timers.passLimits();
     await model.initialLoad;
     expect([model.isLoading, model.getCard(0).cardId, model.getCard(0).imageFile]).toEqual([
       false,
@@ -750,6 +755,7 @@ describe('pictures that are late', () => {
     expect(shownWhileHanging.at(-1)).toEqual([301, ...later]);
     expect(shownWhileHanging.length).toBeGreaterThan(1);
     // Its own time limit ends the hanging one, and the prefetch with it.
+    f.timers.passLimits();
     await model.backgroundPrefetch;
     expect(pictured()).toEqual([301, ...later]);
     expect(f.logs.some((line) => line.startsWith('picture of card 302 not fetched'))).toBe(true);
@@ -758,8 +764,12 @@ describe('pictures that are late', () => {
   it('a special card whose picture is late is left out, and the deck still ends', async () => {
     const f = await withServer();
     await laterLaunch(f);
-    const release = f.fileCache.hold(`${f.server.baseUrl}otd.svg`);
+    const late = `${f.server.baseUrl}otd.svg`;
+    const release = f.fileCache.hold(late);
+    const before = f.fileCache.requested.length;
     const model = f.launch();
+    await until(() => f.fileCache.requested.slice(before).includes(late));
+    f.timers.passLimits();
     await model.initialLoad;
     release();
     expect([model.isLoading, model.showOnThisDay, shape(model).includes('onThisDay')]).toEqual([

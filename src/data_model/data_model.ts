@@ -47,7 +47,12 @@ export type DataModelServices = Pick<
   AppServices,
   'settings' | 'addresses' | 'sqlite' | 'http' | 'connectivity' | 'openPreferences' | 'fileCache'
 > &
-  Partial<Pick<AppServices, 'now' | 'wait' | 'deckSnapshot' | 'analytics' | 'localNotifications' | 'prefs'>>;
+  Partial<
+    Pick<
+      AppServices,
+      'now' | 'wait' | 'timeLimit' | 'deckSnapshot' | 'analytics' | 'localNotifications' | 'prefs'
+    >
+  >;
 
 /**
  * The one application-wide state object the screens look up. What it holds is divided by what
@@ -104,6 +109,7 @@ export class DataModel extends DeckSteps {
       addresses: services.addresses,
       now: services.now ?? (() => new Date()),
       wait: services.wait ?? realWait,
+      timeLimit: services.timeLimit ?? realWait,
     };
     this.topicSubscriptions = new TopicSubscriptions(firebaseMessaging, services.openPreferences, {
       now: () => this.platform.now().getTime(),

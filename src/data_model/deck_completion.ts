@@ -20,10 +20,10 @@ import type { LoadContext } from './load_context';
  */
 export const PICTURE_WAIT_MS = 1500;
 
-function pictureTimeout(): Promise<never> {
-  return new Promise((_, reject) =>
-    setTimeout(() => reject(new Error(`no picture within ${PICTURE_WAIT_MS} ms`)), PICTURE_WAIT_MS),
-  );
+function pictureTimeout(ctx: LoadContext): Promise<never> {
+  return ctx.platform.timeLimit(PICTURE_WAIT_MS).then(() => {
+    throw new Error(`no picture within ${PICTURE_WAIT_MS} ms`);
+  });
 }
 
 export interface CardRequest {
@@ -48,7 +48,7 @@ export async function completeDeck(ctx: LoadContext, draft: DeckState, request: 
   // special cards' ones, rather than after them.
   const likelyFirst = unreadBeforeRead(draft.cardsList).slice(0, 1);
   void placement.fetchImagesOfCards(likelyFirst, ctx.localFile, 0, 1);
-  const picture = (address: string | null) => Promise.race([ctx.localFile(address), pictureTimeout()]);
+  const picture = (address: string | null) => Promise.race([ctx.localFile(address), pictureTimeout(ctx)]);
   await Promise.all([
     placement.addSlider(draft, picture),
     placement.addKnowledgeCard(draft, picture),
@@ -60,7 +60,7 @@ export async function completeDeck(ctx: LoadContext, draft: DeckState, request: 
   // The first card's picture, waited for a short while; one that comes later is shown then.
   const first = draft.cardsList[0];
   const firstPicture = placement.fetchImagesOfCards(draft.cardsList, ctx.localFile, 0, 1);
-  const inTime = await Promise.race([firstPicture.then(() => true), pictureTimeout().catch(() => false)]);
+  const inTime = await Promise.race([firstPicture.then(() => true), pictureTimeout(ctx).catch(() => false)]);
   if (!inTime) {
     printMessage(`picture of card ${String(first?.cardId)} is late; the deck shows without it`);
     void firstPicture.then((arrived) => arrived && ctx.apply({ kind: 'redraw' }));

@@ -14,6 +14,8 @@ export interface ModelPlatform {
   addresses: AppServices['addresses'];
   now: () => Date;
   wait: (ms: number) => Promise<void>;
+  /** Passes once the given time has gone; the pictures' time limits run on it. */
+  timeLimit: (ms: number) => Promise<void>;
 }
 
 /**

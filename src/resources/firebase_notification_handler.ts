@@ -50,7 +50,10 @@ function openFromMessage(model: PushModel, message: PushMessage): void {
   }
   if (typeof type !== 'string') return;
   const cardId = messageCardId(payload);
-  if (cardId === null) return;
+  if (cardId === null) {
+    printMessage(`a card message without a card id opens nothing: ${text(message)}`);
+    return;
+  }
   void model.fetchCardsOnAppStartup({ cardType: type, cardId });
 }
 

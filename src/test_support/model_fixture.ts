@@ -24,7 +24,9 @@ const KEEPS_NOTHING = { getItem: () => null, setItem: () => undefined };
  * the next launch only when a test asks (`keepDeckHead`): with the quote timer passing at once,
  * it would otherwise show in place of the store's deck whenever the store is a moment slower.
  * Given `pictureTimeoutMs`, the picture cache downloads every picture from the server, each
- * within that time limit; otherwise it only records what it is asked. `env` adds settings.
+ * within that time limit; otherwise it only records what it is asked. `env` adds settings. The
+ * pictures' time limits (a load's wait for a picture, a download's limit) pass only when a test
+ * ends them (`timers.passLimits`), so a late picture is late by the test's say, not by a real wait.
  */
 export async function modelFixture(
   replies: Record<string, Reply> = {},
@@ -38,7 +40,16 @@ export async function modelFixture(
     release() {
       for (const timer of timers.waiting.splice(0)) timer.resolve();
     },
+    /** The time limits running; once `limitsPass` is set, a new one passes at once. */
+    limits: [] as { ms: number; pass: () => void }[],
+    limitsPass: false,
+    /** Ends every time limit running now. */
+    passLimits() {
+      for (const limit of timers.limits.splice(0)) limit.pass();
+    },
   };
+  const timeLimit = (ms: number) =>
+    timers.limitsPass ? Promise.resolve() : new Promise<void>((pass) => timers.limits.push({ ms, pass }));
   const server = await ContentServer.start(replies);
   const logs: string[] = [];
   const restoreLog = redirectDebugLog((line) => logs.push(line));
@@ -46,11 +57,15 @@ export async function modelFixture(
   const services = {
     ...memory,
     ...overrides,
-    fileCache: pictureTimeoutMs > 0 ? new MemoryFileCache({ timeoutMs: pictureTimeoutMs }) : memory.fileCache,
+    fileCache:
+      pictureTimeoutMs > 0
+        ? new MemoryFileCache({ timeoutMs: pictureTimeoutMs, timeLimit })
+        : memory.fileCache,
     deckSnapshot: keepDeckHead ? memory.deckSnapshot : new TextSlot(KEEPS_NOTHING, DECK_SNAPSHOT_KEY),
     now: () => clock.now,
     wait: (ms: number) =>
       timers.hold ? new Promise<void>((resolve) => timers.waiting.push({ ms, resolve })) : Promise.resolve(),
+    timeLimit,
   };
   const { sqlite, prefs, connectivity, fileCache } = services;
   const models: DataModel[] = [];
@@ -73,6 +88,8 @@ export async function modelFixture(
     async dispose() {
       timers.hold = false;
       timers.release();
+      timers.limitsPass = true;
+      timers.passLimits();
       for (const model of models) {
         await model.initialLoad;
         await model.whenIdle();

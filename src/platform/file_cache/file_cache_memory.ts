@@ -4,7 +4,8 @@ import type { FileCache } from './file_cache_types';
 /**
  * A cache in memory; records what it was asked, for tests and benches. Given `download`, it
  * fetches each picture it does not hold (failing on an error status, or past the time limit,
- * as the browser's cache does), so a test can run it against a real content server.
+ * as the browser's cache does), so a test can run it against a real content server. The time
+ * limit runs on `download.timeLimit` when given, so a test can end it without waiting.
  */
 export class MemoryFileCache implements FileCache {
   readonly files = new Map<string, LocalFile>();
@@ -15,7 +16,7 @@ export class MemoryFileCache implements FileCache {
   /** URLs whose download waits until the test lets it go on. */
   private readonly held = new Map<string, Promise<void>>();
 
-  constructor(private readonly download?: { timeoutMs: number }) {}
+  constructor(private readonly download?: { timeoutMs: number; timeLimit?: (ms: number) => Promise<void> }) {}
 
   /** Holds the downloads of `url` until the returned function is called. */
   hold(url: string): () => void {
@@ -33,14 +34,20 @@ export class MemoryFileCache implements FileCache {
     const cached = this.files.get(url);
     if (cached) return cached;
     if (this.failing.has(url)) throw new Error(`download of ${url} failed`);
-    if (this.download) await this.fetch(url, this.download.timeoutMs);
+    if (this.download) await this.fetch(url, this.download);
     const file = `local:${url}`;
     this.files.set(url, file);
     return file;
   }
 
-  private async fetch(url: string, timeoutMs: number): Promise<void> {
-    const response = await fetch(url, { signal: AbortSignal.timeout(timeoutMs) });
+  private async fetch(
+    url: string,
+    { timeoutMs, timeLimit }: { timeoutMs: number; timeLimit?: (ms: number) => Promise<void> },
+  ): Promise<void> {
+    const controller = new AbortController();
+    const signal = timeLimit ? controller.signal : AbortSignal.timeout(timeoutMs);
+    void timeLimit?.(timeoutMs).then(() => controller.abort(new Error(`no picture within ${timeoutMs} ms`)));
+    const response = await fetch(url, { signal });
     if (!response.ok) throw new Error(`download of ${url} answered ${response.status}`);
     await response.arrayBuffer();
   }

@@ -161,7 +161,8 @@ export function fitText(
       return;
     }
     while (size > minSize && text.scrollHeight > available + 1) {
-      size -= 1;
+      // A start size with a fraction steps down onto the floor, never past it.
+      size = Math.max(minSize, size - 1);
       show(size, lines());
     }
     if (inOwnFont(text)) {
