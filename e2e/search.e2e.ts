@@ -87,7 +87,8 @@ describe('search', () => {
     expect(new URL(app.page.url()).pathname).toBe('/search');
     for (const [text, shown] of [
       ['"', /type a word/i],
-      ['NEAR(', /no quibs match/i],
+      // "near" is a word of the demo content: found as a word, or not at all, never an error.
+      ['NEAR(', /quibs? found|no quibs match/i],
       ['*', /type a word/i],
     ] as const) {
       await search.input().fill(text);

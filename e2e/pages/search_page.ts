@@ -18,7 +18,7 @@ export class SearchScreen {
 
   /** The day headings of the results, in the order shown. */
   async days(): Promise<string[]> {
-    return this.root().locator('.search-day-heading').allInnerTexts();
+    return this.root().locator('.search-day-heading').allTextContents();
   }
 
   day(heading: string) {
