@@ -109,6 +109,10 @@ describe('the search screen', () => {
     type(input, 'nothing like this');
     await waitFor(() => expect(screen.getByRole('status').textContent).toBe('No quibs match these words.'));
     expect(screen.queryAllByRole('region')).toEqual([]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Clear the search' }));
+    await waitFor(() => expect(screen.getByRole('status').textContent).toMatch(/type a word/i));
+    expect([(input as HTMLInputElement).value, document.activeElement]).toEqual(['', input]);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { X } from 'lucide-react';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useUnobservedModel } from '../../app_state/app_context';
 import { leaveToHome } from '../../app_state/screen_route';
@@ -110,19 +111,34 @@ export function SearchPage() {
           <label htmlFor={inputId} className="search-label">
             Search the stored quibs
           </label>
-          <input
-            ref={input}
-            id={inputId}
-            className="search-input"
-            type="search"
-            enterKeyHint="search"
-            autoComplete="off"
-            spellCheck={false}
-            maxLength={200}
-            value={text}
-            placeholder="Words from a title, text, topic or source"
-            onChange={(event) => setText(event.currentTarget.value)}
-          />
+          <span className="search-field">
+            <input
+              ref={input}
+              id={inputId}
+              className="search-input"
+              type="search"
+              enterKeyHint="search"
+              autoComplete="off"
+              spellCheck={false}
+              maxLength={200}
+              value={text}
+              placeholder="Words from a title, text, topic or source"
+              onChange={(event) => setText(event.currentTarget.value)}
+            />
+            {text !== '' && (
+              <button
+                type="button"
+                className="search-clear"
+                aria-label="Clear the search"
+                onClick={() => {
+                  setText('');
+                  input.current?.focus();
+                }}
+              >
+                <X size={20} aria-hidden="true" />
+              </button>
+            )}
+          </span>
         </form>
         <p className="search-status" role="status">
           {status}
