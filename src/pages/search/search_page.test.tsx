@@ -147,4 +147,37 @@ describe('the search screen', () => {
     expect(model.cardsList[0]?.cardId).toBe(202);
     await waitFor(() => expect(location.pathname).toBe('/'));
   });
+
+  it('says plainly that search is not available when the index could not be built, with the deck shown', async () => {
+    const f = await modelFixture({
+      'latest_data_prod.json': { json: dayListJson([[NEWEST, `h-${NEWEST}`]]) },
+      [path(NEWEST)]: { json: deckJson(NEWEST, cardIds(100, 3)) },
+      'quotes/quote_1.json': { json: quoteFileJson('Quote', 3) },
+    });
+    fixture = f;
+    await f.prefs.setBool('show_intro_screen', false);
+    await f.prefs.setBool('onboarding', true);
+    await f.prefs.setInt('app_open_counter', -1);
+    await f.prefs.setInt('app_open_counter_topic_preference', -1);
+    const first = f.launch();
+    await first.initialLoad;
+    await first.repo.checkAndFetchDataOnResume();
+    await first.whenIdle();
+    const model = f.launch();
+    // The build is started behind the first deck shown; the store fails it.
+    model.repo.dbProvider.buildSearchIndexIfMissing = () => Promise.reject(new Error('disk I/O error'));
+    await model.initialLoad;
+    await model.whenIdle();
+    expect(model.currentDate).toBe(NEWEST);
+    expect(f.logs.some((line) => /building the search index failed: .*disk I\/O error/.test(line))).toBe(
+      true,
+    );
+    const input = openSearch(model, f);
+    type(input, 'headline');
+    await waitFor(() =>
+      expect(screen.getByRole('status').textContent).toBe('Search is not available right now.'),
+    );
+    expect(screen.queryAllByRole('region')).toEqual([]);
+    expect(document.body.textContent).not.toMatch(/disk|I\/O/);
+  });
 });
