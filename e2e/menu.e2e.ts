@@ -57,6 +57,7 @@ describe('the menu', () => {
     const menu = await openMenu(app);
     expect(await menu.items()).toEqual([
       'Zoro Categories',
+      'Search',
       'Did You Know',
       'On This Day',
       'Interesting Find',
@@ -87,6 +88,7 @@ describe('the menu', () => {
     });
     expect(await (await openMenu(plain.app)).items()).toEqual([
       'Zoro Categories',
+      'Search',
       'Quote Of The Day',
       'Notifications',
       'Topic Preferences',

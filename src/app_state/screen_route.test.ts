@@ -5,6 +5,7 @@ describe('screen addresses', () => {
   it.each<[string, Screen]>([
     ['/', { name: 'home' }],
     ['/quote', { name: 'quote' }],
+    ['/search', { name: 'search' }],
     ['/categories', { name: 'categories' }],
     ['/categories/LAW_CRIME', { name: 'category', key: 'LAW_CRIME' }],
     [
@@ -20,6 +21,7 @@ describe('screen addresses', () => {
   it.each([
     ['/elsewhere', { name: 'home' }],
     ['/quote/more', { name: 'home' }],
+    ['/search/more', { name: 'home' }],
     ['/categories/X/12x?index=0&count=1', { name: 'category', key: 'X' }],
     ['/categories/X/12?index=5&count=5', { name: 'category', key: 'X' }],
     ['/categories/X/12', { name: 'category', key: 'X' }],

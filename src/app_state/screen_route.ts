@@ -4,14 +4,15 @@ import { Store } from '../models/observable';
 /**
  * The screens over the home screen, each at its own address, on the History API: the
  * browser's back returns one step and a reload stays on the screen. One module, a few lines,
- * so no router library: the app has five fixed addresses and no nested layouts.
+ * so no router library: the app has six fixed addresses and no nested layouts.
  */
 export type Screen =
   | { name: 'home' }
   | { name: 'categories' }
   | { name: 'category'; key: string }
   | { name: 'card'; key: string; cardId: number; index: number; count: number }
-  | { name: 'quote' };
+  | { name: 'quote' }
+  | { name: 'search' };
 
 const base = () => (import.meta.env?.BASE_URL ?? '/').replace(/\/?$/, '/');
 
@@ -26,6 +27,7 @@ export function screenOf(pathname: string, search: string): Screen {
     .filter((part) => part !== '')
     .map((part) => decodeURIComponent(part));
   if (parts[0] === 'quote' && parts.length === 1) return { name: 'quote' };
+  if (parts[0] === 'search' && parts.length === 1) return { name: 'search' };
   if (parts[0] !== 'categories') return { name: 'home' };
   if (parts.length === 1) return { name: 'categories' };
   const key = parts[1]!;
@@ -46,6 +48,8 @@ export function pathOf(screen: Screen): string {
       return root;
     case 'quote':
       return `${root}quote`;
+    case 'search':
+      return `${root}search`;
     case 'categories':
       return `${root}categories`;
     case 'category':
@@ -74,7 +78,20 @@ if (typeof window !== 'undefined') window.addEventListener('popstate', changed);
 
 /** Opens a screen one step further; back returns to the one before. */
 export function navigate(screen: Screen): void {
-  history.pushState(null, '', pathOf(screen));
+  history.pushState({ zoroScreen: true }, '', pathOf(screen));
+  changed();
+}
+
+/**
+ * Leaves the screen shown for the home screen: one step back when the app opened it, so the
+ * history holds no second home; in its place when it was the first address (a reload on it).
+ */
+export function leaveToHome(): void {
+  if ((history.state as { zoroScreen?: boolean } | null)?.zoroScreen) {
+    history.back();
+    return;
+  }
+  history.replaceState(null, '', pathOf({ name: 'home' }));
   changed();
 }
 

@@ -8,6 +8,8 @@ import { CardsDbProvider, DB_FILE_NAME } from '../resources/cards_db_provider';
 import type { AppPaddings } from '../resources/constants/paddings';
 import { SharedPrefrencesStrings } from '../resources/constants/strings';
 import { FirebaseLogger } from '../resources/firebase_logger';
+import { LibraryRepository } from '../resources/library_repository';
+import type { SearchHit } from '../resources/search_query';
 import { Repository } from '../resources/repository';
 import { TopicSubscriptions } from '../resources/topic_subscriptions';
 import { printMessage, startWrite } from '../resources/utils';
@@ -25,6 +27,8 @@ import * as placement from './extra_card_placement';
 import type { LoadContext, LoadStep, ModelPlatform } from './load_context';
 import { quoteForToday } from './quote_of_the_day';
 import { recordRead } from './read_marks';
+import { requestOfHit } from './search_result';
+import { SearchState } from './search_state';
 import {
   FULL_NOT_KEPT_MESSAGE,
   HISTORY_RESET_MESSAGE,
@@ -64,6 +68,8 @@ export type DataModelServices = Pick<
  */
 export class DataModel extends DeckSteps {
   readonly repo: Repository;
+  /** The reader's search over every stored day, with its query and results. */
+  readonly search: SearchState;
   readonly firebaseMessaging: PushClient;
   /** Keeps the push service in line with the topic states stored in the preferences. */
   readonly topicSubscriptions: TopicSubscriptions;
@@ -92,6 +98,7 @@ export class DataModel extends DeckSteps {
       services.connectivity,
     );
     this.repo = new Repository(dbProvider, apiProvider);
+    this.search = new SearchState(new LibraryRepository(dbProvider));
     dbProvider.onStorageFull = () => this.signals.noticeOnce(OUT_OF_SPACE_MESSAGE);
     dbProvider.onNothingKept = () => this.signals.noticeOnce(FULL_NOT_KEPT_MESSAGE);
     dbProvider.onHistoryReset = () => this.signals.noticeOnce(HISTORY_RESET_MESSAGE);
@@ -162,6 +169,8 @@ export class DataModel extends DeckSteps {
     this.saveSnapshot();
     // Its other pictures come in behind it, each shown as soon as it is in.
     fields.backgroundPrefetch = prefetchBehind(deck, this.localFile, this.platform.fileCache);
+    // An older store's search index is built once, behind the first deck shown.
+    void this.search.prepareIndex();
   }
 
   // ---- observing: any part's notification ----
@@ -302,8 +311,13 @@ export class DataModel extends DeckSteps {
     return loads.fetchCardsOnAppStartup(this.loadContext, { cardId, cardType });
   }
 
-  fetchCardsForDate(date: string | null): Promise<void> {
-    return loads.fetchCardsForDate(this.loadContext, dayRequestOf(date));
+  fetchCardsForDate(date: string | null, request: CardRequest = {}): Promise<void> {
+    return loads.fetchCardsForDate(this.loadContext, dayRequestOf(date), request);
+  }
+
+  /** Opens a search result: its day's deck, from the store when it is kept, with that card first. */
+  openSearchResult(hit: SearchHit): Promise<void> {
+    return this.fetchCardsForDate(hit.date, requestOfHit(hit));
   }
 
   /** Completes the deck the model holds now and shows it. */
@@ -324,6 +338,11 @@ export class DataModel extends DeckSteps {
   /** Completes once the work started in the background (checks, pictures, quotes) has ended. */
   async whenIdle(): Promise<void> {
     await this.startupCheck;
-    await Promise.allSettled([this.resumeCheck, this.backgroundPrefetch, this.repo.whenIdle()]);
+    await Promise.allSettled([
+      this.resumeCheck,
+      this.backgroundPrefetch,
+      this.repo.whenIdle(),
+      this.search.whenIdle(),
+    ]);
   }
 }

@@ -179,7 +179,11 @@ export function fetchCardsOnAppStartup(ctx: LoadContext, request: CardRequest): 
   });
 }
 
-export function fetchCardsForDate(ctx: LoadContext, request: DayRequest): Promise<void> {
+export function fetchCardsForDate(
+  ctx: LoadContext,
+  request: DayRequest,
+  card: CardRequest = {},
+): Promise<void> {
   const days = ctx.days();
   // The date the newest day is read under; none while the day list is empty (nothing to read).
   const date = dateOf(request, days.cardDates[0]?.date ?? null) ?? '';
@@ -199,7 +203,7 @@ export function fetchCardsForDate(ctx: LoadContext, request: DayRequest): Promis
     // empty deck under the new date.
     const offlineAndEmpty = !ctx.signals().connectedToInternet && (result?.cards ?? []).length === 0;
     if (!result || offlineAndEmpty) return endWithoutData(ctx, load);
-    await endWithDeck(ctx, load, draftOf(ctx, result, date), {}, null, latest);
+    await endWithDeck(ctx, load, draftOf(ctx, result, date), card, null, latest);
   });
 }
 

@@ -12,6 +12,7 @@ const SelectedCardDetail = lazy(() =>
   import('./news_category/selected_card_detail').then((m) => ({ default: m.SelectedCardDetail })),
 );
 const QuotePage = lazy(() => import('./quote_page').then((m) => ({ default: m.QuotePage })));
+const SearchPage = lazy(() => import('./search/search_page').then((m) => ({ default: m.SearchPage })));
 
 /**
  * The screens over the home screen for an address. Each keeps the ones it was opened from
@@ -20,12 +21,10 @@ const QuotePage = lazy(() => import('./quote_page').then((m) => ({ default: m.Qu
  */
 export function Screens({ screen }: { screen: Screen }) {
   if (screen.name === 'home') return null;
-  if (screen.name === 'quote')
+  if (screen.name === 'quote' || screen.name === 'search')
     return (
       <Suspense fallback={null}>
-        <div className="screen-layer">
-          <QuotePage />
-        </div>
+        <div className="screen-layer">{screen.name === 'quote' ? <QuotePage /> : <SearchPage />}</div>
       </Suspense>
     );
   const layers = [

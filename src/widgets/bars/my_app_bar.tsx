@@ -1,8 +1,9 @@
-import { Menu } from 'lucide-react';
+import { Menu, Search } from 'lucide-react';
 import { useModelSelector } from '../../app_state/app_context';
 import type { ReaderModel } from '../../data_model/reader_model';
 import { shallowEqual } from '../../models/observable';
 import { useDrawers } from '../../app_state/drawers';
+import { navigate } from '../../app_state/screen_route';
 import { getDate } from './app_bar_date';
 import './my_app_bar.css';
 
@@ -12,7 +13,7 @@ const barOf = (model: ReaderModel) => ({
   newLook: model.newDisplayMode,
 });
 
-/** Over the top of the pager: the menu button on the left, the deck's date on the right. */
+/** Over the top of the pager: the menu button on the left, search and the deck's date on the right. */
 export function MyAppBar() {
   const { top, date, newLook } = useModelSelector(barOf, shallowEqual);
   const { openMenu, openDates } = useDrawers();
@@ -23,16 +24,27 @@ export function MyAppBar() {
       <button type="button" id="menu-button" className="app-bar-menu" aria-label="Menu" onClick={openMenu}>
         <Menu size={26} />
       </button>
-      <button
-        type="button"
-        id="date-button"
-        className="app-bar-date"
-        // The name starts with the date it shows, so speech input can say what is seen.
-        aria-label={`${shown}, choose a date`}
-        onClick={openDates}
-      >
-        {shown}
-      </button>
+      <span className="app-bar-end">
+        <button
+          type="button"
+          id="search-button"
+          className="app-bar-search"
+          aria-label="Search"
+          onClick={() => navigate({ name: 'search' })}
+        >
+          <Search size={22} aria-hidden="true" />
+        </button>
+        <button
+          type="button"
+          id="date-button"
+          className="app-bar-date"
+          // The name starts with the date it shows, so speech input can say what is seen.
+          aria-label={`${shown}, choose a date`}
+          onClick={openDates}
+        >
+          {shown}
+        </button>
+      </span>
     </header>
   );
 }

@@ -10,6 +10,7 @@ import {
   Newspaper,
   Quote,
   RefreshCw,
+  Search,
   Share2,
   Sparkles,
   Sun,
@@ -41,6 +42,7 @@ export class DrawerData {
 
 const ITEMS: readonly [DrawerData, string | null][] = [
   [new DrawerData('Zoro Categories', LayoutGrid, 'newsCategory'), LoggingEvents.openCategoryPage],
+  [new DrawerData('Search', Search, 'search'), null],
   [new DrawerData('Did You Know', Lightbulb, 'didYouKnow'), LoggingEvents.openDidYouKnowPage],
   [new DrawerData('On This Day', CalendarDays, 'onThisDay'), LoggingEvents.openOnThisDayPage],
   [new DrawerData('Interesting Find', Sparkles, 'interestingFind'), LoggingEvents.openInterestingFindPage],
@@ -90,6 +92,9 @@ export function NewLeftDrawer() {
         break;
       case 'quoteOfTheDay':
         navigate({ name: 'quote' });
+        break;
+      case 'search':
+        navigate({ name: 'search' });
         break;
       case 'didYouKnow':
         model.goToCard(CardType.didYouKnow);

@@ -1,0 +1,73 @@
+import { Store } from '../models/observable';
+import type { LibraryRepository, SearchDay } from '../resources/library_repository';
+import { searchTerms } from '../resources/search_query';
+import { errorText, printMessage } from '../resources/utils';
+
+/**
+ * Where a search stands: `idle` (no words to look for), `searching`, `done` (the results are the
+ * query's), or `unavailable` (the store could not search; the reader is told so).
+ */
+export type SearchStatus = 'idle' | 'searching' | 'done' | 'unavailable';
+
+export interface SearchView {
+  query: string;
+  results: SearchDay[];
+  status: SearchStatus;
+}
+
+/**
+ * The search screen's part of the model: the reader's query and its results. Searches may
+ * answer out of order; only the latest query's answer is kept.
+ */
+export class SearchState extends Store<SearchView> {
+  private asked = 0;
+  private indexFailed = false;
+  private preparing: Promise<void> | null = null;
+  private running: Promise<void> = Promise.resolve();
+
+  constructor(private readonly library: LibraryRepository) {
+    super({ query: '', results: [], status: 'idle' });
+  }
+
+  /** Builds the index of a store made before it had one, once, behind the deck. */
+  prepareIndex(): Promise<void> {
+    this.preparing ??= this.library.buildSearchIndexIfMissing().then(
+      () => undefined,
+      (error: unknown) => {
+        printMessage(`building the search index failed: ${errorText(error)}`);
+        this.indexFailed = true;
+        if (this.getState().status !== 'idle') this.set({ status: 'unavailable', results: [] });
+      },
+    );
+    return this.preparing;
+  }
+
+  /** Searches for the reader's text; a text without words clears the results. */
+  search(query: string): Promise<void> {
+    const mine = ++this.asked;
+    if (searchTerms(query).length === 0) {
+      this.set({ query, results: [], status: 'idle' });
+      return Promise.resolve();
+    }
+    if (this.indexFailed) {
+      this.set({ query, results: [], status: 'unavailable' });
+      return Promise.resolve();
+    }
+    this.set({ query, status: 'searching' });
+    this.running = this.library.search(query).then(
+      (results) => {
+        if (mine === this.asked) this.set({ results, status: 'done' });
+      },
+      (error: unknown) => {
+        printMessage(`search failed: ${errorText(error)}`);
+        if (mine === this.asked) this.set({ results: [], status: 'unavailable' });
+      },
+    );
+    return this.running;
+  }
+
+  /** Completes when the index build and the last search have ended. */
+  async whenIdle(): Promise<void> {
+    await Promise.allSettled([this.preparing, this.running]);
+  }
+}
