@@ -69,7 +69,7 @@ function openSearch(model: DataModel, f: NonNullable<typeof fixture>, { reloaded
   return screen.getByRole('searchbox', { name: 'Search the stored quibs' });
 }
 
-const type = (input: HTMLElement, text: string) => fireEvent.change(input, { target: { value: text } });
+const type = (input: HTMLElement, text: string) => fireEvent.input(input, { target: { value: text } });
 
 describe('the search screen', () => {
   it('shows the matches of the typed words by day, newest first, with the words marked as plain text', async () => {
