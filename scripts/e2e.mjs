@@ -1,7 +1,9 @@
 // Browser tests: builds the app, then runs the Playwright suites against it in Chromium.
 import { ensureDependencies, run } from './ensure_deps.mjs';
+import { checkNodeVersion } from './node_version.mjs';
 import { findChromium } from './find_chromium.mjs';
 
+checkNodeVersion();
 ensureDependencies();
 let chromium;
 try {
