@@ -2,7 +2,7 @@ import { Share2 } from 'lucide-react';
 import { useUnobservedModel, useServices } from '../../app_state/app_context';
 import { knowledgeShareRequest, videoShareRequest } from '../../resources/share_texts';
 import { errorText, printMessage } from '../../resources/utils';
-import { showToast } from '../toast';
+import { tellShareOutcome } from '../share_outcome';
 import { CardProgress } from './card_parts';
 import './knowledge_card_bottom.css';
 
@@ -31,7 +31,7 @@ export function KnowledgeCardBottom({
     try {
       const request = video ? videoShareRequest(card) : knowledgeShareRequest(card, settings.webSiteBaseUrl);
       const outcome = await shareSheet.share(request);
-      if (outcome === 'copied') showToast('Link copied to the clipboard', 2000);
+      tellShareOutcome(outcome, 2000);
     } catch (error) {
       printMessage(errorText(error));
     }
