@@ -7,6 +7,7 @@ import { NewsCard } from '../../widgets/cards/news_card';
 import { RingSpinner } from '../../widgets/ring_spinner';
 import { ScreenBar } from '../screen_bar';
 import { newCategoryModel } from './category_preview_start';
+import { ScreenProblem } from './screen_problem';
 import { useViewModel } from './selected_category_preview';
 import './selected_card_detail.css';
 
@@ -35,7 +36,12 @@ export function SelectedCardDetail({
       <ScreenBar title="" className="transparent" />
       <main className="category-card-body" aria-label="Card" aria-busy={model.state === ViewState.loading}>
         {model.state === ViewState.loading && <RingSpinner thick />}
-        {model.state === ViewState.error && <p className="screen-message">Something went wrong!</p>}
+        {model.state === ViewState.error && (
+          <ScreenProblem
+            message="Something went wrong!"
+            onRetry={() => void model.getDetail(cardId, selectedCardIndex)}
+          />
+        )}
         {model.state === ViewState.completed && card && (
           <div className="category-card-frame">
             <CardPager
