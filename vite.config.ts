@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Connect, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compressText } from './scripts/compress_text.ts';
 import { feedbackEndpoint } from './scripts/feedback_endpoint.ts';
 import {
   headersFile,
@@ -64,6 +65,16 @@ function startOfPage(): Plugin {
       page.source = source
         .replace('<head>', `<head>\n    ${start}`)
         .replace(appScript, (script) => script.replace('<script ', '<script blocking="render" '));
+    },
+  };
+}
+
+/** The preview server compresses every text response, the demo content's too, as a host would. */
+function previewCompression(): Plugin {
+  return {
+    name: 'zoro-preview-compression',
+    configurePreviewServer(server) {
+      server.middlewares.use(compressText());
     },
   };
 }
@@ -134,6 +145,7 @@ export default defineConfig(({ command, mode }) => ({
   resolve: { alias: command === 'build' ? preactAliases : [] },
   plugins: [
     react(),
+    previewCompression(),
     // First, so that its headers go out with every response, the demo content's too.
     securityPolicy(loadEnv(mode, process.cwd(), ['VITE_', 'ZORO_'])),
     demoContent(),

@@ -1,7 +1,9 @@
 // `npm start`: installs what is missing, writes the demo content, and serves the app with it.
 import { existsSync } from 'node:fs';
 import { ensureDependencies, run } from './ensure_deps.mjs';
+import { checkNodeVersion } from './node_version.mjs';
 
+checkNodeVersion();
 ensureDependencies();
 if (!existsSync('demo-content/latest_data_prod.json')) {
   const status = run('npx', ['tsx', 'scripts/demo_content.ts']);

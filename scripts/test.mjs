@@ -1,6 +1,8 @@
 // `npm test`: every check, in order, stopping at the first that fails.
 import { ensureDependencies, run } from './ensure_deps.mjs';
+import { checkNodeVersion } from './node_version.mjs';
 
+checkNodeVersion();
 ensureDependencies();
 const env = { NO_COLOR: '1', FORCE_COLOR: '0' };
 const steps = [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resolveSettings, SettingsError } from './settings';
+import { debugLogEnabled, resolveSettings, SettingsError } from './settings';
 
 const ORIGIN = 'http://127.0.0.1:5173/';
 
@@ -34,6 +34,7 @@ describe('settings', () => {
     ['VITE_FIREBASE_CONFIG', '{apiKey:', 'as JSON text'],
     ['VITE_PUSH_TOPICS_URL', 'file:///etc/topics', 'must be an http or https address'],
     ['VITE_FIREBASE_CONFIG', '{"apiKey":"k","projectId":"p"}', 'at least apiKey, projectId and appId'],
+    ['VITE_DEBUG_LOG', 'loud', 'must be "true" or "false"'],
   ])('refuses %s = %s, naming it', (name, value, reason) => {
     expect(() => resolveSettings({ [name]: value }, ORIGIN)).toThrow(SettingsError);
     expect(() => resolveSettings({ [name]: value }, ORIGIN)).toThrow(
@@ -52,5 +53,16 @@ describe('settings', () => {
     expect(resolveSettings({ VITE_FIREBASE_CONFIG: JSON.stringify(config) }, ORIGIN).firebase).toEqual(
       config,
     );
+  });
+
+  it.each([
+    ['a production build', { PROD: true }, false],
+    ['a production build with VITE_DEBUG_LOG=true', { PROD: true, VITE_DEBUG_LOG: 'true' }, true],
+    ['a production build with VITE_DEBUG_LOG=1', { PROD: true, VITE_DEBUG_LOG: ' 1 ' }, true],
+    ['the development server', { PROD: false, DEV: true }, true],
+    ['the development server with VITE_DEBUG_LOG=off', { PROD: false, VITE_DEBUG_LOG: 'off' }, false],
+    ['a Node tool without Vite', undefined, true],
+  ])('debug log in %s: %s', (_, env, on) => {
+    expect(debugLogEnabled(env)).toBe(on);
   });
 });

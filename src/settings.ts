@@ -26,6 +26,8 @@ export interface Settings {
   firebaseVapidKey: string | null;
   /** The operator's endpoint that subscribes a push token to a topic; none keeps topics local. */
   pushTopicsUrl: string | null;
+  /** Whether the debug log reaches the console. */
+  debugLog: boolean;
 }
 
 export type SettingsEnv = Readonly<Record<string, string | boolean | undefined>>;
@@ -93,6 +95,30 @@ function firebaseConfig(env: SettingsEnv): FirebaseWebConfig | null {
   return config as FirebaseWebConfig;
 }
 
+const SWITCH_WORDS: Readonly<Record<string, boolean>> = {
+  true: true,
+  '1': true,
+  on: true,
+  false: false,
+  '0': false,
+  off: false,
+};
+
+/**
+ * Whether the debug log writes to the console: on in development and tests, off in a production
+ * build, and `VITE_DEBUG_LOG` ("true" or "false") overrides both. Without Vite's variables (the
+ * operator's Node tools) it stays on.
+ */
+export function debugLogEnabled(env: SettingsEnv | undefined): boolean {
+  if (env === undefined) return true;
+  const raw = text(env, 'VITE_DEBUG_LOG');
+  if (raw === null) return env.PROD !== true;
+  const value = SWITCH_WORDS[raw.toLowerCase()];
+  if (value === undefined)
+    throw new SettingsError(`VITE_DEBUG_LOG must be "true" or "false"; "${raw}" is neither.`);
+  return value;
+}
+
 export function resolveSettings(env: SettingsEnv, origin: string): Settings {
   const contentBaseUrl = address(env, 'VITE_CONTENT_BASE_URL', DEMO_CONTENT_PATH, origin, true);
   const timeoutText = text(env, 'VITE_REQUEST_TIMEOUT_MS');
@@ -128,6 +154,7 @@ export function resolveSettings(env: SettingsEnv, origin: string): Settings {
       text(env, 'VITE_PUSH_TOPICS_URL') === null
         ? null
         : address(env, 'VITE_PUSH_TOPICS_URL', '', origin, false),
+    debugLog: debugLogEnabled(env),
   };
 }
 

@@ -1,10 +1,22 @@
+import { debugLogEnabled } from '../settings';
+
 /**
  * The debug log: plain lines without levels. Tests and benches may redirect it to read what
- * the app wrote.
+ * the app wrote. It reaches the console only where `VITE_DEBUG_LOG` allows (off in a production
+ * build by default).
  */
 type LogSink = (line: string) => void;
 
-const consoleSink: LogSink = (line) => console.debug(line);
+function consoleWanted(): boolean {
+  try {
+    return debugLogEnabled(import.meta.env);
+  } catch {
+    // An unusable value stops the start with its message (see settings); the log stays quiet.
+    return false;
+  }
+}
+
+const consoleSink: LogSink = consoleWanted() ? (line) => console.debug(line) : () => undefined;
 let sink: LogSink = consoleSink;
 
 export function printMessage(text: string): void {

@@ -123,8 +123,11 @@ export const MyHomePage = memo(function MyHomePage() {
         [CardType.onThisDay]: [model.showOnThisDay, () => <OnThisDayCard />],
         [CardType.didYouKnow]: [model.showFactCard, () => <FactCard />],
         [CardType.knowledgeCardImage]: [model.showKnowledgeCard, () => <KnowledgeCardImage />],
-        [CardType.knowledgeCardVideo]: [model.showKnowledgeCard, () => <KnowledgeCardVideo />],
-        [CardType.knowledgeCardText]: [model.showKnowledgeCard, () => <KnowledgeCardText />],
+        [CardType.knowledgeCardVideo]: [
+          model.showKnowledgeCard,
+          () => <KnowledgeCardVideo position={index} />,
+        ],
+        [CardType.knowledgeCardText]: [model.showKnowledgeCard, () => <KnowledgeCardText position={index} />],
       };
       const [ready, make] = special[card.cardType] ?? [false, () => <></>];
       if (card.cardType === CardType.lastCard) view = <LastCard />;

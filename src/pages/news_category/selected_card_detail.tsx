@@ -8,6 +8,7 @@ import { RingSpinner } from '../../widgets/ring_spinner';
 import { ScreenBar } from '../screen_bar';
 import { newCategoryModel } from './category_preview_start';
 import { useObserved } from '../../app_state/use_data_model';
+import { ScreenProblem } from './screen_problem';
 import './selected_card_detail.css';
 
 /** One card of a category, full size, in the old look. */
@@ -35,7 +36,12 @@ export function SelectedCardDetail({
       <ScreenBar title="" className="transparent" />
       <main className="category-card-body" aria-label="Card" aria-busy={model.state === ViewState.loading}>
         {model.state === ViewState.loading && <RingSpinner thick />}
-        {model.state === ViewState.error && <p className="screen-message">Something went wrong!</p>}
+        {model.state === ViewState.error && (
+          <ScreenProblem
+            message="Something went wrong!"
+            onRetry={() => void model.getDetail(cardId, selectedCardIndex)}
+          />
+        )}
         {model.state === ViewState.completed && card && (
           <div className="category-card-frame">
             <CardPager

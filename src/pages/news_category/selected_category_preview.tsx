@@ -8,6 +8,7 @@ import { takeCategoryPreview } from './category_preview_start';
 import type { CardData } from '../../models/category_preview_response';
 import { RingSpinner } from '../../widgets/ring_spinner';
 import { ScreenBar } from '../screen_bar';
+import { ScreenProblem } from './screen_problem';
 import './selected_category_preview.css';
 
 const MONTHS = [
@@ -43,9 +44,17 @@ export function PreviewItem({
 }: {
   entry: CardData;
   showDate: boolean;
-  onTap: () => void;
+  onTap: (() => void) | null;
 }) {
   const picture = useServices().addresses.picture(entry.image);
+  const row = (
+    <>
+      {picture && <img src={picture} alt="" width={78} height={78} />}
+      <span className="preview-title" dir="auto">
+        {entry.title ?? ''}
+      </span>
+    </>
+  );
   return (
     <li className="preview-item">
       {showDate && (
@@ -55,12 +64,13 @@ export function PreviewItem({
           <span className="preview-rule" />
         </div>
       )}
-      <button type="button" className="preview-row" onClick={onTap}>
-        {picture && <img src={picture} alt="" width={78} height={78} />}
-        <span className="preview-title" dir="auto">
-          {entry.title ?? ''}
-        </span>
-      </button>
+      {onTap ? (
+        <button type="button" className="preview-row" onClick={onTap}>
+          {row}
+        </button>
+      ) : (
+        <div className="preview-row">{row}</div>
+      )}
     </li>
   );
 }
@@ -75,13 +85,18 @@ export function SelectedCategoryPreview({ categoryKey }: { categoryKey: string }
   const title = categoryList.find((topic) => topic.key === categoryKey)?.name ?? categoryKey;
   const cards = model.categoryPreviewResponse?.cards ?? [];
   const headers = headerRows(cards);
+  const shown = cards.some((entry) => entry.image);
+  const retry = () => void model.getCategoryPreview(categoryKey);
   return (
     <div className="screen-page on-white category-preview" data-testid="category-preview">
       <ScreenBar title={title} />
       <main className="preview-body" aria-label={title} aria-busy={model.state === ViewState.loading}>
         {model.state === ViewState.loading && <RingSpinner thick />}
-        {model.state === ViewState.error && <p className="screen-message">No data found!</p>}
-        {model.state === ViewState.completed && (
+        {model.state === ViewState.error && <ScreenProblem message="No data found!" onRetry={retry} />}
+        {model.state === ViewState.completed && !shown && (
+          <ScreenProblem message="No quibs in this category yet." onRetry={retry} />
+        )}
+        {model.state === ViewState.completed && shown && (
           <ul className="preview-list">
             {cards.map((entry, index) =>
               entry.image ? (
@@ -89,16 +104,19 @@ export function SelectedCategoryPreview({ categoryKey }: { categoryKey: string }
                   key={index}
                   entry={entry}
                   showDate={headers[index]!}
-                  onTap={() => {
-                    if (entry.cardId === null) return;
-                    navigate({
-                      name: 'card',
-                      key: categoryKey,
-                      cardId: entry.cardId,
-                      index,
-                      count: cards.length,
-                    });
-                  }}
+                  // An entry without a card id has no card to open: it shows, but offers no tap.
+                  onTap={
+                    entry.cardId === null
+                      ? null
+                      : () =>
+                          navigate({
+                            name: 'card',
+                            key: categoryKey,
+                            cardId: entry.cardId!,
+                            index,
+                            count: cards.length,
+                          })
+                  }
                 />
               ) : null,
             )}

@@ -12,9 +12,10 @@ export interface ShareRequest {
 
 /**
  * How a share ended: through the sheet, copied to the clipboard instead (a text where nothing
- * can share), saved as a download instead (a file where files cannot be shared), or not at all.
+ * can share), saved as a download instead (a file where files cannot be shared), closed by the
+ * reader, or unavailable (the browser neither shares nor lets the page copy).
  */
-export type ShareOutcome = 'shared' | 'copied' | 'saved' | 'cancelled';
+export type ShareOutcome = 'shared' | 'copied' | 'saved' | 'cancelled' | 'unavailable';
 
 export interface ShareSheet {
   share(request: ShareRequest): Promise<ShareOutcome>;

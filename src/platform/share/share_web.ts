@@ -14,6 +14,37 @@ function download(file: File): void {
 }
 
 /**
+ * Copies a text: through the Clipboard API, else (a browser that refuses it, or a page not
+ * served over https) through a selected, hidden text field, as older browsers copy.
+ */
+async function copyText(text: string): Promise<boolean> {
+  try {
+    if (navigator.clipboard) {
+      await navigator.clipboard.writeText(text);
+      return true;
+    }
+  } catch {
+    // Refused: the older way below may still be allowed.
+  }
+  const focused = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const field = document.createElement('textarea');
+  field.value = text;
+  field.readOnly = true;
+  field.setAttribute('aria-hidden', 'true');
+  field.style.cssText = 'position:fixed;top:0;left:0;opacity:0;pointer-events:none';
+  document.body.appendChild(field);
+  field.select();
+  try {
+    return document.execCommand('copy');
+  } catch {
+    return false;
+  } finally {
+    field.remove();
+    focused?.focus({ preventScroll: true });
+  }
+}
+
+/**
  * The Web Share API. Where it cannot take the request, a text is copied to the clipboard and a
  * file is saved as a download, so that the reader still gets what they asked for.
  */
@@ -38,17 +69,15 @@ export class WebShareSheet implements ShareSheet {
         return 'shared';
       } catch (error) {
         if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
-        throw error;
+        // Refused (the tap that asked has expired while a picture was made): save or copy instead.
+        if (!(error instanceof DOMException && error.name === 'NotAllowedError')) throw error;
       }
     }
     if (file) {
       download(file);
       return 'saved';
     }
-    if (request.text !== undefined && navigator.clipboard) {
-      await navigator.clipboard.writeText(request.text);
-      return 'copied';
-    }
-    throw new Error('This browser can neither share nor copy');
+    if (request.text !== undefined && (await copyText(request.text))) return 'copied';
+    return 'unavailable';
   }
 }

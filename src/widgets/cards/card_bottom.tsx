@@ -3,7 +3,7 @@ import type { CardModel } from '../../models/card_model';
 import { useServices, useUnobservedModel } from '../../app_state/app_context';
 import { newsShareRequest } from '../../resources/share_texts';
 import { printMessage } from '../../resources/utils';
-import { showToast } from '../toast';
+import { tellShareOutcome } from '../share_outcome';
 import { CardProgress } from './card_parts';
 import './card_bottom.css';
 
@@ -27,7 +27,7 @@ export function CardBottom({
     }
     try {
       const outcome = await shareSheet.share(newsShareRequest(card, settings.webSiteBaseUrl));
-      if (outcome === 'copied') showToast('Link copied to the clipboard', 2000);
+      tellShareOutcome(outcome, 2000);
     } catch (error) {
       printMessage(String(error));
     }

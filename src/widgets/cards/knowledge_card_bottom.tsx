@@ -2,18 +2,24 @@ import { Share2 } from 'lucide-react';
 import { useUnobservedModel, useServices } from '../../app_state/app_context';
 import { knowledgeShareRequest, videoShareRequest } from '../../resources/share_texts';
 import { errorText, printMessage } from '../../resources/utils';
-import { showToast } from '../toast';
+import { tellShareOutcome } from '../share_outcome';
 import { CardProgress } from './card_parts';
 import './knowledge_card_bottom.css';
 
-/** Where the deck model puts the interesting find; its progress ring counts from there. */
-const KNOWLEDGE_POSITION = 4;
-
 /**
  * The bar of the interesting find: "Read More" (or, for a video, "Open video in Youtube >"),
- * the text share and the deck progress. Only http(s) addresses open.
+ * the text share and the deck progress. Only http(s) addresses open. The progress counts from
+ * the card's own place in the deck, which the cards put before it move away from where it was added.
  */
-export function KnowledgeCardBottom({ video, deckSize }: { video: boolean; deckSize: number }) {
+export function KnowledgeCardBottom({
+  video,
+  position,
+  deckSize,
+}: {
+  video: boolean;
+  position: number;
+  deckSize: number;
+}) {
   const model = useUnobservedModel();
   const { launcher, shareSheet, settings } = useServices();
   const card = model.currentKnowledgeCard;
@@ -25,7 +31,7 @@ export function KnowledgeCardBottom({ video, deckSize }: { video: boolean; deckS
     try {
       const request = video ? videoShareRequest(card) : knowledgeShareRequest(card, settings.webSiteBaseUrl);
       const outcome = await shareSheet.share(request);
-      if (outcome === 'copied') showToast('Link copied to the clipboard', 2000);
+      tellShareOutcome(outcome, 2000);
     } catch (error) {
       printMessage(errorText(error));
     }
@@ -50,7 +56,7 @@ export function KnowledgeCardBottom({ video, deckSize }: { video: boolean; deckS
         <button type="button" className="share-button" aria-label="Share" onClick={() => void share()}>
           <Share2 size={22} />
         </button>
-        <CardProgress position={KNOWLEDGE_POSITION} lastIndex={deckSize - 1} whiteText={false} />
+        <CardProgress position={position} lastIndex={deckSize - 1} whiteText={false} />
       </div>
     </div>
   );

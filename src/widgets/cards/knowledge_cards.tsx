@@ -26,7 +26,7 @@ function KnowledgePicture({ file }: { file: string | null }) {
 }
 
 /** "INTERESTING FIND" with a picture, a title, a fitted body and its bar. */
-export function KnowledgeCardText() {
+export function KnowledgeCardText({ position }: { position: number }) {
   const model = useModel();
   const sizes = useCardSizes();
   const card = model.currentKnowledgeCard;
@@ -39,14 +39,14 @@ export function KnowledgeCardText() {
           {card?.title ?? ''}
         </h3>
         <CardBody body={card?.body ?? null} sizes={sizes} />
-        <KnowledgeCardBottom video={false} deckSize={model.getCardsCount()} />
+        <KnowledgeCardBottom video={false} position={position} deckSize={model.getCardsCount()} />
       </div>
     </div>
   );
 }
 
 /** "INTERESTING FIND" as a video: the player, its credit, title, body and the video's bar. */
-export function KnowledgeCardVideo() {
+export function KnowledgeCardVideo({ position }: { position: number }) {
   const model = useModel();
   const sizes = useCardSizes();
   const active = useContext(ActiveCardContext);
@@ -80,7 +80,7 @@ export function KnowledgeCardVideo() {
           {card?.title ?? ''}
         </h3>
         <CardBody body={card?.body ?? null} sizes={sizes} />
-        <KnowledgeCardBottom video deckSize={model.getCardsCount()} />
+        <KnowledgeCardBottom video position={position} deckSize={model.getCardsCount()} />
       </div>
     </div>
   );

@@ -2,7 +2,7 @@ import type { CaptureKey } from '../capture_widget';
 import type { AppServices } from '../../services';
 import { pictureShareRequest } from '../../resources/share_texts';
 import { printMessage } from '../../resources/utils';
-import { showToast } from '../toast';
+import { tellShareOutcome } from '../share_outcome';
 
 /**
  * A card shared as a picture: capture its capture variant, then hand the PNG to the share
@@ -18,7 +18,7 @@ export async function sharePicture(
   try {
     const { bytes } = await captureKey.captureImage();
     const outcome = await shareSheet.share(pictureShareRequest(fileName, bytes));
-    if (outcome === 'saved') showToast(`Saved ${fileName} to your downloads`, 2500);
+    tellShareOutcome(outcome, 2500, fileName);
   } catch (error) {
     printMessage(`error: ${String(error)}`);
   }

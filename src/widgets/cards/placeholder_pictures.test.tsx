@@ -72,8 +72,12 @@ describe('a card whose picture cannot be had', () => {
       '.card-image img',
       (model) => <NewsCard position={0} card={model.getCard(0)} deckSize={4} />,
     ],
-    ['a knowledge text card', '.knowledge-picture img', () => <KnowledgeCardText />],
-    ['a knowledge video card without a video', '.knowledge-picture img', () => <KnowledgeCardVideo />],
+    ['a knowledge text card', '.knowledge-picture img', () => <KnowledgeCardText position={4} />],
+    [
+      'a knowledge video card without a video',
+      '.knowledge-picture img',
+      () => <KnowledgeCardVideo position={4} />,
+    ],
     ['the on-this-day card', '.otd-card.shown .otd-placeholder', () => <OnThisDayCard />],
     ['a slide of the slider', '.slider-frame img', () => <ImageSlider />],
   ])('%s shows the placeholder of the setting', async (_kind, selector, card) => {

@@ -26,6 +26,7 @@ import { CardType } from '../../../models/card_type';
 import { LoggingEvents, logAppEvent } from '../../../resources/firebase_logger';
 import { ProgressDialog } from '../../dialogs/progress_dialog';
 import { showToast } from '../../toast';
+import { tellShareOutcome } from '../../share_outcome';
 import { TopicPreferenceDialog } from '../../topic_preference_dialog';
 import { askForFeedback } from './feedback_form';
 import { notificationCheckForMenu, shareApp, submitFeedback, takeFeedbackDraft } from './menu_actions';
@@ -137,7 +138,7 @@ export function NewLeftDrawer() {
     ProgressDialog.show();
     try {
       const outcome = await shareApp(model, services.shareSheet, services.settings.appPageAddress);
-      if (outcome === 'copied') showToast('Link copied to the clipboard', 2500);
+      tellShareOutcome(outcome, 2500);
     } finally {
       ProgressDialog.close();
     }

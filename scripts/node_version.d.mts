@@ -1,0 +1,3 @@
+export declare const NODE_RANGE: string;
+export declare function nodeVersionFits(version: string): boolean;
+export declare function checkNodeVersion(version?: string): void;
