@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { Browser, Page, Request } from 'playwright-core';
 import { DateDrawer } from './pages/date_drawer';
 import { axeViolations } from './support/axe';
-import { launchBrowser, pageActivity, recordPageActivity, returningReaderContext } from './support/browser';
+import { pageActivity, recordPageActivity, returningReaderContext } from './support/browser';
 import { NEWEST_DECK, readerWithDeck, rewriteDeck } from './support/reader';
-import { closeContextsAfterEach } from './support/contexts';
+import { oneBrowserPerFile } from './support/contexts';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-closeContextsAfterEach(() => browser);
-afterAll(async () => {
-  await browser.close();
-});
+oneBrowserPerFile((launched) => (browser = launched));
 
 async function focusedPlace(page: Page): Promise<string> {
   return page.evaluate(() => {

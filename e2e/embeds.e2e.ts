@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Frame } from 'playwright-core';
 import { goTo } from './pages/deck_walk';
 import type { HomePage } from './pages/home_page';
-import { launchBrowser } from './support/browser';
 import { foreignScripts, framesSeen, watchEmbeds } from './support/embed_watch';
 import { NEWEST_DECK, readerWithDeck, rewriteDeck } from './support/reader';
-import { closeContextsAfterEach } from './support/contexts';
+import { oneBrowserPerFile } from './support/contexts';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-closeContextsAfterEach(() => browser);
-afterAll(async () => {
-  await browser.close();
-});
+oneBrowserPerFile((launched) => (browser = launched));
 
 const PROVIDERS =
   /^https:\/\/([\w-]+\.)*(twitter\.com|x\.com|twimg\.com|youtube\.com|youtube-nocookie\.com|ytimg\.com|google\.com|gstatic\.com)\//;

@@ -1,21 +1,15 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { goTo, shownKind } from './pages/deck_walk';
 import { waitForSliderAtRest } from './pages/image_slider';
 import type { HomePage } from './pages/home_page';
 import { recordShares, shares } from './pages/share_recorder';
-import { launchBrowser, pageActivity, recordPageActivity } from './support/browser';
+import { pageActivity, recordPageActivity } from './support/browser';
 import { NEWEST_DECK, readerWithDeck, rewriteDeck } from './support/reader';
-import { closeContextsAfterEach } from './support/contexts';
+import { oneBrowserPerFile } from './support/contexts';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-closeContextsAfterEach(() => browser);
-afterAll(async () => {
-  await browser.close();
-});
+oneBrowserPerFile((launched) => (browser = launched));
 
 type Deck = Parameters<Parameters<typeof rewriteDeck>[1]>[0] & Record<string, unknown>;
 

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -9,10 +9,10 @@ import { HomePage } from './pages/home_page';
 import { LandingPage } from './pages/landing_page';
 import { LoadingPage } from './pages/loading_page';
 import { MenuDrawer } from './pages/menu_drawer';
-import { launchBrowser, phoneContext, returningReaderContext } from './support/browser';
+import { phoneContext, returningReaderContext } from './support/browser';
 import { NEWEST_DECK, publishNextDay, readerWithDeck, rewriteDeck } from './support/reader';
 import { textPrint } from '../src/widgets/cards/fitted_sizes';
-import { closeContextsAfterEach } from './support/contexts';
+import { oneBrowserPerFile } from './support/contexts';
 
 let browser: Browser;
 
@@ -23,13 +23,7 @@ function shownFontSize(app: HomePage, part: string): Promise<string> {
     .locator(part)
     .evaluate((node) => getComputedStyle(node).fontSize);
 }
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-closeContextsAfterEach(() => browser);
-afterAll(async () => {
-  await browser.close();
-});
+oneBrowserPerFile((launched) => (browser = launched));
 
 describe('the home screen', () => {
   it('on first use shows onboarding, then the first card of the latest deck', async () => {
@@ -172,6 +166,8 @@ describe('the home screen', () => {
     const { app } = await readerWithDeck(browser, inject('baseUrl'));
     // Two frames after the key: a glide is still under way, a turn without motion is done.
     const placedSoonAfterKey = async (key: string, index: number) => {
+      // The deck takes keys once its carousel is set up and nothing lies over it.
+      await app.pager().and(app.page.locator('[data-interactive="true"]')).waitFor();
       await app.page.keyboard.press(key);
       await app.waitForSelected(index);
       return app.page.evaluate(async (index) => {

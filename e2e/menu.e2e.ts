@@ -1,13 +1,12 @@
 import { readFileSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { HomePage } from './pages/home_page';
 import { MenuDrawer } from './pages/menu_drawer';
 import { Screens } from './pages/screens';
 import { recordShares, shares } from './pages/share_recorder';
 import { axeViolations } from './support/axe';
 import {
-  launchBrowser,
   pageActivity,
   phoneContext,
   recordPageActivity,
@@ -15,16 +14,10 @@ import {
   seedPreferences,
 } from './support/browser';
 import { NEWEST_DECK, readerWithDeck, rewriteDeck } from './support/reader';
-import { closeContextsAfterEach } from './support/contexts';
+import { oneBrowserPerFile } from './support/contexts';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-closeContextsAfterEach(() => browser);
-afterAll(async () => {
-  await browser.close();
-});
+oneBrowserPerFile((launched) => (browser = launched));
 
 const WCAG = ['wcag2a', 'wcag2aa'];
 const NEWEST = JSON.parse(readFileSync('demo-content/2026/12/19cards_prod.json', 'utf8')) as {

@@ -1,18 +1,12 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { HomePage } from './pages/home_page';
-import { launchBrowser, phoneContext, RETURNING_READER, seedPreferences } from './support/browser';
+import { phoneContext, RETURNING_READER, seedPreferences } from './support/browser';
 import { publishNextDay, readerWithDeck } from './support/reader';
-import { closeContextsAfterEach } from './support/contexts';
+import { oneBrowserPerFile } from './support/contexts';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-closeContextsAfterEach(() => browser);
-afterAll(async () => {
-  await browser.close();
-});
+oneBrowserPerFile((launched) => (browser = launched));
 
 /** Delivers a push to the page's service worker through the DevTools protocol. */
 async function deliverPush(page: Page, data: unknown): Promise<void> {

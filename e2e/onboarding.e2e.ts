@@ -1,18 +1,12 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { HomePage } from './pages/home_page';
 import { LandingPage } from './pages/landing_page';
-import { launchBrowser, phoneContext } from './support/browser';
-import { closeContextsAfterEach } from './support/contexts';
+import { phoneContext } from './support/browser';
+import { oneBrowserPerFile } from './support/contexts';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-closeContextsAfterEach(() => browser);
-afterAll(async () => {
-  await browser.close();
-});
+oneBrowserPerFile((launched) => (browser = launched));
 
 const stored = (app: HomePage, key: string) => app.page.evaluate((name) => localStorage.getItem(name), key);
 

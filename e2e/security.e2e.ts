@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { goTo } from './pages/deck_walk';
 import { HomePage } from './pages/home_page';
@@ -7,19 +7,13 @@ import { LandingPage } from './pages/landing_page';
 import { MenuDrawer } from './pages/menu_drawer';
 import { recordShares, shares } from './pages/share_recorder';
 import { Screens } from './pages/screens';
-import { launchBrowser, phoneContext } from './support/browser';
+import { phoneContext } from './support/browser';
 import { recordViolations } from './support/policy_watch';
 import { readerWithDeck } from './support/reader';
-import { closeContextsAfterEach } from './support/contexts';
+import { oneBrowserPerFile } from './support/contexts';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-closeContextsAfterEach(() => browser);
-afterAll(async () => {
-  await browser.close();
-});
+oneBrowserPerFile((launched) => (browser = launched));
 
 /** The `_headers` file the build wrote for static hosts, as name → value. */
 function staticHostHeaders(): Record<string, string> {

@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { DateDrawer } from './pages/date_drawer';
 import { HomePage } from './pages/home_page';
 import { LandingPage } from './pages/landing_page';
 import { readerWithDeck } from './support/reader';
-import {
-  launchBrowser,
-  phoneContext,
-  recordToasts,
-  returningReaderContext,
-  toastsShown,
-} from './support/browser';
-import { closeContextsAfterEach } from './support/contexts';
+import { phoneContext, recordToasts, returningReaderContext, toastsShown } from './support/browser';
+import { oneBrowserPerFile } from './support/contexts';
 
 const OUT_OF_SPACE = 'Your phone is out of space for new quibs. The ones already saved are still here.';
 const NO_NEWS = 'No news cards available. Please try again later';
@@ -69,13 +63,7 @@ const FULL_STORAGE = [
 ];
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-closeContextsAfterEach(() => browser);
-afterAll(async () => {
-  await browser.close();
-});
+oneBrowserPerFile((launched) => (browser = launched));
 
 describe('the local store in the browser', () => {
   it('creates the tables once and keeps the deck across reloads', async () => {

@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { launchBrowser } from './browser';
 
 /**
  * Closes, after each test of the file, every browser context the test opened in the file's
@@ -13,5 +14,21 @@ export function closeContextsAfterEach(browser: () => Browser | undefined): void
         ?.contexts()
         .map((context) => context.close()) ?? [],
     );
+  });
+}
+
+/**
+ * One browser for a file's tests, handed to `keep` once launched and closed after the last test;
+ * the contexts each test opens are closed after it.
+ */
+export function oneBrowserPerFile(keep: (browser: Browser) => void): void {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    keep(browser);
+  });
+  closeContextsAfterEach(() => browser);
+  afterAll(async () => {
+    await browser?.close();
   });
 }

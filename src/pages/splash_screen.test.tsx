@@ -35,10 +35,7 @@ async function readerWithTwoDays() {
     },
     { http: new NodeHttpClient(5000) },
   );
-  await fixture.prefs.setBool('show_intro_screen', false);
-  await fixture.prefs.setBool('onboarding', true);
-  await fixture.prefs.setInt('app_open_counter', -1);
-  await fixture.prefs.setInt('app_open_counter_topic_preference', -1);
+  await fixture.returningReader();
   const first = fixture.launch();
   await first.initialLoad;
   await first.repo.checkAndFetchDataOnResume();

@@ -79,6 +79,13 @@ export async function modelFixture(
     logs,
     clock,
     timers,
+    /** Onboarding and the first-use hints behind the reader, as for one who has used the app. */
+    async returningReader(): Promise<void> {
+      await prefs.setBool('show_intro_screen', false);
+      await prefs.setBool('onboarding', true);
+      await prefs.setInt('app_open_counter', -1);
+      await prefs.setInt('app_open_counter_topic_preference', -1);
+    },
     /** A launch of the app: a new model over the same store, server and preferences. */
     launch(): DataModel {
       const model = new DataModel(services.push, services);

@@ -257,7 +257,15 @@ export function CardPager({
   }, [embla]);
 
   return (
-    <div className="card-pager" ref={viewportRef} data-testid="pager" data-selected={selected}>
+    <div
+      className="card-pager"
+      ref={viewportRef}
+      data-testid="pager"
+      data-selected={selected}
+      // Whether keys, the wheel and swipes move the deck now: the carousel is set up and nothing
+      // lies over the deck.
+      data-interactive={embla && interactive ? 'true' : 'false'}
+    >
       <div className="card-pager-container">
         {Array.from({ length: count }, (_, index) => (
           <Slide

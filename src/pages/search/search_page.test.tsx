@@ -45,10 +45,7 @@ async function storeOfTwoDays(): Promise<{ model: DataModel; f: NonNullable<type
     'quotes/quote_1.json': { json: quoteFileJson('Quote', 3) },
   });
   fixture = f;
-  await f.prefs.setBool('show_intro_screen', false);
-  await f.prefs.setBool('onboarding', true);
-  await f.prefs.setInt('app_open_counter', -1);
-  await f.prefs.setInt('app_open_counter_topic_preference', -1);
+  await f.returningReader();
   const first = f.launch();
   await first.initialLoad;
   await first.repo.checkAndFetchDataOnResume();
@@ -155,10 +152,7 @@ describe('the search screen', () => {
       'quotes/quote_1.json': { json: quoteFileJson('Quote', 3) },
     });
     fixture = f;
-    await f.prefs.setBool('show_intro_screen', false);
-    await f.prefs.setBool('onboarding', true);
-    await f.prefs.setInt('app_open_counter', -1);
-    await f.prefs.setInt('app_open_counter_topic_preference', -1);
+    await f.returningReader();
     const first = f.launch();
     await first.initialLoad;
     await first.repo.checkAndFetchDataOnResume();

@@ -52,10 +52,7 @@ async function deckWithoutPictures(): Promise<{ model: DataModel; fixture: NonNu
     { pictureTimeoutMs: 2000, env: { VITE_PLACEHOLDER_IMAGE_URL: PLACEHOLDER } },
   );
   fixture = started;
-  await started.prefs.setBool('show_intro_screen', false);
-  await started.prefs.setBool('onboarding', true);
-  await started.prefs.setInt('app_open_counter', -1);
-  await started.prefs.setInt('app_open_counter_topic_preference', -1);
+  await started.returningReader();
   const first = started.launch();
   await first.initialLoad;
   await first.repo.checkAndFetchDataOnResume();
