@@ -75,9 +75,12 @@ describe('tweets and videos on the cards', () => {
       const { app, topScripts } = await reader(change, noInternet);
       if (kind !== 'newsCard') await goTo(app, kind);
       await app.shownCard().locator(picture).waitFor({ timeout: 20000 });
+      // A player that has not answered loads unseen under the picture, leaving swipes to the deck.
+      const frameInCard = app.shownCard().locator('iframe');
+      if ((await frameInCard.count()) > 0) expect(await frameInCard.isVisible()).toBe(false);
       expect(topScripts.filter((url) => PROVIDERS.test(url))).toEqual([]);
       expect(await foreignScripts(app.page)).toEqual([]);
-      expect(await app.shownCard().locator('iframe').count()).toBe(0);
+      await expect.poll(() => frameInCard.count(), { timeout: 20000 }).toBe(0);
       const frames = (await framesSeen(app.page)).filter((seen) => seen.src.startsWith(frame));
       expect(frames.length).toBeGreaterThan(0);
       for (const seen of frames) {

@@ -125,7 +125,9 @@ export function YouTubeCard({
   if (failed) return <>{fallback}</>;
   return (
     <div className="youtube-card" onPointerDown={touched}>
-      <div className="youtube-frame">
+      {/* Until the player answers, its frame loads unseen under the picture: a frame that never
+          answers (no network) shows no error page and does not take the swipes meant for the deck. */}
+      <div className="youtube-frame" data-heard={heard}>
         <iframe
           ref={frame}
           title="Video"
@@ -136,6 +138,7 @@ export function YouTubeCard({
           referrerPolicy="strict-origin"
         />
       </div>
+      {!heard && <div className="youtube-waiting">{fallback}</div>}
       <button
         type="button"
         className="mute-button"
