@@ -76,6 +76,8 @@ async function factShareFigures(launch: LaunchOptions, url: string): Promise<Ben
   await page.getByRole('button', { name: 'New Quibs Available' }).click({ timeout: 30000 });
   await page.locator('.card-slide[data-index="0"] .base-card').waitFor();
   for (let index = 1; index <= 8; index += 1) {
+    // The deck takes keys once its carousel is set up and nothing lies over it.
+    await page.locator('[data-testid="pager"][data-interactive="true"]').waitFor();
     await page.keyboard.press('ArrowDown');
     await page.waitForFunction(
       (wanted) =>
