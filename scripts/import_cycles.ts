@@ -23,11 +23,13 @@ export function moduleFiles(root: string): string[] {
 /** The relative import specifiers of a module's text, comments left out. */
 export function importSpecifiers(text: string): string[] {
   const code = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"`])\/\/.*$/gm, '$1');
-  return [...code.matchAll(SPECIFIER)].map((match) => match[1]!).filter((spec) => spec.startsWith('.'));
+  return [...code.matchAll(SPECIFIER)]
+    .map((match) => match[1]!)
+    .filter((specifier) => specifier.startsWith('.'));
 }
 
-function resolveModule(from: string, spec: string): string | null {
-  const base = resolve(dirname(from), spec);
+function resolveModule(from: string, specifier: string): string | null {
+  const base = resolve(dirname(from), specifier);
   const stem = base.replace(/\.(js|ts|tsx)$/, '');
   for (const candidate of [
     base,
@@ -47,7 +49,7 @@ export function importGraph(files: readonly string[], read = (file: string) => r
   const graph = new Map<string, string[]>();
   for (const file of files) {
     const targets = importSpecifiers(read(file))
-      .map((spec) => resolveModule(file, spec))
+      .map((specifier) => resolveModule(file, specifier))
       .filter((target): target is string => target !== null && known.has(target));
     graph.set(file, [...new Set(targets)]);
   }

@@ -1,3 +1,4 @@
+import { textHash } from '../models/text_hash';
 import type { PreferenceStore } from '../platform/preferences/preferences_types';
 import { TopicsWaitForToken, type PushClient } from '../platform/push/push_types';
 import { NotificationKinds } from './constants/fcm_topics';
@@ -20,18 +21,9 @@ export function retryDelayMs(failures: number): number {
   return Math.min(FIRST_RETRY_MS * 2 ** Math.max(0, failures - 1), LONGEST_RETRY_MS);
 }
 
-/** A 53-bit hash of the token (cyrb53): it tells a changed token without keeping the token. */
+/** A hash of the token: it tells a changed token without keeping the token. */
 export function tokenHash(token: string): number {
-  let h1 = 0xdeadbeef;
-  let h2 = 0x41c6ce57;
-  for (let i = 0; i < token.length; i += 1) {
-    const code = token.charCodeAt(i);
-    h1 = Math.imul(h1 ^ code, 2654435761);
-    h2 = Math.imul(h2 ^ code, 1597334677);
-  }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-  return 4294967296 * (2097151 & h2) + (h1 >>> 0);
+  return textHash(token);
 }
 
 /** The token as a log shows it: its start only, since it addresses this device. */

@@ -1,3 +1,4 @@
+import { textHash } from '../../models/text_hash';
 import type { TextSlot } from '../../platform/preferences/text_slot';
 import { whenIdle } from '../../ui_view/idle_work';
 
@@ -16,17 +17,7 @@ const LARGEST_SIZE = 200;
  * measured, and the key is kept between runs, so the text itself is not.
  */
 export function textPrint(text: string): string {
-  let h1 = 0xdeadbeef;
-  let h2 = 0x41c6ce57;
-  for (let i = 0; i < text.length; i += 1) {
-    const code = text.charCodeAt(i);
-    h1 = Math.imul(h1 ^ code, 2654435761);
-    h2 = Math.imul(h2 ^ code, 1597334677);
-  }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-  const hash = 4294967296 * (2097151 & h2) + (h1 >>> 0);
-  return `${text.length}.${hash.toString(36)}`;
+  return `${text.length}.${textHash(text).toString(36)}`;
 }
 
 function isSize(value: unknown): value is number {
