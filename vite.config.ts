@@ -177,6 +177,17 @@ export default defineConfig(({ command, mode }) => ({
           { src: '/assets/icon/app_icon_192.png', sizes: '192x192', type: 'image/png' },
           { src: '/assets/icon/app_icon_512.png', sizes: '512x512', type: 'image/png' },
         ],
+        // A tap on a shortcut or a notification goes to the open window, not a second one.
+        launch_handler: { client_mode: ['navigate-existing', 'auto'] },
+        shortcuts: [
+          { name: 'Today', url: '/' },
+          { name: 'Saved QUIBS', url: '/saved' },
+          { name: 'Search', url: '/search' },
+          { name: 'Categories', url: '/categories' },
+        ].map((shortcut) => ({
+          ...shortcut,
+          icons: [{ src: '/assets/icon/app_icon_192.png', sizes: '192x192', type: 'image/png' }],
+        })),
       },
     }),
   ],

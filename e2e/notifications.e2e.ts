@@ -1,31 +1,13 @@
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { HomePage } from './pages/home_page';
 import { phoneContext, RETURNING_READER, seedPreferences } from './support/browser';
 import { publishNextDay, readerWithDeck } from './support/reader';
 import { oneBrowserPerFile } from './support/contexts';
+import { deliverPush } from './support/push';
 
 let browser: Browser;
 oneBrowserPerFile((launched) => (browser = launched));
-
-/** Delivers a push to the page's service worker through the DevTools protocol. */
-async function deliverPush(page: Page, data: unknown): Promise<void> {
-  const session: CDPSession = await page.context().newCDPSession(page);
-  const registration = new Promise<string>((resolve) => {
-    session.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
-      const live = registrations.find((each) => !each.isDeleted);
-      if (live) resolve(live.registrationId);
-    });
-  });
-  await session.send('ServiceWorker.enable');
-  const origin = new URL(page.url()).origin;
-  await session.send('ServiceWorker.deliverPushMessage', {
-    origin,
-    registrationId: await registration,
-    data: JSON.stringify(data),
-  });
-  await session.detach();
-}
 
 /** A message as the service worker hands a tapped notification to an open window. */
 function tapWhileOpen(page: Page, message: unknown): Promise<void> {

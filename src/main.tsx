@@ -20,6 +20,7 @@ import { AppContext } from './app_state/app_context';
 import { RootErrorBoundary } from './app_state/root_error_boundary';
 import { ThemeSwitcher } from './app_state/theme_switcher';
 import { DataModel } from './data_model/data_model';
+import { attachInstalledApp } from './data_model/installed_app_attachment';
 import { attachPushHandlers } from './data_model/push_attachment';
 import { initializeLocalNotification } from './resources/local_notification';
 import { startWrite } from './resources/utils';
@@ -51,6 +52,7 @@ function start(settings: Settings) {
     // Where localStorage cannot hold the preferences, the model's store keeps them.
     keepWebPreferencesIn(model.repo.preferenceRows());
     attachPushHandlers(model);
+    if (services.installedApp) attachInstalledApp(model, services.installedApp, services);
     initializeLocalNotification(services.localNotifications);
     // After the first frame, as nothing on it needs analytics.
     requestAnimationFrame(() =>

@@ -2,8 +2,15 @@
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { ContentAddresses } from './network/content_urls';
-import { handleNotificationClick, handlePush } from './platform/push/push_worker_events';
+import { ARRIVALS_CACHE_NAME } from './platform/arrivals/arrival_cache';
+import { keepPendingSave } from './platform/arrivals/pending_saves';
+import { DAILY_SYNC_TAG, unmeteredConnection } from './platform/arrivals/daily_sync';
+import { parseMessage } from './platform/push/push_envelope';
+import { handleNotificationClick, handlePush, SAVE_ACTION } from './platform/push/push_worker_events';
+import { prefetchNewestDay } from './resources/day_prefetch';
 import { myBackgroundMessageHandler } from './resources/firebase_notification_handler';
+import { announcesNewData, pushPayload } from './resources/push_payload';
+import { printMessage } from './resources/utils';
 import { appSettings, DEMO_CONTENT_PATH } from './settings';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Parameters<typeof precacheAndRoute>[0] };
@@ -33,17 +40,59 @@ self.addEventListener('message', (event) => {
   if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
 });
 
-// No deck model runs here: a message about new cards is only logged, and the next return to
-// the foreground finds the cards.
+// No deck model runs here: a message about new cards is logged, and the day it announces is
+// fetched ahead into the arrivals cache, so it opens offline; the next start saves it.
 self.addEventListener('push', (event) => {
+  const text = event.data?.text() ?? null;
+  const message = parseMessage(text);
   event.waitUntil(
-    handlePush(event.data?.text() ?? null, self.clients, self.registration, (message) =>
-      myBackgroundMessageHandler(message),
-    ),
+    Promise.all([
+      handlePush(text, self.clients, self.registration, (each) => myBackgroundMessageHandler(each)),
+      message && announcesNewData(pushPayload(message)) ? fetchDayAhead() : null,
+    ]),
   );
 });
 
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
+  if (event.action === SAVE_ACTION) {
+    // Saved without opening the app: the request waits for its next start, the day's deck
+    // beside it so the card is there offline.
+    event.waitUntil(
+      Promise.all([keepPendingSave(event.notification.data, arrivalCache(), Date.now()), fetchDayAhead()]),
+    );
+    return;
+  }
   event.waitUntil(handleNotificationClick(event.notification.data, self.clients, self.registration.scope));
 });
+
+// Where the browser offers it to an installed app, about once a day.
+self.addEventListener('periodicsync', (event) => {
+  const sync = event as ExtendableEvent & { tag?: string };
+  if (sync.tag === DAILY_SYNC_TAG) sync.waitUntil(fetchDayAhead());
+});
+
+function arrivalCache(): Promise<Cache> {
+  return caches.open(ARRIVALS_CACHE_NAME);
+}
+
+async function fetchDayAhead(): Promise<void> {
+  let addresses: ContentAddresses;
+  try {
+    addresses = new ContentAddresses(appSettings());
+  } catch {
+    return;
+  }
+  const outcome = await prefetchNewestDay({
+    addresses,
+    cache: await arrivalCache(),
+    fetch: (url) => fetch(url, { cache: 'no-store' }),
+    origin: self.location.origin,
+    unmetered: () => unmeteredConnection((self.navigator as { connection?: { type?: string } }).connection),
+    now: Date.now,
+    log: printMessage,
+  });
+  // Open windows hear how it went (a test waits on it; the app reads the day at its next start).
+  for (const client of await self.clients.matchAll({ type: 'window', includeUncontrolled: true }))
+    client.postMessage({ source: 'zoro-arrival', outcome });
+}

@@ -3,6 +3,8 @@ import type { HttpTransport } from './network/http_client';
 import type { AnalyticsClient } from './platform/analytics/analytics_types';
 import type { AppUpdates } from './platform/app_update/app_update_types';
 import type { ConnectivityWatcher } from './platform/connectivity/connectivity_types';
+import type { ArrivedFiles } from './platform/arrivals/arrived_files';
+import type { InstalledApp } from './platform/installed/installed_types';
 import type { FileCache } from './platform/file_cache/file_cache_types';
 import type { UrlLauncher } from './platform/launcher/launcher_types';
 import type { AppLifecycle } from './platform/lifecycle/lifecycle_types';
@@ -32,6 +34,10 @@ export interface AppServices {
   /** Opens that same store; the deck model's start-ups call it. */
   openPreferences: PreferenceStoreOpener;
   fileCache: FileCache;
+  /** The icon's badge, kept storage, the daily fetch ahead: an installed app's extras. */
+  installedApp?: InstalledApp;
+  /** The files the service worker fetched ahead of a start (a day announced by a push). */
+  arrivals?: ArrivedFiles;
   /** The head of the last shown deck, so the next start paints before the store is open. */
   deckSnapshot: TextSlot;
   /** The font sizes the cards' texts were fitted to, so the next start need not measure them. */

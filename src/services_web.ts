@@ -1,6 +1,8 @@
 import { WebDeviceInfo } from './platform/device/device_web';
 import { ContentAddresses } from './network/content_urls';
 import { FetchHttpClient } from './network/http_client';
+import { ArrivedFiles } from './platform/arrivals/arrived_files';
+import { WebInstalledApp } from './platform/installed/installed_web';
 import { createWebAnalytics } from './platform/analytics/analytics_web';
 import { WebAppUpdates } from './platform/app_update/app_update_web';
 import { WebConnectivity } from './platform/connectivity/connectivity_web';
@@ -24,6 +26,7 @@ import type { Settings } from './settings';
 /** The browser's services; a bench may replace some of them. */
 export function createWebServices(settings: Settings, overrides: Partial<AppServices> = {}): AppServices {
   const notificationPermissions = new WebNotificationPermissions();
+  const arrivals = new ArrivedFiles();
   return {
     settings,
     addresses: new ContentAddresses(settings),
@@ -32,7 +35,9 @@ export function createWebServices(settings: Settings, overrides: Partial<AppServ
     connectivity: new WebConnectivity(),
     prefs: webPreferences(printMessage),
     openPreferences: openWebPreferences,
-    fileCache: new WebFileCache(settings.requestTimeoutMs),
+    fileCache: new WebFileCache(settings.requestTimeoutMs, arrivals),
+    arrivals,
+    installedApp: new WebInstalledApp(),
     deckSnapshot: webDeckSnapshotSlot(),
     fittedSizes: webFittedSizesSlot(),
     push: createWebPushClient(settings, notificationPermissions, printMessage),

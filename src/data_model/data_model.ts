@@ -1,5 +1,5 @@
 import type { CardModel, LocalFile } from '../models/card_model';
-import type { Listener } from '../models/observable';
+import { Listeners, type Listener } from '../models/observable';
 import type { AnalyticsClient } from '../platform/analytics/analytics_types';
 import type { LocalNotifications } from '../platform/local_notifications/local_notifications_types';
 import type { PushClient } from '../platform/push/push_types';
@@ -22,6 +22,7 @@ import { PreferenceWrites } from './preference_writes';
 import * as loads from './deck_loads';
 import type { CardRequest } from './deck_loads';
 import { jumpTargetIndex } from './deck_order';
+import { arrivedDays } from './arrived_days';
 import { DeckSteps } from './deck_steps';
 import * as placement from './extra_card_placement';
 import type { LoadContext, LoadStep, ModelPlatform } from './load_context';
@@ -54,7 +55,14 @@ export type DataModelServices = Pick<
   Partial<
     Pick<
       AppServices,
-      'now' | 'wait' | 'timeLimit' | 'deckSnapshot' | 'analytics' | 'localNotifications' | 'prefs'
+      | 'now'
+      | 'wait'
+      | 'timeLimit'
+      | 'deckSnapshot'
+      | 'analytics'
+      | 'localNotifications'
+      | 'prefs'
+      | 'arrivals'
     >
   >;
 
@@ -76,6 +84,8 @@ export class DataModel extends DeckSteps {
   readonly analytics: AnalyticsClient | null;
   readonly logger = new FirebaseLogger();
   readonly localNotifications: LocalNotifications | null;
+  /** Told of each read mark once it is stored (the icon's badge follows them). */
+  readonly readMarks = new Listeners<[CardModel]>();
   /** The reader's choices the screens record (the preferences as open, else as the root built them). */
   readonly choices: PreferenceWrites;
 
@@ -97,7 +107,7 @@ export class DataModel extends DeckSteps {
       services.openPreferences,
       services.connectivity,
     );
-    this.repo = new Repository(dbProvider, apiProvider);
+    this.repo = new Repository(dbProvider, apiProvider, arrivedDays(services));
     this.search = new SearchState(new LibraryRepository(dbProvider));
     dbProvider.onStorageFull = () => this.signals.noticeOnce(OUT_OF_SPACE_MESSAGE);
     dbProvider.onNothingKept = () => this.signals.noticeOnce(FULL_NOT_KEPT_MESSAGE);
@@ -197,6 +207,7 @@ export class DataModel extends DeckSteps {
   /** The reader's read mark for `card` is stored; the stored head follows it. */
   cardRead(card: CardModel): void {
     this.head.cardRead(card);
+    this.readMarks.emit(card);
     this.saveSnapshot();
   }
 

@@ -49,6 +49,10 @@ async function latestDraft(ctx: LoadContext, probed: Promise<void>): Promise<Dec
     await probed;
     result = await repo.showLatestCards(ctx.signals().connectedToInternet);
   } else {
+    // Offline, a day the service worker fetched ahead of this start opens as if synced.
+    await repo.saveArrivedDay().catch((error: unknown) => {
+      printMessage(`the day fetched ahead was not saved: ${errorText(error)}`);
+    });
     result = await repo.getLatestDataFromDb();
     if (!result || (result.cards ?? []).length === 0) {
       await probed;
@@ -222,6 +226,10 @@ export async function newCardsAvailabe(ctx: LoadContext): Promise<void> {
     if (connected) {
       date = await ctx.repo.saveNewerDayOf(reach.dates);
       checked = true;
+    } else {
+      // Unreachable: a day the service worker fetched ahead is the newer day, if it holds one.
+      date = await ctx.repo.saveArrivedDay(true);
+      checked = date !== null;
     }
   } catch (error) {
     // A failed check only means no banner this time.

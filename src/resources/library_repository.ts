@@ -1,6 +1,7 @@
 import {
   SavedCardModel,
   readSavedCardsFile,
+  savedKindOfCardType,
   writeSavedCardsFile,
   type SavedRecord,
 } from '../models/saved_card_model';
@@ -35,6 +36,37 @@ export class LibraryRepository {
     const card = SavedCardModel.of(saved, at);
     await this.dbProvider.saveCard(card);
     return card;
+  }
+
+  /**
+   * Saves the stored card a message names (its kind, its id for a news card, its day), as a
+   * notification's "Save" asks. False when that day's card is not in the store (yet).
+   */
+  async saveStored(
+    type: string,
+    cardId: number | null,
+    date: string,
+    at: Date = new Date(),
+  ): Promise<boolean> {
+    const kind = savedKindOfCardType(type);
+    const store = this.dbProvider;
+    let saved: SavedRecord | null = null;
+    if (kind === 'newsCard') {
+      const card = (await store.fetchCardsForDate(date)).find((each) => each.cardId === cardId);
+      if (card) saved = { kind, record: card };
+    } else if (kind === 'didYouKnow') {
+      const fact = await store.getFactForDate(date);
+      if (fact) saved = { kind, record: fact };
+    } else if (kind === 'onThisDay') {
+      const event = await store.getOnThisDayForDate(date);
+      if (event) saved = { kind, record: event };
+    } else if (kind === 'knowledgeCard') {
+      const card = await store.getKnowledgeCardForDate(date);
+      if (card) saved = { kind, record: card };
+    }
+    if (!saved) return false;
+    await this.save(saved, at);
+    return true;
   }
 
   /** Removes a saved card by its key (`savedKey`); nothing happens for a key not saved. */

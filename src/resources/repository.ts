@@ -53,13 +53,38 @@ interface DayReads {
  * rows, and assembles a day's deck from the store when the server is not asked or not
  * reachable. It holds no deck itself.
  */
+/**
+ * The day the service worker fetched ahead (on a push or the daily sync), as the content
+ * server's client reads it from that worker's cache, and whether the device says it is offline.
+ */
+export interface ArrivedDays {
+  provider: CardApiProvider;
+  offline: () => boolean;
+}
+
 export class Repository {
   private quoteRefill: Promise<void> | null = null;
 
   constructor(
     readonly dbProvider: CardsDbProvider,
     readonly apiProvider: CardApiProvider,
+    private readonly arrived: ArrivedDays | null = null,
   ) {}
+
+  /**
+   * Offline, a newer day the service worker fetched ahead is saved as the check for a newer day
+   * would have saved it from the server (the same checks, the same hash rules). Online it is
+   * left to that check, unless the server was found `unreachable`. Null when nothing new was saved.
+   */
+  async saveArrivedDay(unreachable = false): Promise<string | null> {
+    if (!this.arrived || !(unreachable || this.arrived.offline())) return null;
+    const { provider } = this.arrived;
+    const listed = await provider.fetchPublishedDatesFromApi();
+    if (listed.length === 0) return null;
+    const date = await this.saveNewerDayOf(listed, provider);
+    if (date) printMessage(`saved ${date} as fetched ahead of this start`);
+    return date;
+  }
 
   /**
    * The newest day stored with its cards. A day marked downloaded whose cards are missing (the
@@ -238,7 +263,10 @@ export class Repository {
   }
 
   /** The same check on a day list already asked for, or on its way. */
-  async saveNewerDayOf(dayList: Promise<DateModel[]> | DateModel[]): Promise<string | null> {
+  async saveNewerDayOf(
+    dayList: Promise<DateModel[]> | DateModel[],
+    from: CardApiProvider = this.apiProvider,
+  ): Promise<string | null> {
     // The stored side is read while the day list is on its way.
     const [server, latest] = await Promise.all([dayList, this.latestStoredDay()]);
     const first = server[0];
@@ -256,7 +284,7 @@ export class Repository {
       return null;
     }
     const [deck, stored] = await Promise.all([
-      this.apiProvider.fetchCardDataFromApi(first.dataPath),
+      from.fetchCardDataFromApi(first.dataPath),
       this.dbProvider.getTopDatesFromDb(server.length),
     ]);
     if (!deck) throw new DeckUnavailableError(first.dataPath);

@@ -52,6 +52,10 @@ export class MemoryFileCache implements FileCache {
     await response.arrayBuffer();
   }
 
+  async forget(urls: readonly string[]): Promise<void> {
+    for (const url of urls) this.files.delete(url);
+  }
+
   releaseExcept(keep: ReadonlySet<LocalFile>): void {
     this.released = [...this.files.values()].filter((file) => !keep.has(file));
   }

@@ -6,4 +6,6 @@ export interface FileCache {
   getSingleFile(url: string): Promise<LocalFile>;
   /** Lets go of local files no longer shown, except those in `keep`. */
   releaseExcept(keep: ReadonlySet<LocalFile>): void;
+  /** Removes the kept copies of these pictures; one asked for again is downloaded anew. */
+  forget(urls: readonly string[]): Promise<void>;
 }

@@ -1,4 +1,5 @@
 import type { LocalFile } from '../../models/card_model';
+import type { ArrivedFiles } from '../arrivals/arrived_files';
 import type { FileCache } from './file_cache_types';
 import { safePicture } from './picture_bytes';
 
@@ -64,7 +65,11 @@ export class WebFileCache implements FileCache {
   private readonly objectUrls = new Map<string, LocalFile>();
   private readonly pending = new Map<string, Promise<LocalFile>>();
 
-  constructor(private readonly timeoutMs: number) {}
+  constructor(
+    private readonly timeoutMs: number,
+    /** Pictures the service worker fetched ahead, used where the network cannot answer. */
+    private readonly arrivals: ArrivedFiles | null = null,
+  ) {}
 
   getSingleFile(url: string): Promise<LocalFile> {
     const known = this.objectUrls.get(url);
@@ -97,11 +102,15 @@ export class WebFileCache implements FileCache {
         try {
           fetched = await fetch(url, { signal: controller.signal });
         } catch (error) {
-          if (controller.signal.aborted) throw error;
-          // Unreadable here: a host that sends no CORS headers, or no network at all. A
-          // picture an <img> can still draw is shown from its own address, never kept.
-          if (await drawsAsImage(url, controller.signal)) return url;
-          throw error;
+          const ahead = await this.arrivals?.file(url);
+          if (ahead) fetched = ahead;
+          else {
+            if (controller.signal.aborted) throw error;
+            // Unreadable here: a host that sends no CORS headers, or no network at all. A
+            // picture an <img> can still draw is shown from its own address, never kept.
+            if (await drawsAsImage(url, controller.signal)) return url;
+            throw error;
+          }
         }
         if (!fetched.ok) throw new Error(`download of ${url} answered ${fetched.status}`);
         // The header as sent: a host that sent it twice gives both, joined, and the bytes decide.
@@ -114,6 +123,11 @@ export class WebFileCache implements FileCache {
     const objectUrl = URL.createObjectURL(picture);
     this.objectUrls.set(url, objectUrl);
     return objectUrl;
+  }
+
+  async forget(urls: readonly string[]): Promise<void> {
+    const cache = await caches.open(PICTURE_CACHE_NAME);
+    for (const url of urls) await cache.delete(url);
   }
 
   releaseExcept(keep: ReadonlySet<LocalFile>): void {

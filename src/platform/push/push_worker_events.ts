@@ -16,11 +16,39 @@ export interface WorkerClients {
   openWindow(url: string): Promise<unknown>;
 }
 
+export interface NotificationAction {
+  action: string;
+  title: string;
+}
+
 export interface WorkerNotifications {
   showNotification(
     title: string,
-    options: { body: string; icon: string; badge: string; data: unknown },
+    options: { body: string; icon: string; badge: string; data: unknown; actions?: NotificationAction[] },
   ): Promise<void>;
+}
+
+/** The action of a card notification that saves the card without opening the app. */
+export const SAVE_ACTION = 'save';
+
+/** A card notification's two actions; "Open" is the tap on the notification itself. */
+export const CARD_ACTIONS: readonly NotificationAction[] = [
+  { action: 'open', title: 'Open' },
+  { action: SAVE_ACTION, title: 'Save' },
+];
+
+/** A message about one card (a card kind with a date), not about a whole day. */
+function namesACard(message: PushMessage): boolean {
+  const data = message['data'];
+  const keys = typeof data === 'object' && data !== null ? (data as PushMessage) : message;
+  const type = keys['type'];
+  return (
+    typeof type === 'string' &&
+    type !== 'newDeckPublished' &&
+    type !== 'newDeckPublishedData' &&
+    typeof keys['date'] === 'string' &&
+    keys['date'] !== ''
+  );
 }
 
 export const DEFAULT_NOTIFICATION_TITLE = 'Zoro Quibs';
@@ -62,7 +90,13 @@ export async function handlePush(
     return 'posted';
   }
   const { title, body } = notificationText(message);
-  await notifications.showNotification(title, { body, icon: ICON, badge: ICON, data: message });
+  await notifications.showNotification(title, {
+    body,
+    icon: ICON,
+    badge: ICON,
+    data: message,
+    ...(namesACard(message) ? { actions: [...CARD_ACTIONS] } : {}),
+  });
   await background(message);
   return 'shown';
 }
