@@ -128,3 +128,94 @@ describe('a day announced by a push, fetched ahead by the service worker', () =>
     expect(await offline.shownTitle()).toBe(before);
   });
 });
+
+/** Stands in for the Badging API, which headless Chromium lacks for a page: records each count. */
+async function recordBadge(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const shown: number[] = [];
+    Object.assign(window, { badgeShown: shown });
+    Object.defineProperty(Navigator.prototype, 'setAppBadge', {
+      configurable: true,
+      value: async (count?: number) => void shown.push(count ?? 0),
+    });
+    Object.defineProperty(Navigator.prototype, 'clearAppBadge', {
+      configurable: true,
+      value: async () => void shown.push(0),
+    });
+  });
+}
+
+const lastBadge = (page: Page) =>
+  page.evaluate(() => (window as unknown as { badgeShown: number[] }).badgeShown.at(-1) ?? null);
+
+describe('the installed app', () => {
+  it('shows on its badge how many cards of the newest day are left to read', async () => {
+    const { app } = await readerWithDeck(browser, inject('baseUrl'), recordBadge);
+    await expect.poll(() => lastBadge(app.page), { timeout: 15000 }).toBeGreaterThan(1);
+    const before = (await lastBadge(app.page))!;
+    await app.waitForDeckAtRest();
+    await app.swipe('up');
+    await app.waitForSelected(1);
+    await app.swipe('up');
+    await app.waitForSelected(2);
+    // The first two cards were read as the reader left them.
+    await expect.poll(() => lastBadge(app.page), { timeout: 15000 }).toBe(before - 2);
+  });
+
+  it('applies at the next start a "Save" tapped on a card notification', async () => {
+    const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
+    await context.grantPermissions(['notifications']);
+    await app.waitForServiceWorker();
+    const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+    const message = { data: { type: 'newsCard', card_id: '1005', date: '2026-12-19' } };
+    // The worker's own handler, given the tap on the notification's "Save" it showed.
+    await worker.evaluate(async (data) => {
+      const scope = self as unknown as ServiceWorkerGlobalScope;
+      await scope.registration.showNotification('A card', {
+        data,
+        actions: [{ action: 'save', title: 'Save' }],
+      } as NotificationOptions);
+      const [shown] = await scope.registration.getNotifications();
+      scope.dispatchEvent(
+        new NotificationEvent('notificationclick', { notification: shown!, action: 'save' }),
+      );
+    }, message);
+    const pending = (page = app.page) =>
+      page.evaluate(async () => {
+        const cache = await caches.open('zoro-quibs-arrivals-v1');
+        const kept = await cache.match(new URL('__arrivals/pending_saves.json', location.origin).href);
+        return kept ? ((await kept.json()) as { cardId: number }[]).map((each) => each.cardId) : [];
+      });
+    await expect.poll(() => pending(), { timeout: 15000 }).toEqual([1005]);
+    // No window was opened for it.
+    expect(context.pages()).toHaveLength(1);
+
+    const next = new HomePage(await context.newPage());
+    await app.page.close();
+    await next.open(inject('baseUrl'));
+    await next.waitForDeck();
+    await expect
+      .poll(() => next.lines.some((line) => line === 'saved 1 cards from notifications'), { timeout: 15000 })
+      .toBe(true);
+    expect(await pending(next.page)).toEqual([]);
+  });
+
+  it('offers shortcuts to its screens, and a launch goes to the open window', async () => {
+    const { page } = (await readerWithDeck(browser, inject('baseUrl'))).app;
+    const manifest = (await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      return (await fetch(link!.href)).json();
+    })) as { shortcuts: { name: string; url: string }[]; launch_handler: { client_mode: string[] } };
+    expect(manifest.shortcuts.map((each) => `${each.name} ${each.url}`)).toEqual([
+      'Today /',
+      'Saved QUIBS /saved',
+      'Search /search',
+      'Categories /categories',
+    ]);
+    expect(manifest.launch_handler.client_mode[0]).toBe('navigate-existing');
+    await page.goto(new URL('categories', inject('baseUrl')).href);
+    await page.getByTestId('category-grid').waitFor({ timeout: 15000 });
+    await page.goto(new URL('search', inject('baseUrl')).href);
+    await page.getByTestId('search-page').waitFor({ timeout: 15000 });
+  });
+});

@@ -35,7 +35,7 @@ async function picturesOfDay(store: DayStore, addresses: ContentAddresses, date:
 /**
  * Keeps the picture cache from growing without end: the pictures of stored days older than the
  * newest `DAYS_WITH_PICTURES` are removed, oldest day first, except those a newer day or a
- * saved card shows. `prunedThrough` is the newest day pruned by an earlier run (none: none
+ * saved card shows (`savedPictures` gives their addresses as stored). `prunedThrough` is the newest day pruned by an earlier run (none: none
  * was), so each run looks only at days that have since fallen out. Gives the newest day it
  * pruned, for the next run, or the same mark when nothing fell out.
  */
@@ -54,7 +54,7 @@ export async function prunePicturesOfOldDays(
     .filter((day) => prunedThrough === null || day > prunedThrough)
     .reverse();
   if (falling.length === 0) return { prunedThrough, removed: 0 };
-  const keep = new Set(await savedPictures());
+  const keep = new Set((await savedPictures()).map((raw) => addresses.picture(raw)));
   for (const day of kept) for (const url of await picturesOfDay(store, addresses, day)) keep.add(url);
   let removed = 0;
   for (const day of falling) {

@@ -21,13 +21,20 @@ function worker(visibility: string[]) {
     matchAll: async () => windows,
     openWindow: async (url) => void done.push(`open ${url}`),
   };
+  const actions: (string[] | null)[] = [];
   const notifications = {
-    showNotification: async (title: string, options: { body: string; data: unknown }) =>
-      void done.push(`show ${title} / ${options.body} / ${JSON.stringify(options.data)}`),
+    showNotification: async (
+      title: string,
+      options: { body: string; data: unknown; actions?: { action: string; title: string }[] },
+    ) => {
+      actions.push(options.actions?.map((each) => `${each.action}:${each.title}`) ?? null);
+      done.push(`show ${title} / ${options.body} / ${JSON.stringify(options.data)}`);
+    },
   };
   const background: PushMessage[] = [];
   return {
     done,
+    actions,
     clients,
     notifications,
     background: async (m: PushMessage) => void background.push(m),
@@ -68,6 +75,21 @@ describe('service worker push', () => {
       expect(w.seen).toHaveLength(1);
     },
   );
+
+  it.each([
+    [
+      'a news card',
+      { data: { type: 'newsCard', card_id: '77', date: '2026-12-20' } },
+      ['open:Open', 'save:Save'],
+    ],
+    ['a fact', { type: 'didYouKnow', date: '2026-12-20' }, ['open:Open', 'save:Save']],
+    ['a new day', JSON.parse(FCM) as unknown, null],
+    ['a card of no day', { data: { type: 'newsCard', card_id: '77', date: '' } }, null],
+  ])('a notification about %s carries %j as its actions', async (_c, message, actions) => {
+    const w = worker([]);
+    await handlePush(JSON.stringify(message), w.clients, w.notifications, w.background);
+    expect(w.actions).toEqual([actions]);
+  });
 
   it('a shown notification carries the message for its tap', async () => {
     const w = worker([]);
