@@ -22,6 +22,8 @@ import { PreferenceWrites } from './preference_writes';
 import * as loads from './deck_loads';
 import type { CardRequest } from './deck_loads';
 import { jumpTargetIndex } from './deck_order';
+import { ListeningChoices } from './listening_choices';
+import { ListeningQueue } from './listening_queue';
 import { DeckSteps } from './deck_steps';
 import * as placement from './extra_card_placement';
 import type { LoadContext, LoadStep, ModelPlatform } from './load_context';
@@ -54,7 +56,16 @@ export type DataModelServices = Pick<
   Partial<
     Pick<
       AppServices,
-      'now' | 'wait' | 'timeLimit' | 'deckSnapshot' | 'analytics' | 'localNotifications' | 'prefs'
+      | 'now'
+      | 'wait'
+      | 'timeLimit'
+      | 'deckSnapshot'
+      | 'analytics'
+      | 'localNotifications'
+      | 'prefs'
+      | 'speech'
+      | 'mediaSession'
+      | 'screenWake'
     >
   >;
 
@@ -78,6 +89,8 @@ export class DataModel extends DeckSteps {
   readonly localNotifications: LocalNotifications | null;
   /** The reader's choices the screens record (the preferences as open, else as the root built them). */
   readonly choices: PreferenceWrites;
+  /** Reading the deck aloud, card after card, with its voice and speed. */
+  readonly listening: ListeningQueue;
 
   /** The fast start-up the constructor started; tests and the splash screen may wait for it. */
   readonly initialLoad: Promise<void>;
@@ -121,6 +134,23 @@ export class DataModel extends DeckSteps {
     this.topicSubscriptions = new TopicSubscriptions(firebaseMessaging, services.openPreferences, {
       now: () => this.platform.now().getTime(),
     });
+    this.listening = new ListeningQueue(
+      {
+        deck: this.deck,
+        newLook: () => this.newDisplayMode,
+        turnTo: (index) => this.deck.jumpTo(index),
+        pictureAddress: (picture) =>
+          picture !== null && /^(blob|data):/.test(picture)
+            ? picture
+            : this.platform.addresses.picture(picture),
+      },
+      {
+        speech: services.speech ?? null,
+        mediaSession: services.mediaSession ?? null,
+        screenWake: services.screenWake ?? null,
+      },
+      new ListeningChoices(() => this.prefs ?? services.prefs ?? null, services.speech ?? null),
+    );
     this.head = new DeckHead(services.deckSnapshot ?? null, this.platform.now);
     const start = this.head.peekStart();
     if (start) {
@@ -192,6 +222,7 @@ export class DataModel extends DeckSteps {
   /** The reader is on card `index`. */
   cardOnScreen(index: number): void {
     this.deck.cardOnScreen(index);
+    this.listening.cardShown(index);
   }
 
   /** The reader's read mark for `card` is stored; the stored head follows it. */
