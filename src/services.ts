@@ -13,6 +13,9 @@ import type { PreferenceStore, PreferenceStoreOpener } from './platform/preferen
 import type { TextSlot } from './platform/preferences/text_slot';
 import type { NotificationPermissions, PushClient } from './platform/push/push_types';
 import type { ShareSheet } from './platform/share/share_types';
+import type { SpeechService } from './platform/speech/speech_types';
+import type { MediaSessionService } from './platform/media_session/media_session_types';
+import type { ScreenWake } from './platform/screen_wake/screen_wake_types';
 import type { SqlitePlatform } from './platform/sqlite/sqlite_types';
 import type { ContentAddresses } from './network/content_urls';
 import type { Settings } from './settings';
@@ -51,6 +54,10 @@ export interface AppServices {
   device: DeviceInfo;
   lifecycle: AppLifecycle;
   appUpdates: AppUpdates;
+  /** Reading cards aloud; null where the device cannot. */
+  speech: SpeechService | null;
+  mediaSession: MediaSessionService;
+  screenWake: ScreenWake;
   /** The clock for day keys. */
   now: () => Date;
   /** Waits the given time; the loading card's minimum display runs on it. */

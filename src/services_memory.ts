@@ -13,6 +13,9 @@ import { DECK_SNAPSHOT_KEY, FITTED_SIZES_KEY, TextSlot } from './platform/prefer
 import { LocalPushClient, MemoryNotificationPermissions } from './platform/push/push_memory';
 import { RecordingShareSheet } from './platform/share/share_memory';
 import { MemorySqlitePlatform } from './platform/sqlite/sqlite_memory';
+import { RecordingSpeech } from './platform/speech/speech_memory';
+import { RecordingMediaSession } from './platform/media_session/media_session_memory';
+import { RecordingScreenWake } from './platform/screen_wake/screen_wake_memory';
 import { printMessage } from './resources/utils';
 import { realWait, type AppServices } from './services';
 import type { Settings } from './settings';
@@ -45,6 +48,9 @@ export function createMemoryServices(settings: Settings) {
     shareSheet: new RecordingShareSheet(),
     lifecycle: new ManualLifecycle(),
     appUpdates: new ManualAppUpdates(),
+    speech: new RecordingSpeech(),
+    mediaSession: new RecordingMediaSession(),
+    screenWake: new RecordingScreenWake(),
     now: () => new Date(),
     wait: realWait,
     timeLimit: realWait,

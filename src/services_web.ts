@@ -19,6 +19,9 @@ import {
 import { createWebPushClient, WebNotificationPermissions } from './platform/push/push_web';
 import { WebShareSheet } from './platform/share/share_web';
 import { WebSqlitePlatform } from './platform/sqlite/sqlite_web';
+import { createWebSpeech } from './platform/speech/speech_web';
+import { WebMediaSession } from './platform/media_session/media_session_web';
+import { WebScreenWake } from './platform/screen_wake/screen_wake_web';
 import { printMessage } from './resources/utils';
 import { realWait, type AppServices } from './services';
 import type { Settings } from './settings';
@@ -49,6 +52,9 @@ export function createWebServices(settings: Settings, overrides: Partial<AppServ
     shareSheet: new WebShareSheet(),
     lifecycle: new WebLifecycle(),
     appUpdates: new WebAppUpdates(),
+    speech: createWebSpeech(),
+    mediaSession: new WebMediaSession(),
+    screenWake: new WebScreenWake(),
     now: () => new Date(),
     wait: realWait,
     timeLimit: realWait,

@@ -23,6 +23,8 @@ import * as loads from './deck_loads';
 import type { CardRequest } from './deck_loads';
 import { jumpTargetIndex } from './deck_order';
 import { arrivedDays } from './arrived_days';
+import { ListeningChoices } from './listening_choices';
+import { ListeningQueue } from './listening_queue';
 import { DeckSteps } from './deck_steps';
 import * as placement from './extra_card_placement';
 import type { LoadContext, LoadStep, ModelPlatform } from './load_context';
@@ -63,6 +65,9 @@ export type DataModelServices = Pick<
       | 'localNotifications'
       | 'prefs'
       | 'arrivals'
+      | 'speech'
+      | 'mediaSession'
+      | 'screenWake'
     >
   >;
 
@@ -88,6 +93,8 @@ export class DataModel extends DeckSteps {
   readonly readMarks = new Listeners<[CardModel]>();
   /** The reader's choices the screens record (the preferences as open, else as the root built them). */
   readonly choices: PreferenceWrites;
+  /** Reading the deck aloud, card after card, with its voice and speed. */
+  readonly listening: ListeningQueue;
 
   /** The fast start-up the constructor started; tests and the splash screen may wait for it. */
   readonly initialLoad: Promise<void>;
@@ -131,6 +138,23 @@ export class DataModel extends DeckSteps {
     this.topicSubscriptions = new TopicSubscriptions(firebaseMessaging, services.openPreferences, {
       now: () => this.platform.now().getTime(),
     });
+    this.listening = new ListeningQueue(
+      {
+        deck: this.deck,
+        newLook: () => this.newDisplayMode,
+        turnTo: (index) => this.deck.jumpTo(index),
+        pictureAddress: (picture) =>
+          picture !== null && /^(blob|data):/.test(picture)
+            ? picture
+            : this.platform.addresses.picture(picture),
+      },
+      {
+        speech: services.speech ?? null,
+        mediaSession: services.mediaSession ?? null,
+        screenWake: services.screenWake ?? null,
+      },
+      new ListeningChoices(() => this.prefs ?? services.prefs ?? null, services.speech ?? null),
+    );
     this.head = new DeckHead(services.deckSnapshot ?? null, this.platform.now);
     const start = this.head.peekStart();
     if (start) {
@@ -202,6 +226,7 @@ export class DataModel extends DeckSteps {
   /** The reader is on card `index`. */
   cardOnScreen(index: number): void {
     this.deck.cardOnScreen(index);
+    this.listening.cardShown(index);
   }
 
   /** The reader's read mark for `card` is stored; the stored head follows it. */

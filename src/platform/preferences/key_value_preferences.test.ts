@@ -33,6 +33,29 @@ describe('KeyValuePreferences', () => {
     expect([prefs.getBool('k'), prefs.getInt('k'), prefs.getStringList('k')]).toEqual([null, null, null]);
   });
 
+  it.each([
+    ['a text', '"en-GB voice"', 'en-GB voice', null],
+    ['a fraction', '1.25', null, 1.25],
+    ['a whole number', '2', null, 2],
+    ['a list', '["a"]', null, null],
+    ['unreadable JSON', '{oops', null, null],
+  ])('reads %s as a text and as a number only when it is one', (_name, stored, text, number) => {
+    const storage = new MemoryTextStorage();
+    storage.setItem('k', stored);
+    const prefs = new KeyValuePreferences(storage);
+    expect([prefs.getString('k'), prefs.getDouble('k')]).toEqual([text, number]);
+  });
+
+  it('stores texts and fractions as JSON and reads them back at once', () => {
+    const storage = new MemoryTextStorage();
+    const prefs = new KeyValuePreferences(storage);
+    void prefs.setString('listenVoice', 'urn:voice "x"');
+    void prefs.setDouble('listenRate', 1.5);
+    expect([prefs.getString('listenVoice'), prefs.getDouble('listenRate')]).toEqual(['urn:voice "x"', 1.5]);
+    expect(storage.getItem('listenVoice')).toBe('"urn:voice \\"x\\""');
+    expect(storage.getItem('listenRate')).toBe('1.5');
+  });
+
   it('keeps a value the storage refused for the rest of the run and reports the failure', async () => {
     const refusing = {
       getItem: () => null,

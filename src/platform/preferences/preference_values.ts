@@ -23,3 +23,13 @@ export function decodeStringList(text: string | null): string[] | null {
   const value = parse(text);
   return Array.isArray(value) && value.every((item) => typeof item === 'string') ? value : null;
 }
+
+export function decodeString(text: string | null): string | null {
+  const value = parse(text);
+  return typeof value === 'string' ? value : null;
+}
+
+export function decodeDouble(text: string | null): number | null {
+  const value = parse(text);
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}

@@ -15,6 +15,10 @@ export const SharedPrefrencesStrings = {
   pushTopicsFailures: 'push_topics_failures',
   /** Before this time (milliseconds since 1970) a start does not send the waiting topics again (int). */
   pushTopicsRetryAt: 'push_topics_retry_at',
+  /** The voice cards are read aloud with, by its URI; '' for the browser's default (string). */
+  listenVoice: 'listenVoice',
+  /** The speed cards are read aloud at, 1 being the voice's normal speed (number). */
+  listenRate: 'listenRate',
 } as const;
 
 export const AppStrings = {

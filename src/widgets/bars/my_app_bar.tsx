@@ -5,6 +5,7 @@ import { shallowEqual } from '../../models/observable';
 import { useDrawers } from '../../app_state/drawers';
 import { navigate } from '../../app_state/screen_route';
 import { getDate } from './app_bar_date';
+import { ListenButton, ListenPlayer, useListening } from './listen_controls';
 import './my_app_bar.css';
 
 const barOf = (model: ReaderModel) => ({
@@ -19,12 +20,15 @@ export function MyAppBar() {
   const { openMenu, openDates } = useDrawers();
   const shown = getDate(date);
   const color = newLook ? 'var(--on-picture)' : 'var(--app-bar)';
+  const listening = useListening();
   return (
     <header className="app-bar" style={{ paddingTop: top, color }}>
       <button type="button" id="menu-button" className="app-bar-menu" aria-label="Menu" onClick={openMenu}>
         <Menu size={26} />
       </button>
-      <span className="app-bar-end">
+      {listening && <ListenPlayer />}
+      <span className="app-bar-end" hidden={listening}>
+        <ListenButton />
         <button
           type="button"
           id="search-button"
