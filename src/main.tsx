@@ -24,7 +24,6 @@ import { attachInstalledApp } from './data_model/installed_app_attachment';
 import { attachPushHandlers } from './data_model/push_attachment';
 import { initializeLocalNotification } from './resources/local_notification';
 import { startWrite } from './resources/utils';
-import { setupFCM } from './resources/firebase_notification_handler';
 import { SplashScreen } from './pages/splash_screen';
 import { keepWebPreferencesIn } from './platform/preferences/preferences_web';
 import { createWebServices } from './services_web';
@@ -43,7 +42,11 @@ function start(settings: Settings) {
   const services = createWebServices(settings);
   // The sizes the last run fitted its texts to: the first cards show without measuring them.
   fittedSizes.keepIn(services.fittedSizes);
-  const push = setupFCM(services.push);
+  const push = services.push;
+  // The device's token is asked for after the first frame, which needs none of the push code.
+  requestAnimationFrame(() =>
+    setTimeout(() => void import('./resources/firebase_notification_handler').then((m) => m.setupFCM(push))),
+  );
   let model: DataModel | null = null;
   // The one model, made when a view first looks it up.
   const getModel = () => {

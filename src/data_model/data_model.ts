@@ -5,13 +5,12 @@ import type { LocalNotifications } from '../platform/local_notifications/local_n
 import type { PushClient } from '../platform/push/push_types';
 import { CardApiProvider } from '../resources/card_api_provider';
 import { CardsDbProvider, DB_FILE_NAME } from '../resources/cards_db_provider';
+import { DeferredTopicSubscriptions, type TopicKeeper } from '../resources/deferred_topic_subscriptions';
 import type { AppPaddings } from '../resources/constants/paddings';
 import { SharedPrefrencesStrings } from '../resources/constants/strings';
 import { FirebaseLogger } from '../resources/firebase_logger';
-import { LibraryRepository } from '../resources/library_repository';
 import type { SearchHit } from '../resources/search_query';
 import { Repository } from '../resources/repository';
-import { TopicSubscriptions } from '../resources/topic_subscriptions';
 import { printMessage, startWrite } from '../resources/utils';
 import { realWait, type AppServices } from '../services';
 import { applyLoadStep } from './apply_load_step';
@@ -23,6 +22,7 @@ import * as loads from './deck_loads';
 import type { CardRequest } from './deck_loads';
 import { jumpTargetIndex } from './deck_order';
 import { arrivedDays } from './arrived_days';
+import { LibraryOnDemand } from './library_on_demand';
 import { ListeningChoices } from './listening_choices';
 import { ListeningQueue } from './listening_queue';
 import { DeckSteps } from './deck_steps';
@@ -85,7 +85,7 @@ export class DataModel extends DeckSteps {
   readonly search: SearchState;
   readonly firebaseMessaging: PushClient;
   /** Keeps the push service in line with the topic states stored in the preferences. */
-  readonly topicSubscriptions: TopicSubscriptions;
+  readonly topicSubscriptions: TopicKeeper;
   readonly analytics: AnalyticsClient | null;
   readonly logger = new FirebaseLogger();
   readonly localNotifications: LocalNotifications | null;
@@ -115,7 +115,7 @@ export class DataModel extends DeckSteps {
       services.connectivity,
     );
     this.repo = new Repository(dbProvider, apiProvider, arrivedDays(services));
-    this.search = new SearchState(new LibraryRepository(dbProvider));
+    this.search = new SearchState(new LibraryOnDemand(dbProvider));
     dbProvider.onStorageFull = () => this.signals.noticeOnce(OUT_OF_SPACE_MESSAGE);
     dbProvider.onNothingKept = () => this.signals.noticeOnce(FULL_NOT_KEPT_MESSAGE);
     dbProvider.onHistoryReset = () => this.signals.noticeOnce(HISTORY_RESET_MESSAGE);
@@ -135,7 +135,7 @@ export class DataModel extends DeckSteps {
       wait: services.wait ?? realWait,
       timeLimit: services.timeLimit ?? realWait,
     };
-    this.topicSubscriptions = new TopicSubscriptions(firebaseMessaging, services.openPreferences, {
+    this.topicSubscriptions = new DeferredTopicSubscriptions(firebaseMessaging, services.openPreferences, {
       now: () => this.platform.now().getTime(),
     });
     this.listening = new ListeningQueue(

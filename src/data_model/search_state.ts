@@ -25,7 +25,7 @@ export class SearchState extends Store<SearchView> {
   private preparing: Promise<void> | null = null;
   private running: Promise<void> = Promise.resolve();
 
-  constructor(private readonly library: LibraryRepository) {
+  constructor(private readonly library: Pick<LibraryRepository, 'search' | 'buildSearchIndexIfMissing'>) {
     super({ query: '', results: [], status: 'idle' });
   }
 

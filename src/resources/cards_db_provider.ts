@@ -5,30 +5,15 @@ import type { RowMap } from '../models/field_readers';
 import { KnowledgeCardModel } from '../models/knowledge_card_model';
 import { OnThisDayModel } from '../models/on_this_day_model';
 import { QuoteModel } from '../models/quote_model';
-import { SavedCardModel } from '../models/saved_card_model';
+import type { SavedCardModel } from '../models/saved_card_model';
 import { SlideModel, SliderModel } from '../models/slider_model';
 import { mapText } from '../models/text_form';
 import type { UsageStatusModel } from '../models/usage_status_model';
 import { isDamagedFileError } from '../platform/sqlite/damaged_file';
-import type {
-  SqlitePlatform,
-  SqliteConnection,
-  SqlResult,
-  SqlRow,
-  SqlValue,
-} from '../platform/sqlite/sqlite_types';
-import { MARK_END, MARK_START, type SearchHit } from './search_query';
-import {
-  INDEX_DEFINITIONS,
-  LIBRARY_TABLES,
-  SCHEMA_VERSION,
-  SEARCH_REBUILD,
-  SEARCH_TRIGGER_NAMES,
-  SEARCH_TRIGGERS,
-  TABLE_DEFINITIONS,
-  UPGRADE_TO_2,
-  type ConflictRule,
-} from './store_schema';
+import type { SqlitePlatform, SqliteConnection, SqlResult, SqlValue } from '../platform/sqlite/sqlite_types';
+import type { LibraryTables } from './library_tables';
+import type { SearchHit } from './search_query';
+import { INDEX_DEFINITIONS, type ConflictRule } from './store_indexes';
 import { errorText, printMessage } from './utils';
 
 export const DB_FILE_NAME = 'news_quibs_v5.db';
@@ -39,63 +24,9 @@ export interface DayListUpdate {
   datesFromdb: readonly DateModel[] | null;
 }
 
-/**
- * Per kind of searched record: the statement that finds its hits (?1 the query) with their day
- * and rank, and the one that gives the marked texts of some of them (?2 and ?3 the marks, ?4
- * their ids as a JSON array).
- */
-const SEARCH_SOURCES: readonly { kind: SearchHit['kind']; find: string; mark: string }[] = [
-  {
-    kind: 'newsCard',
-    find:
-      "SELECT 'newsCard' AS kind, CardsSearch.rowid AS id, Cards.selectedDate AS date, CardsSearch.rank AS rank " +
-      'FROM CardsSearch JOIN Cards ON Cards.cardId = CardsSearch.rowid WHERE CardsSearch MATCH ?1',
-    mark:
-      'SELECT rowid AS id, highlight(CardsSearch, 0, ?2, ?3) AS title, ' +
-      "snippet(CardsSearch, 1, ?2, ?3, '…', 24) AS text, highlight(CardsSearch, 3, ?2, ?3) AS topic, " +
-      'highlight(CardsSearch, 4, ?2, ?3) AS source FROM CardsSearch ' +
-      'WHERE CardsSearch MATCH ?1 AND rowid IN (SELECT value FROM json_each(?4))',
-  },
-  {
-    kind: 'didYouKnow',
-    find:
-      "SELECT 'didYouKnow', FactsSearch.rowid, Facts.date, FactsSearch.rank " +
-      'FROM FactsSearch JOIN Facts ON Facts.id = FactsSearch.rowid WHERE FactsSearch MATCH ?1 AND Facts.status = 0',
-    mark:
-      'SELECT rowid AS id, highlight(FactsSearch, 0, ?2, ?3) AS text, highlight(FactsSearch, 1, ?2, ?3) AS source ' +
-      'FROM FactsSearch WHERE FactsSearch MATCH ?1 AND rowid IN (SELECT value FROM json_each(?4))',
-  },
-  {
-    kind: 'onThisDay',
-    find:
-      "SELECT 'onThisDay', OnThisDaySearch.rowid, OnThisDay.date, OnThisDaySearch.rank FROM OnThisDaySearch " +
-      'JOIN OnThisDay ON OnThisDay.id = OnThisDaySearch.rowid WHERE OnThisDaySearch MATCH ?1 AND OnThisDay.status = 0',
-    mark:
-      'SELECT rowid AS id, highlight(OnThisDaySearch, 0, ?2, ?3) AS text, ' +
-      'highlight(OnThisDaySearch, 1, ?2, ?3) AS source ' +
-      'FROM OnThisDaySearch WHERE OnThisDaySearch MATCH ?1 AND rowid IN (SELECT value FROM json_each(?4))',
-  },
-  {
-    kind: 'knowledgeCard',
-    find:
-      "SELECT 'knowledgeCard', KnowledgeCardSearch.rowid, KnowledgeCard.selected_date, KnowledgeCardSearch.rank " +
-      'FROM KnowledgeCardSearch JOIN KnowledgeCard ON KnowledgeCard.card_id = KnowledgeCardSearch.rowid ' +
-      'WHERE KnowledgeCardSearch MATCH ?1',
-    mark:
-      'SELECT rowid AS id, highlight(KnowledgeCardSearch, 0, ?2, ?3) AS title, ' +
-      "snippet(KnowledgeCardSearch, 1, ?2, ?3, '…', 24) AS text FROM KnowledgeCardSearch " +
-      'WHERE KnowledgeCardSearch MATCH ?1 AND rowid IN (SELECT value FROM json_each(?4))',
-  },
-];
-
 const DISABLE_FACTS = 'UPDATE Facts SET status = -1 WHERE date = ?';
 const DISABLE_ON_THIS_DAY = 'UPDATE OnThisDay SET status = -1 WHERE date = ?';
 
-/**
- * The local content store. Opens its database lazily on the first operation and keeps the
- * connection for the life of the app. Operations do not catch errors: a failed statement or
- * a row that does not fit its record fails the operation. Every value is a bound parameter.
- */
 /**
  * A write refused because the device's storage for the app is full. The browser's file system
  * reports a write past the origin's quota to SQLite as a plain I/O error, so that counts too.
@@ -105,6 +36,11 @@ export function isStorageFullError(error: unknown): boolean {
   return /SQLITE_FULL|SQLITE_IOERR|disk is full|QuotaExceeded|quota/i.test(text);
 }
 
+/**
+ * The local content store. Opens its database lazily on the first operation and keeps the
+ * connection for the life of the app. Operations do not catch errors: a failed statement or
+ * a row that does not fit its record fails the operation. Every value is a bound parameter.
+ */
 export class CardsDbProvider {
   db: SqliteConnection | null = null;
   /** Told once per run when a write finds the storage full; what is stored stays readable. */
@@ -161,6 +97,7 @@ export class CardsDbProvider {
     const version = Number((await connection.run('PRAGMA user_version')).rows[0]?.user_version ?? 0);
     let nothingKept = false;
     if (version === 0) {
+      const { SCHEMA_VERSION, TABLE_DEFINITIONS } = await import('./store_schema');
       const schema = [...TABLE_DEFINITIONS, `PRAGMA user_version = ${SCHEMA_VERSION}`];
       try {
         await connection.transaction(schema);
@@ -194,6 +131,7 @@ export class CardsDbProvider {
    */
   private async upgradeToVersion2(connection: SqliteConnection): Promise<void> {
     try {
+      const { UPGRADE_TO_2 } = await import('./store_schema');
       await connection.transaction([...UPGRADE_TO_2, 'PRAGMA user_version = 2']);
       printMessage('upgraded tables to version 2');
     } catch (error) {
@@ -588,28 +526,25 @@ export class CardsDbProvider {
 
   /** Saves `card`; a card saved before is saved again with this content and time. */
   async saveCard(card: SavedCardModel): Promise<void> {
-    await this.insertRow('SavedCards', card.toMapforDb(), 'REPLACE');
+    await (await this.library()).saveCard(card);
   }
 
   async unsaveCard(key: string): Promise<void> {
-    await this.run('DELETE FROM SavedCards WHERE key = ?', [key]);
+    await (await this.library()).unsaveCard(key);
   }
 
   async isSaved(key: string): Promise<boolean> {
-    const result = await this.run('SELECT 1 AS saved FROM SavedCards WHERE key = ?', [key]);
-    return result.rows.length > 0;
+    return (await this.library()).isSaved(key);
   }
 
   /** The keys of every saved card. */
   async fetchSavedKeys(): Promise<Set<string>> {
-    const result = await this.run('SELECT key FROM SavedCards');
-    return new Set(result.rows.map((row) => String(row.key)));
+    return (await this.library()).fetchSavedKeys();
   }
 
   /** Every saved card, newest saved first. A row that does not read whole fails the read. */
   async fetchSavedCards(): Promise<SavedCardModel[]> {
-    const result = await this.run('SELECT * FROM SavedCards ORDER BY saved_at DESC, rowid DESC');
-    return result.rows.map((row) => SavedCardModel.fromDbResult(row));
+    return (await this.library()).fetchSavedCards();
   }
 
   /**
@@ -618,15 +553,7 @@ export class CardsDbProvider {
    * added.
    */
   async insertSavedCards(cards: readonly SavedCardModel[]): Promise<string[]> {
-    if (cards.length === 0) return [];
-    const columns = ['key', 'kind', 'card_id', 'date', 'row', 'saved_at'];
-    const result = await this.run(
-      `INSERT OR IGNORE INTO SavedCards (${columns.join(', ')}) ` +
-        `SELECT ${columns.map((column) => `value ->> '${column}'`).join(', ')} FROM json_each(?) ` +
-        'RETURNING key',
-      [JSON.stringify(cards.map((card) => card.toMapforDb()))],
-    );
-    return result.rows.map((row) => String(row.key));
+    return (await this.library()).insertSavedCards(cards);
   }
 
   // ---- Search: FTS5 indexes over the content tables ----
@@ -636,28 +563,8 @@ export class CardsDbProvider {
    * version 1, upgraded): fills each index from its table and adds the triggers that keep it in
    * step, in one transaction. A file with its index in step is left as it is. True when it built.
    */
-  buildSearchIndexIfMissing(): Promise<boolean> {
-    this.indexBuild ??= this.buildSearchIndex().finally(() => {
-      this.indexBuild = null;
-    });
-    return this.indexBuild;
-  }
-
-  private indexBuild: Promise<boolean> | null = null;
-
-  private async buildSearchIndex(): Promise<boolean> {
-    const found = await this.run(
-      "SELECT count(*) AS n FROM sqlite_master WHERE type = 'trigger' AND name IN (SELECT value FROM json_each(?))",
-      [JSON.stringify(SEARCH_TRIGGER_NAMES)],
-    );
-    if (Number(found.rows[0]?.n ?? 0) === SEARCH_TRIGGER_NAMES.length) return false;
-    // The tables too, in case this file's upgrade has not run yet: a trigger whose index is
-    // missing would fail every write of its table.
-    await this.onConnection((connection) =>
-      connection.transaction([...LIBRARY_TABLES, ...SEARCH_TRIGGERS, ...SEARCH_REBUILD]),
-    );
-    printMessage('built the search index');
-    return true;
+  async buildSearchIndexIfMissing(): Promise<boolean> {
+    return (await this.library()).buildSearchIndexIfMissing();
   }
 
   /**
@@ -668,42 +575,30 @@ export class CardsDbProvider {
    */
   async searchStored(match: string, limit: number): Promise<SearchHit[]> {
     await this.buildSearchIndexIfMissing();
-    // First the hits alone, cheap to find; then the marked texts of those kept.
-    const found = await this.run(
-      'SELECT kind, id, date FROM (' +
-        SEARCH_SOURCES.map((source) => source.find).join(' UNION ALL ') +
-        ') ORDER BY date DESC, rank LIMIT ?2',
-      [match, limit],
-    );
-    const hits = found.rows.map((row) => ({
-      kind: String(row.kind),
-      id: Number(row.id),
-      date: String(row.date),
-    }));
-    const marked = new Map<string, SqlRow>();
-    for (const source of SEARCH_SOURCES) {
-      const ids = hits.filter((hit) => hit.kind === source.kind).map((hit) => hit.id);
-      if (ids.length === 0) continue;
-      const result = await this.run(source.mark, [match, MARK_START, MARK_END, JSON.stringify(ids)]);
-      for (const row of result.rows) marked.set(`${source.kind}:${String(row.id)}`, row);
-    }
-    return hits.flatMap((hit): SearchHit[] => {
-      const row = marked.get(`${hit.kind}:${hit.id}`);
-      if (!row) return [];
-      const text = (key: string) => (typeof row[key] === 'string' ? row[key] : null);
-      return [
-        {
-          kind: hit.kind as SearchHit['kind'],
-          id: hit.id,
-          date: hit.date,
-          title: text('title'),
-          text: text('text'),
-          topic: text('topic'),
-          source: text('source'),
-        },
-      ];
-    });
+    return (await this.library()).searchStored(match, limit);
   }
+
+  /**
+   * The library's statements, loaded when first used: the reader reaches them only after the
+   * deck shows, so the start's code goes without them. A load that failed is tried again.
+   */
+  private library(): Promise<LibraryTables> {
+    this.libraryTables ??= import('./library_tables').then(
+      ({ LibraryTables }) =>
+        new LibraryTables({
+          run: (sql, bind) => this.run(sql, bind),
+          onConnection: (statement) => this.onConnection(statement),
+          insertRow: (table, row, conflict) => this.insertRow(table, row, conflict),
+        }),
+      (error: unknown) => {
+        this.libraryTables = null;
+        throw error;
+      },
+    );
+    return this.libraryTables;
+  }
+
+  private libraryTables: Promise<LibraryTables> | null = null;
 
   // ---- Quotes: a queue, one quote per day ----
 

@@ -4,7 +4,7 @@ import { NotificationKinds } from './constants/fcm_topics';
 import { SharedPrefrencesStrings } from './constants/strings';
 import { NotificationManger, type NewCardsCheck } from './notification_manager';
 import { hasDate, messageCardId, pushPayload } from './push_payload';
-import type { TopicSubscriptions } from './topic_subscriptions';
+import type { TopicKeeper } from './deferred_topic_subscriptions';
 import { errorText, printMessage, startWrite } from './utils';
 
 /** The deck model as push handling sees it. */
@@ -12,7 +12,7 @@ export interface PushModel extends NewCardsCheck {
   readonly firebaseMessaging: PushClient;
   readonly prefs: PreferenceStore | null;
   /** Keeps the push service in line with the stored topic states. */
-  readonly topicSubscriptions: TopicSubscriptions;
+  readonly topicSubscriptions: TopicKeeper;
   fetchCardsOnAppStartup(request?: { cardId?: number | null; cardType?: string | null }): Promise<void>;
 }
 

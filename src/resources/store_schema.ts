@@ -1,6 +1,8 @@
 /**
  * The store's schema. Version 1 is the ten content and state tables; version 2 adds the
- * reader's library: the saved cards and the search index over the stored content.
+ * reader's library: the saved cards and the search index over the stored content. Only a new
+ * file, an upgrade and the library need it, so it is loaded when they do; the indexes every
+ * opening ensures are in store_indexes.ts.
  */
 
 export const SCHEMA_VERSION = 2;
@@ -123,19 +125,3 @@ export const TABLE_DEFINITIONS: readonly string[] = [
  * keep it in step, so the upgrade does not hold up the start.
  */
 export const UPGRADE_TO_2: readonly string[] = LIBRARY_TABLES;
-
-/**
- * Indexes for the per-day reads. They change no table, so a file keeps its schema version;
- * they are ensured on every opening so files made before them get them too.
- */
-export const INDEX_DEFINITIONS: readonly string[] = [
-  'CREATE INDEX IF NOT EXISTS Cards_selectedDate ON Cards (selectedDate)',
-  'CREATE INDEX IF NOT EXISTS UsageStatus_datetime ON UsageStatus (datetime)',
-  'CREATE INDEX IF NOT EXISTS Facts_date ON Facts (date)',
-  'CREATE INDEX IF NOT EXISTS OnThisDay_date ON OnThisDay (date)',
-  'CREATE INDEX IF NOT EXISTS KnowledgeCard_selected_date ON KnowledgeCard (selected_date)',
-  'CREATE INDEX IF NOT EXISTS Slider_selected_date ON Slider (selected_date)',
-  'CREATE INDEX IF NOT EXISTS Slide_slider_id ON Slide (slider_id)',
-];
-
-export type ConflictRule = 'REPLACE' | 'IGNORE';

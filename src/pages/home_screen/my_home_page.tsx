@@ -30,7 +30,6 @@ import { useModel, useServices } from '../../app_state/app_context';
 import { useDrawers } from '../../app_state/drawers';
 import { startCoachMarks } from '../../widgets/showcase_build';
 import { SlidingDownArrow } from '../../widgets/sliding_down_arrow';
-import { enableAllNotifications } from '../../resources/firebase_notification_handler';
 import { HomeScreenController } from './home_screen_controller';
 import { NoNewsPanel } from './no_news_panel';
 import './my_home_page.css';
@@ -61,7 +60,10 @@ export const MyHomePage = memo(function MyHomePage() {
           void import('../../widgets/topic_preference_dialog').then((m) =>
             m.TopicPreferenceDialog.preferencesDialogPage1(model),
           ),
-        enableAllNotifications: () => enableAllNotifications(model),
+        enableAllNotifications: () =>
+          void import('../../resources/firebase_notification_handler').then((m) =>
+            m.enableAllNotifications(model),
+          ),
       }),
     [model],
   );

@@ -1,0 +1,39 @@
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { importSpecifiers } from './import_cycles';
+import { startModules, staticValueImports } from './start_imports';
+
+const SRC = join(import.meta.dirname, '..', 'src');
+
+describe('the modules the first script brings', () => {
+  it('leaves out type-only and dynamic imports, and keeps every import of a value', () => {
+    const text = [
+      "import { a } from './a';",
+      "import type { B } from './b';",
+      'import type {',
+      '  C,',
+      "} from './c';",
+      "export type { D } from './d';",
+      "const e = await import('./e');",
+      "import { type F, g } from './g';",
+      "export { h } from './h';",
+    ].join('\n');
+    expect(importSpecifiers(staticValueImports(text))).toEqual(['./a', './g', './h']);
+  });
+
+  // The reader reaches these only after the deck shows: the library (saved cards, search and
+  // the schema parts only they and a new file need), the topic subscriptions and the push
+  // handlers. Brought with the first script, they would add to what every start downloads.
+  it.each([
+    'resources/library_repository.ts',
+    'resources/library_tables.ts',
+    'resources/store_schema.ts',
+    'models/saved_card_model.ts',
+    'resources/topic_subscriptions.ts',
+    'resources/firebase_notification_handler.ts',
+  ])('does not bring %s', (module) => {
+    const modules = startModules(SRC, join(SRC, 'main.tsx'));
+    expect(modules).toContain('resources/cards_db_provider.ts');
+    expect(modules).not.toContain(module);
+  });
+});
