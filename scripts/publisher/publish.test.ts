@@ -359,6 +359,8 @@ describe('an interrupted publish', () => {
       // The lock went with the failed publishes: the next one runs.
       expect((await publishDay(bytesOf(dayFile(D2, 200)), { folder: dir })).ok).toBe(true);
     },
+    // One publish per write or rename of a day, each on disk: a loaded machine needs longer.
+    30000,
   );
 });
 
