@@ -51,6 +51,8 @@ describe('the menu', () => {
     expect(await menu.items()).toEqual([
       'Zoro Categories',
       'Search',
+      'Saved QUIBS',
+      'All days',
       'Did You Know',
       'On This Day',
       'Interesting Find',
@@ -82,6 +84,8 @@ describe('the menu', () => {
     expect(await (await openMenu(plain.app)).items()).toEqual([
       'Zoro Categories',
       'Search',
+      'Saved QUIBS',
+      'All days',
       'Quote Of The Day',
       'Notifications',
       'Topic Preferences',

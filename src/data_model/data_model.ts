@@ -27,6 +27,8 @@ import * as placement from './extra_card_placement';
 import type { LoadContext, LoadStep, ModelPlatform } from './load_context';
 import { quoteForToday } from './quote_of_the_day';
 import { recordRead } from './read_marks';
+import { AllDays } from './all_days';
+import { SavedQuibs } from './saved_quibs';
 import { requestOfHit } from './search_result';
 import { SearchState } from './search_state';
 import {
@@ -70,6 +72,10 @@ export class DataModel extends DeckSteps {
   readonly repo: Repository;
   /** The reader's search over every stored day, with its query and results. */
   readonly search: SearchState;
+  /** The reader's saved quibs: which cards are saved, and the saved deck. */
+  readonly saved: SavedQuibs;
+  /** Every published day the store lists, for the All days screen. */
+  readonly allDays: AllDays;
   readonly firebaseMessaging: PushClient;
   /** Keeps the push service in line with the topic states stored in the preferences. */
   readonly topicSubscriptions: TopicSubscriptions;
@@ -98,7 +104,10 @@ export class DataModel extends DeckSteps {
       services.connectivity,
     );
     this.repo = new Repository(dbProvider, apiProvider);
-    this.search = new SearchState(new LibraryRepository(dbProvider));
+    const library = new LibraryRepository(dbProvider);
+    this.search = new SearchState(library);
+    this.saved = new SavedQuibs(library, this.localFile);
+    this.allDays = new AllDays(library);
     dbProvider.onStorageFull = () => this.signals.noticeOnce(OUT_OF_SPACE_MESSAGE);
     dbProvider.onNothingKept = () => this.signals.noticeOnce(FULL_NOT_KEPT_MESSAGE);
     dbProvider.onHistoryReset = () => this.signals.noticeOnce(HISTORY_RESET_MESSAGE);
@@ -168,9 +177,13 @@ export class DataModel extends DeckSteps {
     this.head.deckShown(shown.previousDate, deck.getState());
     this.saveSnapshot();
     // Its other pictures come in behind it, each shown as soon as it is in.
-    fields.backgroundPrefetch = prefetchBehind(deck, this.localFile, this.platform.fileCache);
+    fields.backgroundPrefetch = prefetchBehind(deck, this.localFile, this.platform.fileCache, () =>
+      this.saved.keptFiles(),
+    );
     // An older store's search index is built once, behind the first deck shown.
     void this.search.prepareIndex();
+    // And the saved cards' keys, for the save buttons.
+    void this.saved.readKeys();
   }
 
   // ---- observing: any part's notification ----
@@ -343,6 +356,8 @@ export class DataModel extends DeckSteps {
       this.backgroundPrefetch,
       this.repo.whenIdle(),
       this.search.whenIdle(),
+      this.saved.whenIdle(),
+      this.allDays.whenIdle(),
     ]);
   }
 }

@@ -1,6 +1,8 @@
 import {
   ArrowUpToLine,
   Bell,
+  Bookmark,
+  CalendarRange,
   CalendarDays,
   LayoutGrid,
   LayoutTemplate,
@@ -44,6 +46,8 @@ export class DrawerData {
 const ITEMS: readonly [DrawerData, string | null][] = [
   [new DrawerData('Zoro Categories', LayoutGrid, 'newsCategory'), LoggingEvents.openCategoryPage],
   [new DrawerData('Search', Search, 'search'), null],
+  [new DrawerData('Saved QUIBS', Bookmark, 'saved'), null],
+  [new DrawerData('All days', CalendarRange, 'days'), null],
   [new DrawerData('Did You Know', Lightbulb, 'didYouKnow'), LoggingEvents.openDidYouKnowPage],
   [new DrawerData('On This Day', CalendarDays, 'onThisDay'), LoggingEvents.openOnThisDayPage],
   [new DrawerData('Interesting Find', Sparkles, 'interestingFind'), LoggingEvents.openInterestingFindPage],
@@ -96,6 +100,12 @@ export function NewLeftDrawer() {
         break;
       case 'search':
         navigate({ name: 'search' });
+        break;
+      case 'saved':
+        navigate({ name: 'saved' });
+        break;
+      case 'days':
+        navigate({ name: 'days' });
         break;
       case 'didYouKnow':
         model.goToCard(CardType.didYouKnow);
