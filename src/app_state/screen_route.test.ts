@@ -8,6 +8,7 @@ describe('screen addresses', () => {
     ['/search', { name: 'search' }],
     ['/saved', { name: 'saved' }],
     ['/days', { name: 'days' }],
+    ['/muted-words', { name: 'mutedWords' }],
     ['/categories', { name: 'categories' }],
     ['/categories/LAW_CRIME', { name: 'category', key: 'LAW_CRIME' }],
     [

@@ -14,7 +14,8 @@ export type Screen =
   | { name: 'quote' }
   | { name: 'search' }
   | { name: 'saved' }
-  | { name: 'days' };
+  | { name: 'days' }
+  | { name: 'mutedWords' };
 
 const base = () => (import.meta.env?.BASE_URL ?? '/').replace(/\/?$/, '/');
 
@@ -32,6 +33,7 @@ export function screenOf(pathname: string, search: string): Screen {
   if (parts[0] === 'search' && parts.length === 1) return { name: 'search' };
   if (parts[0] === 'saved' && parts.length === 1) return { name: 'saved' };
   if (parts[0] === 'days' && parts.length === 1) return { name: 'days' };
+  if (parts[0] === 'muted-words' && parts.length === 1) return { name: 'mutedWords' };
   if (parts[0] !== 'categories') return { name: 'home' };
   if (parts.length === 1) return { name: 'categories' };
   const key = parts[1]!;
@@ -58,6 +60,8 @@ export function pathOf(screen: Screen): string {
       return `${root}saved`;
     case 'days':
       return `${root}days`;
+    case 'mutedWords':
+      return `${root}muted-words`;
     case 'categories':
       return `${root}categories`;
     case 'category':

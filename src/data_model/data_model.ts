@@ -28,6 +28,7 @@ import type { LoadContext, LoadStep, ModelPlatform } from './load_context';
 import { quoteForToday } from './quote_of_the_day';
 import { recordRead } from './read_marks';
 import { AllDays } from './all_days';
+import { MutedWords } from './muted_words';
 import { SavedQuibs } from './saved_quibs';
 import { requestOfHit } from './search_result';
 import { SearchState } from './search_state';
@@ -76,6 +77,8 @@ export class DataModel extends DeckSteps {
   readonly saved: SavedQuibs;
   /** Every published day the store lists, for the All days screen. */
   readonly allDays: AllDays;
+  /** The reader's muted words and topics, and what they left out. */
+  readonly muted: MutedWords;
   readonly firebaseMessaging: PushClient;
   /** Keeps the push service in line with the topic states stored in the preferences. */
   readonly topicSubscriptions: TopicSubscriptions;
@@ -105,7 +108,8 @@ export class DataModel extends DeckSteps {
     );
     this.repo = new Repository(dbProvider, apiProvider);
     const library = new LibraryRepository(dbProvider);
-    this.search = new SearchState(library);
+    this.muted = new MutedWords(() => this.prefs ?? services.prefs ?? null);
+    this.search = new SearchState(library, (results) => this.muted.filterResults(results));
     this.saved = new SavedQuibs(library, this.localFile);
     this.allDays = new AllDays(library);
     dbProvider.onStorageFull = () => this.signals.noticeOnce(OUT_OF_SPACE_MESSAGE);
@@ -165,6 +169,7 @@ export class DataModel extends DeckSteps {
       refreshDates: () => this.setCardDates(),
       checkNewCards: () => this.newCardsAvailabe(),
       waitForQuoteOrTap: (timer) => this.signals.waitForQuoteOrTap(timer),
+      hideMuted: (date, cards) => this.muted.filterDeck(date, cards),
     };
   }
 
@@ -326,6 +331,28 @@ export class DataModel extends DeckSteps {
 
   fetchCardsForDate(date: string | null, request: CardRequest = {}): Promise<void> {
     return loads.fetchCardsForDate(this.loadContext, dayRequestOf(date), request);
+  }
+
+  // ---- muted words ----
+
+  muteWord(entry: string): boolean {
+    return this.muted.add(entry);
+  }
+
+  unmuteWord(entry: string): void {
+    this.muted.remove(entry);
+  }
+
+  /** After the words changed: the day shown is made again with them (from the store when kept). */
+  applyMutedWords(): Promise<void> {
+    if (!this.muted.takeChanged() || this.currentDate === '') return Promise.resolve();
+    return this.fetchCardsForDate(this.currentDate);
+  }
+
+  /** The reader asked to see the cards the muted words left out of the day shown. */
+  showMutedCards(): Promise<void> {
+    this.muted.reveal(this.currentDate);
+    return this.fetchCardsForDate(this.currentDate);
   }
 
   /** Opens a search result: its day's deck, from the store when it is kept, with that card first. */

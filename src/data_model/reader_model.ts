@@ -6,6 +6,7 @@ import type { DeckOfDay } from './deck_of_day';
 import type { LoadSignals } from './load_signals';
 import type { QuoteOfTheDay } from './quote_store';
 import type { AllDays, AllDaysView } from './all_days';
+import type { MutedView, MutedWords } from './muted_words';
 import type { SavedQuibs, SavedView } from './saved_quibs';
 import type { SearchState, SearchView } from './search_state';
 
@@ -20,6 +21,7 @@ type BuildingOnly =
   | 'search'
   | 'saved'
   | 'allDays'
+  | 'muted'
   | 'resetAllCards'
   | 'processingStatus'
   | 'cardFetchEndingCode'
@@ -52,4 +54,6 @@ export type ReaderModel = Omit<DataModel, BuildingOnly> & {
     Pick<SavedQuibs, 'toggle' | 'open' | 'isSaved' | 'exportFile' | 'importFile'>;
   /** Every published day the store lists, by month, to read. */
   readonly allDays: Observable<Readonly<AllDaysView>> & Pick<AllDays, 'open'>;
+  /** The muted words to read, and the notice of what they left out of the deck shown. */
+  readonly muted: Observable<Readonly<MutedView>> & Pick<MutedWords, 'words' | 'dismissNotice'>;
 };

@@ -14,6 +14,9 @@ const SelectedCardDetail = lazy(() =>
 const QuotePage = lazy(() => import('./quote_page').then((m) => ({ default: m.QuotePage })));
 const SearchPage = lazy(() => import('./search/search_page').then((m) => ({ default: m.SearchPage })));
 const SavedPage = lazy(() => import('./saved/saved_page').then((m) => ({ default: m.SavedPage })));
+const MutedWordsPage = lazy(() =>
+  import('./muted/muted_words_page').then((m) => ({ default: m.MutedWordsPage })),
+);
 const DaysPage = lazy(() => import('./days/days_page').then((m) => ({ default: m.DaysPage })));
 
 /** The screens that stand alone over the home screen, each one layer. */
@@ -22,6 +25,7 @@ const SINGLE = {
   search: SearchPage,
   saved: SavedPage,
   days: DaysPage,
+  mutedWords: MutedWordsPage,
 } as const;
 
 /**

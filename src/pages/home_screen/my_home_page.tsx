@@ -32,6 +32,7 @@ import { startCoachMarks } from '../../widgets/showcase_build';
 import { SlidingDownArrow } from '../../widgets/sliding_down_arrow';
 import { enableAllNotifications } from '../../resources/firebase_notification_handler';
 import { HomeScreenController } from './home_screen_controller';
+import { MutedNotice } from './muted_notice';
 import { NoNewsPanel } from './no_news_panel';
 import './my_home_page.css';
 
@@ -191,6 +192,7 @@ export const MyHomePage = memo(function MyHomePage() {
         </button>
       )}
       {arrowVisible && shown && <SlidingDownArrow />}
+      <MutedNotice date={model.currentDate} shown={shown} />
       {alertAnswer && (
         <CustomAlertDialog
           title={AppStrings.noInternetTitle}

@@ -15,6 +15,8 @@ export const SharedPrefrencesStrings = {
   pushTopicsFailures: 'push_topics_failures',
   /** Before this time (milliseconds since 1970) a start does not send the waiting topics again (int). */
   pushTopicsRetryAt: 'push_topics_retry_at',
+  /** Words and topics whose cards the deck and search leave out (string list; absent: none). */
+  mutedWords: 'mutedWords',
 } as const;
 
 export const AppStrings = {

@@ -3,6 +3,7 @@ import {
   Bell,
   Bookmark,
   CalendarRange,
+  EyeOff,
   CalendarDays,
   LayoutGrid,
   LayoutTemplate,
@@ -48,6 +49,7 @@ const ITEMS: readonly [DrawerData, string | null][] = [
   [new DrawerData('Search', Search, 'search'), null],
   [new DrawerData('Saved QUIBS', Bookmark, 'saved'), null],
   [new DrawerData('All days', CalendarRange, 'days'), null],
+  [new DrawerData('Muted words', EyeOff, 'mutedWords'), null],
   [new DrawerData('Did You Know', Lightbulb, 'didYouKnow'), LoggingEvents.openDidYouKnowPage],
   [new DrawerData('On This Day', CalendarDays, 'onThisDay'), LoggingEvents.openOnThisDayPage],
   [new DrawerData('Interesting Find', Sparkles, 'interestingFind'), LoggingEvents.openInterestingFindPage],
@@ -106,6 +108,9 @@ export function NewLeftDrawer() {
         break;
       case 'days':
         navigate({ name: 'days' });
+        break;
+      case 'mutedWords':
+        navigate({ name: 'mutedWords' });
         break;
       case 'didYouKnow':
         model.goToCard(CardType.didYouKnow);
