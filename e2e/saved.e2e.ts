@@ -109,6 +109,10 @@ describe('saved quibs', () => {
     expect(download.suggestedFilename()).toMatch(/^zoro-quibs-saved-\d{4}-\d\d-\d\d\.json$/);
     const exported = await readFile((await download.path())!, 'utf8');
     expect((JSON.parse(exported) as { cards: unknown[] }).cards).toHaveLength(2);
+    // The keys paged the saved deck only: the day's deck beneath is where it was left.
+    await first.app.page.getByRole('button', { name: 'Back' }).click();
+    await first.app.waitForDeck();
+    expect(await first.app.selectedIndex()).toBe(1);
     await first.context.close();
 
     const fresh = await readerWithDeck(browser, inject('baseUrl'));

@@ -85,7 +85,7 @@ export function DaysPage() {
                       <span className="days-day-label">{label}</span>
                       {stored ? (
                         <span className="days-day-mark" aria-hidden="true">
-                          <HardDrive size={16} /> Offline
+                          <HardDrive size={16} /> Readable offline
                         </span>
                       ) : (
                         unreadable && (
