@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FactModel } from '../models/fact_model';
 import { SavedCardsFileError, savedKey, type SavedRecord } from '../models/saved_card_model';
 import { LibraryRepository } from '../resources/library_repository';
+import { cardIds, dayListJson, deckJson } from '../test_support/deck_fixture';
+import { modelFixture } from '../test_support/model_fixture';
 import { day, freshStore, newsCard } from '../test_support/store_fixture';
 import { AllDays } from './all_days';
 import { SavedQuibs } from './saved_quibs';
@@ -148,5 +150,39 @@ describe('the all days part of the model', () => {
     store.getTopDatesFromDb = () => Promise.reject(new Error('disk I/O error'));
     await part.open();
     expect(part.getState()).toEqual({ months: [], status: 'unavailable' });
+  });
+});
+
+describe('the saved deck on the deck model', () => {
+  let model: Awaited<ReturnType<typeof modelFixture>> | null = null;
+  afterEach(async () => {
+    await model?.dispose();
+    model = null;
+  });
+
+  it('keeps the saved deck’s pictures when a day shown lets go of its own', async () => {
+    const [D1, D2] = ['2026-12-18', '2026-12-19'];
+    model = await modelFixture({
+      'latest_data_prod.json': { json: dayListJson([D2, D1].map((date) => [date, `h-${date}`])) },
+      '2026/12/18cards_prod.json': { json: deckJson(D1, cardIds(100, 3)) },
+      '2026/12/19cards_prod.json': { json: deckJson(D2, cardIds(200, 3)) },
+      'news.json': { json: deckJson(D2, cardIds(200, 3)) },
+    });
+    await model.returningReader();
+    const app = model.launch();
+    await app.initialLoad;
+    await app.fetchCardsForDate(D1);
+    const card = app.cardsList.find((shown) => shown.cardId === 101)!;
+    expect(await app.saved.toggle({ kind: 'newsCard', record: card })).toBe(true);
+    await app.saved.open();
+    await app.whenIdle();
+    const kept = [...app.saved.getState().pictures.values()];
+    expect(kept).toHaveLength(1);
+
+    await app.fetchCardsForDate(D2);
+    await app.whenIdle();
+    const released = model.fileCache.released;
+    expect(released.length).toBeGreaterThan(0);
+    expect(released).not.toContain(kept[0]);
   });
 });
