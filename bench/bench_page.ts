@@ -11,6 +11,7 @@ import { benchDate, benchDeckJson } from './bench_fixture';
 import { benchServices } from './bench_services';
 import { figure, median, timedRuns, timeOnce, type BenchFigure } from './bench_timing';
 import { deckFigures } from './deck_bench';
+import { libraryFigures } from './library_bench';
 
 declare global {
   interface Window {
@@ -109,6 +110,8 @@ async function main(): Promise<void> {
   let figures: BenchFigure[];
   if (params.get('part') === 'deck') {
     figures = await deckFigures(contentBase);
+  } else if (params.get('part') === 'library') {
+    figures = await libraryFigures(contentBase);
   } else {
     const store = new CardsDbProvider(benchServices(contentBase).sqlite, 'bench.db');
     figures = [...(await storeFigures(store)), ...(await syncFigures(store, contentBase))];

@@ -102,7 +102,7 @@ describe('the home screen', () => {
     await app.openDates();
     const drawer = new DateDrawer(app.page);
     expect(await drawer.root().locator('button.not-stored').count()).toBeGreaterThan(0);
-    expect(await drawer.root().locator('button:not(.not-stored)').allInnerTexts()).toEqual(['Dec 19']);
+    expect(await drawer.root().locator('li button:not(.not-stored)').allInnerTexts()).toEqual(['Dec 19']);
     await drawer.choose('Dec 17, not saved for offline reading');
     await app.page.getByText('No news cards available. Please try again later').waitFor();
     await app.waitForDeck();

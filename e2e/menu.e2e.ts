@@ -51,6 +51,9 @@ describe('the menu', () => {
     expect(await menu.items()).toEqual([
       'Zoro Categories',
       'Search',
+      'Saved QUIBS',
+      'All days',
+      'Muted words',
       'Did You Know',
       'On This Day',
       'Interesting Find',
@@ -82,6 +85,9 @@ describe('the menu', () => {
     expect(await (await openMenu(plain.app)).items()).toEqual([
       'Zoro Categories',
       'Search',
+      'Saved QUIBS',
+      'All days',
+      'Muted words',
       'Quote Of The Day',
       'Notifications',
       'Topic Preferences',

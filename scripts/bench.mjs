@@ -65,13 +65,15 @@ const launchOptions = {
 let failed = false;
 try {
   // One profile per part: each holds the store's tab lock until it is closed.
-  for (const part of ['store', 'deck']) {
+  for (const part of ['store', 'deck', 'library']) {
     const context = await diskProfile(launchOptions);
     const page = await firstPage(context);
     page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
     page.on('console', (message) => {
       if (message.type() === 'error' || message.text().startsWith('bench:')) console.log(message.text());
     });
+    if (part === 'library')
+      await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(pageUrl(part));
     await page.waitForFunction(() => window.benchResults || window.benchError, null, {
       timeout: 280000,

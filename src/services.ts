@@ -6,6 +6,7 @@ import type { ConnectivityWatcher } from './platform/connectivity/connectivity_t
 import type { ArrivedFiles } from './platform/arrivals/arrived_files';
 import type { InstalledApp } from './platform/installed/installed_types';
 import type { FileCache } from './platform/file_cache/file_cache_types';
+import type { FileTransfer } from './platform/files/files_types';
 import type { UrlLauncher } from './platform/launcher/launcher_types';
 import type { AppLifecycle } from './platform/lifecycle/lifecycle_types';
 import type { LocalNotifications } from './platform/local_notifications/local_notifications_types';
@@ -51,6 +52,8 @@ export interface AppServices {
   localNotifications: LocalNotifications;
   launcher: UrlLauncher;
   shareSheet: ShareSheet;
+  /** Files the reader downloads or picks (the saved quibs' export and import). */
+  files: FileTransfer;
   device: DeviceInfo;
   lifecycle: AppLifecycle;
   appUpdates: AppUpdates;

@@ -6,6 +6,7 @@ import { ManualAppUpdates } from './platform/app_update/app_update_memory';
 import { FixedConnectivity } from './platform/connectivity/connectivity_memory';
 import { MemoryFileCache } from './platform/file_cache/file_cache_memory';
 import { RecordingLauncher } from './platform/launcher/launcher_memory';
+import { RecordingFileTransfer } from './platform/files/files_memory';
 import { ManualLifecycle } from './platform/lifecycle/lifecycle_memory';
 import { RecordingLocalNotifications } from './platform/local_notifications/local_notifications_memory';
 import { memoryPreferences } from './platform/preferences/preferences_memory';
@@ -46,6 +47,7 @@ export function createMemoryServices(settings: Settings) {
     launcher: new RecordingLauncher(),
     device: new FixedDeviceInfo(),
     shareSheet: new RecordingShareSheet(),
+    files: new RecordingFileTransfer(),
     lifecycle: new ManualLifecycle(),
     appUpdates: new ManualAppUpdates(),
     speech: new RecordingSpeech(),

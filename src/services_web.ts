@@ -8,6 +8,7 @@ import { WebAppUpdates } from './platform/app_update/app_update_web';
 import { WebConnectivity } from './platform/connectivity/connectivity_web';
 import { WebFileCache } from './platform/file_cache/file_cache_web';
 import { WebUrlLauncher } from './platform/launcher/launcher_web';
+import { WebFileTransfer } from './platform/files/files_web';
 import { WebLifecycle } from './platform/lifecycle/lifecycle_web';
 import { WebLocalNotifications } from './platform/local_notifications/local_notifications_web';
 import {
@@ -50,6 +51,7 @@ export function createWebServices(settings: Settings, overrides: Partial<AppServ
     launcher: new WebUrlLauncher(),
     device: new WebDeviceInfo(),
     shareSheet: new WebShareSheet(),
+    files: new WebFileTransfer(),
     lifecycle: new WebLifecycle(),
     appUpdates: new WebAppUpdates(),
     speech: createWebSpeech(),

@@ -4,7 +4,7 @@ import { Store } from '../models/observable';
 /**
  * The screens over the home screen, each at its own address, on the History API: the
  * browser's back returns one step and a reload stays on the screen. One module, a few lines,
- * so no router library: the app has six fixed addresses and no nested layouts.
+ * so no router library: the app has a few fixed addresses and no nested layouts.
  */
 export type Screen =
   | { name: 'home' }
@@ -12,7 +12,10 @@ export type Screen =
   | { name: 'category'; key: string }
   | { name: 'card'; key: string; cardId: number; index: number; count: number }
   | { name: 'quote' }
-  | { name: 'search' };
+  | { name: 'search' }
+  | { name: 'saved' }
+  | { name: 'days' }
+  | { name: 'mutedWords' };
 
 const base = () => (import.meta.env?.BASE_URL ?? '/').replace(/\/?$/, '/');
 
@@ -28,6 +31,9 @@ export function screenOf(pathname: string, search: string): Screen {
     .map((part) => decodeURIComponent(part));
   if (parts[0] === 'quote' && parts.length === 1) return { name: 'quote' };
   if (parts[0] === 'search' && parts.length === 1) return { name: 'search' };
+  if (parts[0] === 'saved' && parts.length === 1) return { name: 'saved' };
+  if (parts[0] === 'days' && parts.length === 1) return { name: 'days' };
+  if (parts[0] === 'muted-words' && parts.length === 1) return { name: 'mutedWords' };
   if (parts[0] !== 'categories') return { name: 'home' };
   if (parts.length === 1) return { name: 'categories' };
   const key = parts[1]!;
@@ -50,6 +56,12 @@ export function pathOf(screen: Screen): string {
       return `${root}quote`;
     case 'search':
       return `${root}search`;
+    case 'saved':
+      return `${root}saved`;
+    case 'days':
+      return `${root}days`;
+    case 'mutedWords':
+      return `${root}muted-words`;
     case 'categories':
       return `${root}categories`;
     case 'category':

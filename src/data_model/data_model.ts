@@ -30,6 +30,9 @@ import * as placement from './extra_card_placement';
 import type { LoadContext, LoadStep, ModelPlatform } from './load_context';
 import { quoteForToday } from './quote_of_the_day';
 import { recordRead } from './read_marks';
+import { AllDays } from './all_days';
+import { MutedWords } from './muted_words';
+import { SavedQuibs } from './saved_quibs';
 import { requestOfHit } from './search_result';
 import { SearchState } from './search_state';
 import {
@@ -83,6 +86,12 @@ export class DataModel extends DeckSteps {
   readonly repo: Repository;
   /** The reader's search over every stored day, with its query and results. */
   readonly search: SearchState;
+  /** The reader's saved quibs: which cards are saved, and the saved deck. */
+  readonly saved: SavedQuibs;
+  /** Every published day the store lists, for the All days screen. */
+  readonly allDays: AllDays;
+  /** The reader's muted words and topics, and what they left out. */
+  readonly muted: MutedWords;
   readonly firebaseMessaging: PushClient;
   /** Keeps the push service in line with the topic states stored in the preferences. */
   readonly topicSubscriptions: TopicKeeper;
@@ -115,7 +124,12 @@ export class DataModel extends DeckSteps {
       services.connectivity,
     );
     this.repo = new Repository(dbProvider, apiProvider, arrivedDays(services));
-    this.search = new SearchState(new LibraryOnDemand(dbProvider));
+    const library = new LibraryOnDemand(dbProvider);
+    const openLibrary = () => library.library();
+    this.muted = new MutedWords(() => this.prefs ?? services.prefs ?? null);
+    this.search = new SearchState(library, (results) => this.muted.filterResults(results));
+    this.saved = new SavedQuibs(openLibrary, this.localFile);
+    this.allDays = new AllDays(openLibrary);
     dbProvider.onStorageFull = () => this.signals.noticeOnce(OUT_OF_SPACE_MESSAGE);
     dbProvider.onNothingKept = () => this.signals.noticeOnce(FULL_NOT_KEPT_MESSAGE);
     dbProvider.onHistoryReset = () => this.signals.noticeOnce(HISTORY_RESET_MESSAGE);
@@ -190,6 +204,7 @@ export class DataModel extends DeckSteps {
       refreshDates: () => this.setCardDates(),
       checkNewCards: () => this.newCardsAvailabe(),
       waitForQuoteOrTap: (timer) => this.signals.waitForQuoteOrTap(timer),
+      hideMuted: (date, cards) => this.muted.filterDeck(date, cards),
     };
   }
 
@@ -202,9 +217,13 @@ export class DataModel extends DeckSteps {
     this.head.deckShown(shown.previousDate, deck.getState());
     this.saveSnapshot();
     // Its other pictures come in behind it, each shown as soon as it is in.
-    fields.backgroundPrefetch = prefetchBehind(deck, this.localFile, this.platform.fileCache);
+    fields.backgroundPrefetch = prefetchBehind(deck, this.localFile, this.platform.fileCache, () =>
+      this.saved.keptFiles(),
+    );
     // An older store's search index is built once, behind the first deck shown.
     void this.search.prepareIndex();
+    // And the saved cards' keys, for the save buttons.
+    void this.saved.readKeys();
   }
 
   // ---- observing: any part's notification ----
@@ -351,6 +370,28 @@ export class DataModel extends DeckSteps {
     return loads.fetchCardsForDate(this.loadContext, dayRequestOf(date), request);
   }
 
+  // ---- muted words ----
+
+  muteWord(entry: string): boolean {
+    return this.muted.add(entry);
+  }
+
+  unmuteWord(entry: string): void {
+    this.muted.remove(entry);
+  }
+
+  /** After the words changed: the day shown is made again with them (from the store when kept). */
+  applyMutedWords(): Promise<void> {
+    if (!this.muted.takeChanged() || this.currentDate === '') return Promise.resolve();
+    return this.fetchCardsForDate(this.currentDate);
+  }
+
+  /** The reader asked to see the cards the muted words left out of the day shown. */
+  showMutedCards(): Promise<void> {
+    this.muted.reveal(this.currentDate);
+    return this.fetchCardsForDate(this.currentDate);
+  }
+
   /** Opens a search result: its day's deck, from the store when it is kept, with that card first. */
   openSearchResult(hit: SearchHit): Promise<void> {
     return this.fetchCardsForDate(hit.date, requestOfHit(hit));
@@ -379,6 +420,8 @@ export class DataModel extends DeckSteps {
       this.backgroundPrefetch,
       this.repo.whenIdle(),
       this.search.whenIdle(),
+      this.saved.whenIdle(),
+      this.allDays.whenIdle(),
     ]);
   }
 }

@@ -37,6 +37,7 @@ export interface CardRequest {
  * picture, the closing card.
  */
 export async function completeDeck(ctx: LoadContext, draft: DeckState, request: CardRequest): Promise<void> {
+  draft.cardsList = ctx.hideMuted(draft.currentDate, draft.cardsList);
   draft.usageStatusMap = await ctx.repo.dbProvider.fetchUsageStatusAsMap(draft.currentDate);
   combineUsageStats(draft.cardsList, draft.usageStatusMap);
   draft.cardsList = selectedTopicsFirst(

@@ -13,6 +13,8 @@ export function prefetchBehind(
   deck: DeckOfDayStore,
   picture: PictureSource,
   fileCache: FileCache,
+  /** Local pictures another screen shows (the saved deck's), let go of by nobody here. */
+  alsoKeep: () => Iterable<LocalFile> = () => [],
 ): Promise<void> {
   const shown = deck.getState();
   const cards = shown.cardsList;
@@ -26,6 +28,7 @@ export function prefetchBehind(
   if (shown.currentOnThisDay?.imageFile) keep.add(shown.currentOnThisDay.imageFile);
   void prefetch.then(() => {
     for (const card of deck.getState().cardsList) if (card.imageFile) keep.add(card.imageFile);
+    for (const file of alsoKeep()) keep.add(file);
     fileCache.releaseExcept(keep);
   });
   return prefetch;

@@ -1,3 +1,4 @@
+import type { CardModel } from '../models/card_model';
 import type { PreferenceStore } from '../platform/preferences/preferences_types';
 import type { Repository } from '../resources/repository';
 import type { AppServices } from '../services';
@@ -69,4 +70,6 @@ export interface LoadContext {
   /** The model's check for a newer day (one at a time). */
   checkNewCards(): Promise<void>;
   waitForQuoteOrTap(timer: Promise<void>): Promise<void>;
+  /** The cards of `date`'s deck the reader's muted words leave in. */
+  hideMuted(date: string, cards: readonly CardModel[]): CardModel[];
 }

@@ -5,6 +5,9 @@ import type { DeckLook } from './deck_look';
 import type { DeckOfDay } from './deck_of_day';
 import type { LoadSignals } from './load_signals';
 import type { QuoteOfTheDay } from './quote_store';
+import type { AllDays, AllDaysView } from './all_days';
+import type { MutedView, MutedWords } from './muted_words';
+import type { SavedQuibs, SavedView } from './saved_quibs';
 import type { SearchState, SearchView } from './search_state';
 
 /** The steps of deck building and the store, which only loads, tests and benches use. */
@@ -16,6 +19,9 @@ type BuildingOnly =
   | 'quote'
   | 'look'
   | 'search'
+  | 'saved'
+  | 'allDays'
+  | 'muted'
   | 'resetAllCards'
   | 'processingStatus'
   | 'cardFetchEndingCode'
@@ -43,4 +49,11 @@ export type ReaderModel = Omit<DataModel, BuildingOnly> & {
   readonly look: Observable<Readonly<DeckLook>>;
   /** The search part: its query and results to read, and a new search to ask for. */
   readonly search: Observable<Readonly<SearchView>> & Pick<SearchState, 'search'>;
+  /** The saved quibs: which cards are saved and the saved deck, with the save action, export and import. */
+  readonly saved: Observable<Readonly<SavedView>> &
+    Pick<SavedQuibs, 'toggle' | 'open' | 'isSaved' | 'exportFile' | 'importFile'>;
+  /** Every published day the store lists, by month, to read. */
+  readonly allDays: Observable<Readonly<AllDaysView>> & Pick<AllDays, 'open'>;
+  /** The muted words to read, and the notice of what they left out of the deck shown. */
+  readonly muted: Observable<Readonly<MutedView>> & Pick<MutedWords, 'words' | 'dismissNotice'>;
 };

@@ -25,7 +25,11 @@ export class SearchState extends Store<SearchView> {
   private preparing: Promise<void> | null = null;
   private running: Promise<void> = Promise.resolve();
 
-  constructor(private readonly library: Pick<LibraryRepository, 'search' | 'buildSearchIndexIfMissing'>) {
+  constructor(
+    private readonly library: Pick<LibraryRepository, 'search' | 'buildSearchIndexIfMissing'>,
+    /** What of the results the reader is to see (the muted words leave some out). */
+    private readonly shown: (results: SearchDay[]) => SearchDay[] = (results) => results,
+  ) {
     super({ query: '', results: [], status: 'idle' });
   }
 
@@ -56,7 +60,7 @@ export class SearchState extends Store<SearchView> {
     this.set({ query, status: 'searching' });
     this.running = this.library.search(query).then(
       (results) => {
-        if (mine === this.asked) this.set({ results, status: 'done' });
+        if (mine === this.asked) this.set({ results: this.shown(results), status: 'done' });
       },
       (error: unknown) => {
         printMessage(`search failed: ${errorText(error)}`);

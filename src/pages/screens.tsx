@@ -13,6 +13,20 @@ const SelectedCardDetail = lazy(() =>
 );
 const QuotePage = lazy(() => import('./quote_page').then((m) => ({ default: m.QuotePage })));
 const SearchPage = lazy(() => import('./search/search_page').then((m) => ({ default: m.SearchPage })));
+const SavedPage = lazy(() => import('./saved/saved_page').then((m) => ({ default: m.SavedPage })));
+const MutedWordsPage = lazy(() =>
+  import('./muted/muted_words_page').then((m) => ({ default: m.MutedWordsPage })),
+);
+const DaysPage = lazy(() => import('./days/days_page').then((m) => ({ default: m.DaysPage })));
+
+/** The screens that stand alone over the home screen, each one layer. */
+const SINGLE = {
+  quote: QuotePage,
+  search: SearchPage,
+  saved: SavedPage,
+  days: DaysPage,
+  mutedWords: MutedWordsPage,
+} as const;
 
 /**
  * The screens over the home screen for an address. Each keeps the ones it was opened from
@@ -21,12 +35,17 @@ const SearchPage = lazy(() => import('./search/search_page').then((m) => ({ defa
  */
 export function Screens({ screen }: { screen: Screen }) {
   if (screen.name === 'home') return null;
-  if (screen.name === 'quote' || screen.name === 'search')
+  if (screen.name in SINGLE) {
+    const Page = SINGLE[screen.name as keyof typeof SINGLE];
     return (
       <Suspense fallback={null}>
-        <div className="screen-layer">{screen.name === 'quote' ? <QuotePage /> : <SearchPage />}</div>
+        <div className="screen-layer">
+          <Page />
+        </div>
       </Suspense>
     );
+  }
+  if (screen.name !== 'categories' && screen.name !== 'category' && screen.name !== 'card') return null;
   const layers = [
     <NewsCategory key="grid" />,
     screen.name !== 'categories' && (

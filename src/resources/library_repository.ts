@@ -20,6 +20,12 @@ export interface ImportOutcome {
   skipped: number;
 }
 
+/** A published day the store lists, and whether its deck is kept for reading offline. */
+export interface KnownDay {
+  date: string;
+  stored: boolean;
+}
+
 /** The most results a search gives; a reader narrows a longer list by typing on. */
 export const SEARCH_RESULT_LIMIT = 200;
 
@@ -118,6 +124,18 @@ export class LibraryRepository {
     const cards = readSavedCardsFile(text);
     const added = await this.dbProvider.insertSavedCards(cards);
     return { imported: added.length, skipped: cards.length - added.length };
+  }
+
+  /** Every published day the store lists, newest first, each marked when its deck is kept. */
+  async allDays(): Promise<KnownDay[]> {
+    const store = this.dbProvider;
+    // A limit of -1 is no limit to SQLite: the whole list.
+    const [days, stored] = await Promise.all([store.getTopDatesFromDb(-1), store.fetchDownloadedDates()]);
+    const kept = new Set(stored);
+    return days
+      .map((day) => day.date)
+      .filter((date): date is string => date !== null && date !== '')
+      .map((date) => ({ date, stored: kept.has(date) }));
   }
 
   /**

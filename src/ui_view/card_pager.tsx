@@ -231,6 +231,8 @@ export function CardPager({
     };
     const onKey = (event: KeyboardEvent) => {
       if (!interactiveNow.current) return;
+      // A deck beneath another screen (the home deck under the saved deck) leaves the keys to it.
+      if (embla.rootNode().closest('[inert]')) return;
       if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
       if (event.target instanceof HTMLElement && event.target.closest('input, textarea, [role="dialog"]'))
         return;

@@ -31,6 +31,7 @@ import { useDrawers } from '../../app_state/drawers';
 import { startCoachMarks } from '../../widgets/showcase_build';
 import { SlidingDownArrow } from '../../widgets/sliding_down_arrow';
 import { HomeScreenController } from './home_screen_controller';
+import { MutedNotice } from './muted_notice';
 import { NoNewsPanel } from './no_news_panel';
 import './my_home_page.css';
 
@@ -193,6 +194,7 @@ export const MyHomePage = memo(function MyHomePage() {
         </button>
       )}
       {arrowVisible && shown && <SlidingDownArrow />}
+      <MutedNotice date={model.currentDate} shown={shown} />
       {alertAnswer && (
         <CustomAlertDialog
           title={AppStrings.noInternetTitle}

@@ -19,6 +19,8 @@ export const SharedPrefrencesStrings = {
   listenVoice: 'listenVoice',
   /** The speed cards are read aloud at, 1 being the voice's normal speed (number). */
   listenRate: 'listenRate',
+  /** Words and topics whose cards the deck and search leave out (string list; absent: none). */
+  mutedWords: 'mutedWords',
 } as const;
 
 export const AppStrings = {

@@ -56,11 +56,14 @@ async function drawerOf(online: boolean) {
 
 /** Each day as the reader finds it: its words, whether it is the one shown, whether it is greyed. */
 const days = () =>
-  screen.getAllByRole('button').map((button) => ({
-    name: button.getAttribute('aria-label') ?? button.textContent,
-    shown: button.getAttribute('aria-current') === 'date',
-    greyed: button.classList.contains('not-stored'),
-  }));
+  screen
+    .getAllByRole('listitem')
+    .map((item) => item.querySelector('button')!)
+    .map((button) => ({
+      name: button.getAttribute('aria-label') ?? button.textContent,
+      shown: button.getAttribute('aria-current') === 'date',
+      greyed: button.classList.contains('not-stored'),
+    }));
 
 describe('the date drawer', () => {
   it.each([
@@ -98,5 +101,12 @@ describe('the date drawer', () => {
       D3,
       shown,
     ]);
+  });
+
+  it('below the days, "All days" closes the drawer and opens the list of every day', async () => {
+    const { closed } = await drawerOf(true);
+    fireEvent.click(screen.getByRole('button', { name: 'All days' }));
+    expect([closed(), location.pathname]).toEqual([1, '/days']);
+    history.replaceState(null, '', '/');
   });
 });

@@ -1,6 +1,7 @@
-import { CalendarDays } from 'lucide-react';
+import { CalendarDays, CalendarRange } from 'lucide-react';
 import { useModel } from '../../app_state/app_context';
 import { useDrawers } from '../../app_state/drawers';
+import { navigate } from '../../app_state/screen_route';
 import { getDate } from './app_bar_date';
 import './date_drawer.css';
 
@@ -39,6 +40,17 @@ export function DateDrawerWidget() {
           );
         })}
       </ul>
+      <button
+        type="button"
+        className="date-drawer-all"
+        onClick={() => {
+          close();
+          navigate({ name: 'days' });
+        }}
+      >
+        <CalendarRange size={20} aria-hidden="true" />
+        All days
+      </button>
     </nav>
   );
 }

@@ -5,6 +5,7 @@ import { newsShareRequest } from '../../resources/share_texts';
 import { printMessage } from '../../resources/utils';
 import { tellShareOutcome } from '../share_outcome';
 import { CardProgress } from './card_parts';
+import { SaveButton } from './save_button';
 import './card_bottom.css';
 
 /** The news card's bar: "Read More" to the article, the text share, and the deck progress. */
@@ -46,6 +47,7 @@ export function CardBottom({
             </>
           )}
         </button>
+        <SaveButton record={card.cardId === null ? null : { kind: 'newsCard', record: card }} />
         <button type="button" className="share-button" aria-label="Share" onClick={() => void share()}>
           <Share2 size={22} />
         </button>

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useModel, useServices } from '../../app_state/app_context';
 import { useTheme } from '../../app_state/theme_switcher';
 import { LoggingEvents, logAppEvent } from '../../resources/firebase_logger';
@@ -11,7 +11,9 @@ import {
   preloadCapture,
   useCaptureKey,
 } from '../capture_widget';
+import type { FactModel } from '../../models/fact_model';
 import { FittedText } from './card_parts';
+import { SaveButton } from './save_button';
 import { sharePicture } from './picture_share';
 import './fact_card.css';
 
@@ -21,13 +23,15 @@ interface FactLayoutProps {
   isDark: boolean;
   fact: string;
   onShare?: () => void;
+  /** The save action, beside the share on screen; never in the picture. */
+  save?: ReactNode;
 }
 
 /**
  * The fact card, laid out for the screen or for its picture. The picture has the logo and no
  * share button; the screen has the button and no logo.
  */
-function FactLayout({ enableDarkMode, isCaptureWidget, isDark, fact, onShare }: FactLayoutProps) {
+function FactLayout({ enableDarkMode, isCaptureWidget, isDark, fact, onShare, save }: FactLayoutProps) {
   return (
     <div
       className={`fact-card ${isDark ? 'dark' : 'light'} ${isCaptureWidget ? 'capture' : 'shown'}`}
@@ -44,26 +48,30 @@ function FactLayout({ enableDarkMode, isCaptureWidget, isDark, fact, onShare }: 
         <h2 className="fact-heading">DID YOU KNOW?</h2>
         <hr className="fact-rule" />
         <FittedText className="fact-text" text={fact} startSize={22} lineHeight={1.5} />
-        <PictureShareButton
-          isCaptureWidget={isCaptureWidget}
-          className="fact-share"
-          label="Share this fact as a picture"
-          onShare={onShare}
-        />
+        <div className="picture-card-actions">
+          {!isCaptureWidget && save}
+          <PictureShareButton
+            isCaptureWidget={isCaptureWidget}
+            className="fact-share"
+            label="Share this fact as a picture"
+            onShare={onShare}
+          />
+        </div>
       </div>
     </div>
   );
 }
 
-/** "DID YOU KNOW?": the day's fact, shared as a picture. */
-export function FactCard() {
+/** "DID YOU KNOW?": the day's fact (or the one given, a saved one), shared as a picture. */
+export function FactCard({ record }: { record?: FactModel }) {
   const model = useModel();
   const { shareSheet } = useServices();
   const { isDark } = useTheme();
   const captureKey = useCaptureKey();
   useEffect(preloadCapture, []);
   useEffect(() => printMessage('rebuilding fact'));
-  const fact = (model.currentFact?.fact ?? '').trim();
+  const shown = record ?? model.currentFact;
+  const fact = (shown?.fact ?? '').trim();
   const share = () => {
     logAppEvent(model, LoggingEvents.shareDidYouKnow);
     void sharePicture(captureKey, shareSheet, FACT_PICTURE_NAME);
@@ -75,6 +83,13 @@ export function FactCard() {
       isDark={isDark}
       fact={fact}
       onShare={share}
+      save={
+        <SaveButton
+          record={shown ? { kind: 'didYouKnow', record: shown } : null}
+          className="fact-save"
+          size={30}
+        />
+      }
     />
   );
   return <CaptureWidget boundary={captureKey.boundary} child={layout(false)} capture={layout(true)} />;

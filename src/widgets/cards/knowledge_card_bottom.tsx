@@ -1,9 +1,11 @@
 import { Share2 } from 'lucide-react';
+import type { KnowledgeCardModel } from '../../models/knowledge_card_model';
 import { useUnobservedModel, useServices } from '../../app_state/app_context';
 import { knowledgeShareRequest, videoShareRequest } from '../../resources/share_texts';
 import { errorText, printMessage } from '../../resources/utils';
 import { tellShareOutcome } from '../share_outcome';
 import { CardProgress } from './card_parts';
+import { SaveButton } from './save_button';
 import './knowledge_card_bottom.css';
 
 /**
@@ -15,14 +17,17 @@ export function KnowledgeCardBottom({
   video,
   position,
   deckSize,
+  record,
 }: {
   video: boolean;
   position: number;
   deckSize: number;
+  /** The card shown; the day's interesting find unless given (a saved one). */
+  record?: KnowledgeCardModel | null;
 }) {
   const model = useUnobservedModel();
   const { launcher, shareSheet, settings } = useServices();
-  const card = model.currentKnowledgeCard;
+  const card = record === undefined ? model.currentKnowledgeCard : record;
   const share = async () => {
     if (!card) return;
     if (model.analytics && model.logger && card.cardId !== null) {
@@ -53,6 +58,7 @@ export function KnowledgeCardBottom({
             'Read More'
           )}
         </button>
+        <SaveButton record={card ? { kind: 'knowledgeCard', record: card } : null} />
         <button type="button" className="share-button" aria-label="Share" onClick={() => void share()}>
           <Share2 size={22} />
         </button>

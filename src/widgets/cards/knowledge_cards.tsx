@@ -1,9 +1,12 @@
 import { useCallback, useContext } from 'react';
 import { useModel, useServices } from '../../app_state/app_context';
+import type { LocalFile } from '../../models/card_model';
+import type { KnowledgeCardModel } from '../../models/knowledge_card_model';
 import { ActiveCardContext } from '../../ui_view/card_pager';
 import { CardBody, FittedText, useCardSizes } from './card_parts';
 import { youTubeVideoId } from './embeds';
 import { KnowledgeCardBottom } from './knowledge_card_bottom';
+import { SaveButton } from './save_button';
 import { YouTubeCard } from './youtube_card';
 import './knowledge_cards.css';
 
@@ -25,32 +28,44 @@ function KnowledgePicture({ file }: { file: string | null }) {
   );
 }
 
+/**
+ * A knowledge card other than the day's (a saved one): its record, its picture and the size of
+ * the deck it is shown in. Without it the card is the day's interesting find.
+ */
+export interface KnowledgeShown {
+  card: KnowledgeCardModel;
+  picture: LocalFile | null;
+  deckSize: number;
+}
+
 /** "INTERESTING FIND" with a picture, a title, a fitted body and its bar. */
-export function KnowledgeCardText({ position }: { position: number }) {
+export function KnowledgeCardText({ position, shown }: { position: number; shown?: KnowledgeShown }) {
   const model = useModel();
   const sizes = useCardSizes();
-  const card = model.currentKnowledgeCard;
+  const card = shown ? shown.card : model.currentKnowledgeCard;
+  const deckSize = shown ? shown.deckSize : model.getCardsCount();
   return (
     <div className="knowledge-backdrop" data-card-type="knowledgeCardText">
       <div className="knowledge-surface">
         <Heading />
-        <KnowledgePicture file={model.knowledgeCardImage} />
+        <KnowledgePicture file={shown ? shown.picture : model.knowledgeCardImage} />
         <h3 className="knowledge-title" dir="auto" style={{ fontSize: sizes.cardTitleSize }}>
           {card?.title ?? ''}
         </h3>
         <CardBody body={card?.body ?? null} sizes={sizes} />
-        <KnowledgeCardBottom video={false} position={position} deckSize={model.getCardsCount()} />
+        <KnowledgeCardBottom video={false} position={position} deckSize={deckSize} record={card} />
       </div>
     </div>
   );
 }
 
 /** "INTERESTING FIND" as a video: the player, its credit, title, body and the video's bar. */
-export function KnowledgeCardVideo({ position }: { position: number }) {
+export function KnowledgeCardVideo({ position, shown }: { position: number; shown?: KnowledgeShown }) {
   const model = useModel();
   const sizes = useCardSizes();
   const active = useContext(ActiveCardContext);
-  const card = model.currentKnowledgeCard;
+  const card = shown ? shown.card : model.currentKnowledgeCard;
+  const deckSize = shown ? shown.deckSize : model.getCardsCount();
   const videoId = youTubeVideoId(card?.videoUrl ?? '');
   const cardId = card?.cardId ?? null;
   const ended = useCallback(() => {
@@ -80,22 +95,28 @@ export function KnowledgeCardVideo({ position }: { position: number }) {
           {card?.title ?? ''}
         </h3>
         <CardBody body={card?.body ?? null} sizes={sizes} />
-        <KnowledgeCardBottom video position={position} deckSize={model.getCardsCount()} />
+        <KnowledgeCardBottom video position={position} deckSize={deckSize} record={card} />
       </div>
     </div>
   );
 }
 
 /** "INTERESTING FIND" as a full picture with its caption. */
-export function KnowledgeCardImage() {
+export function KnowledgeCardImage({ shown }: { shown?: KnowledgeShown }) {
   const model = useModel();
   const { addresses } = useServices();
-  const card = model.currentKnowledgeCard;
-  const picture = model.knowledgeCardImage ?? addresses.picture(card?.imageUrl);
+  const card = shown ? shown.card : model.currentKnowledgeCard;
+  const picture = (shown ? shown.picture : model.knowledgeCardImage) ?? addresses.picture(card?.imageUrl);
   const body = card?.body ?? '';
   return (
     <div className="knowledge-image" data-card-type="knowledgeCardImage">
       {picture && <img src={picture} alt="" draggable={false} />}
+      {/* This card has no bar: its save action sits over the picture's corner. */}
+      <SaveButton
+        record={card ? { kind: 'knowledgeCard', record: card } : null}
+        className="knowledge-image-save"
+        size={24}
+      />
       {body !== '' && (
         <div className="knowledge-caption">
           <FittedText className="knowledge-caption-text" text={body} startSize={15} lineHeight={1.5} />

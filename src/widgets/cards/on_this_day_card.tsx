@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useModel, useServices } from '../../app_state/app_context';
 import { useTheme } from '../../app_state/theme_switcher';
 import { LoggingEvents, logAppEvent } from '../../resources/firebase_logger';
@@ -10,7 +10,9 @@ import {
   preloadCapture,
   useCaptureKey,
 } from '../capture_widget';
+import type { OnThisDayModel } from '../../models/on_this_day_model';
 import { FittedText } from './card_parts';
+import { SaveButton } from './save_button';
 import { sharePicture } from './picture_share';
 import './on_this_day_card.css';
 
@@ -35,6 +37,8 @@ interface OnThisDayLayoutProps {
   event: string;
   date: string;
   onShare?: () => void;
+  /** The save action, beside the share on screen; never in the picture. */
+  save?: ReactNode;
 }
 
 /**
@@ -49,6 +53,7 @@ function OnThisDayLayout({
   event,
   date,
   onShare,
+  save,
 }: OnThisDayLayoutProps) {
   const style = enableDarkMode ? 'dark' : 'light';
   return (
@@ -76,26 +81,29 @@ function OnThisDayLayout({
           <div className="otd-body">
             <FittedText className="otd-event" text={event} startSize={20} lineHeight={1.5} />
           </div>
-          <PictureShareButton
-            isCaptureWidget={isCaptureWidget}
-            className="otd-share"
-            label="Share this day in history as a picture"
-            onShare={onShare}
-          />
+          <div className="picture-card-actions">
+            {!isCaptureWidget && save}
+            <PictureShareButton
+              isCaptureWidget={isCaptureWidget}
+              className="otd-share"
+              label="Share this day in history as a picture"
+              onShare={onShare}
+            />
+          </div>
         </div>
       </div>
     </div>
   );
 }
 
-/** "ON THIS DAY": the day's historic event over its picture, shared as a picture. */
-export function OnThisDayCard() {
+/** "ON THIS DAY": the day's historic event (or the one given, a saved one) over its picture, shared as a picture. */
+export function OnThisDayCard({ record: given }: { record?: OnThisDayModel }) {
   const model = useModel();
   const { shareSheet, now, addresses } = useServices();
   const { isDark } = useTheme();
   const captureKey = useCaptureKey();
   useEffect(preloadCapture, []);
-  const record = model.currentOnThisDay;
+  const record = given ?? model.currentOnThisDay;
   const common = {
     picture: record?.imageFile ?? null,
     placeholder: addresses.placeholder,
@@ -109,7 +117,21 @@ export function OnThisDayCard() {
   return (
     <CaptureWidget
       boundary={captureKey.boundary}
-      child={<OnThisDayLayout enableDarkMode={isDark} isCaptureWidget={false} onShare={share} {...common} />}
+      child={
+        <OnThisDayLayout
+          enableDarkMode={isDark}
+          isCaptureWidget={false}
+          onShare={share}
+          save={
+            <SaveButton
+              record={record ? { kind: 'onThisDay', record } : null}
+              className="otd-save"
+              size={24}
+            />
+          }
+          {...common}
+        />
+      }
       capture={<OnThisDayLayout enableDarkMode isCaptureWidget {...common} />}
     />
   );

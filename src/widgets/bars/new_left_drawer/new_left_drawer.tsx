@@ -1,6 +1,9 @@
 import {
   ArrowUpToLine,
   Bell,
+  Bookmark,
+  CalendarRange,
+  EyeOff,
   CalendarDays,
   LayoutGrid,
   LayoutTemplate,
@@ -44,6 +47,9 @@ export class DrawerData {
 const ITEMS: readonly [DrawerData, string | null][] = [
   [new DrawerData('Zoro Categories', LayoutGrid, 'newsCategory'), LoggingEvents.openCategoryPage],
   [new DrawerData('Search', Search, 'search'), null],
+  [new DrawerData('Saved QUIBS', Bookmark, 'saved'), null],
+  [new DrawerData('All days', CalendarRange, 'days'), null],
+  [new DrawerData('Muted words', EyeOff, 'mutedWords'), null],
   [new DrawerData('Did You Know', Lightbulb, 'didYouKnow'), LoggingEvents.openDidYouKnowPage],
   [new DrawerData('On This Day', CalendarDays, 'onThisDay'), LoggingEvents.openOnThisDayPage],
   [new DrawerData('Interesting Find', Sparkles, 'interestingFind'), LoggingEvents.openInterestingFindPage],
@@ -96,6 +102,15 @@ export function NewLeftDrawer() {
         break;
       case 'search':
         navigate({ name: 'search' });
+        break;
+      case 'saved':
+        navigate({ name: 'saved' });
+        break;
+      case 'days':
+        navigate({ name: 'days' });
+        break;
+      case 'mutedWords':
+        navigate({ name: 'mutedWords' });
         break;
       case 'didYouKnow':
         model.goToCard(CardType.didYouKnow);
