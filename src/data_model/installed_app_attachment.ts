@@ -90,6 +90,7 @@ export function attachInstalledApp(
   options: InstalledAppOptions,
 ): () => void {
   let started = false;
+  const stops: (() => void)[] = [];
   let timer: ReturnType<typeof setTimeout> | null = null;
   const countBadge = () => {
     if (timer !== null) clearTimeout(timer);
@@ -123,6 +124,15 @@ export function attachInstalledApp(
         .then(() => prefs.setBool(PERSIST_ASKED, true))
         .catch(() => undefined);
     }
+    // And again with the first card saved, which the reader will not want to lose.
+    let savedBefore: number | null = null;
+    stops.push(
+      model.saved.subscribe(() => {
+        const now = model.saved.getState().keys.size;
+        if (savedBefore === 0 && now > 0) void app.persistStorage().catch(() => null);
+        savedBefore = now;
+      }),
+    );
   };
   const follow = () => {
     if (!model.appBodyShown) return;
@@ -130,7 +140,7 @@ export function attachInstalledApp(
     countBadge();
   };
   follow();
-  const stops = [model.subscribe(follow), model.readMarks.add(countBadge)];
+  stops.push(model.subscribe(follow), model.readMarks.add(countBadge));
   return () => {
     if (timer !== null) clearTimeout(timer);
     stops.forEach((stop) => stop());
