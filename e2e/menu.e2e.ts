@@ -57,6 +57,7 @@ describe('the menu', () => {
       'Quote Of The Day',
       'Notifications',
       'Topic Preferences',
+      'Settings',
       'Back To Top',
       'Enable New UI',
     ]);
@@ -85,6 +86,7 @@ describe('the menu', () => {
       'Quote Of The Day',
       'Notifications',
       'Topic Preferences',
+      'Settings',
       'Back To Top',
       'Enable New UI',
     ]);

@@ -6,6 +6,7 @@ describe('screen addresses', () => {
     ['/', { name: 'home' }],
     ['/quote', { name: 'quote' }],
     ['/search', { name: 'search' }],
+    ['/settings', { name: 'settings' }],
     ['/categories', { name: 'categories' }],
     ['/categories/LAW_CRIME', { name: 'category', key: 'LAW_CRIME' }],
     [
@@ -22,6 +23,7 @@ describe('screen addresses', () => {
     ['/elsewhere', { name: 'home' }],
     ['/quote/more', { name: 'home' }],
     ['/search/more', { name: 'home' }],
+    ['/settings/theme', { name: 'home' }],
     ['/categories/X/12x?index=0&count=1', { name: 'category', key: 'X' }],
     ['/categories/X/12?index=5&count=5', { name: 'category', key: 'X' }],
     ['/categories/X/12', { name: 'category', key: 'X' }],

@@ -12,7 +12,8 @@ export type Screen =
   | { name: 'category'; key: string }
   | { name: 'card'; key: string; cardId: number; index: number; count: number }
   | { name: 'quote' }
-  | { name: 'search' };
+  | { name: 'search' }
+  | { name: 'settings' };
 
 const base = () => (import.meta.env?.BASE_URL ?? '/').replace(/\/?$/, '/');
 
@@ -28,6 +29,7 @@ export function screenOf(pathname: string, search: string): Screen {
     .map((part) => decodeURIComponent(part));
   if (parts[0] === 'quote' && parts.length === 1) return { name: 'quote' };
   if (parts[0] === 'search' && parts.length === 1) return { name: 'search' };
+  if (parts[0] === 'settings' && parts.length === 1) return { name: 'settings' };
   if (parts[0] !== 'categories') return { name: 'home' };
   if (parts.length === 1) return { name: 'categories' };
   const key = parts[1]!;
@@ -50,6 +52,8 @@ export function pathOf(screen: Screen): string {
       return `${root}quote`;
     case 'search':
       return `${root}search`;
+    case 'settings':
+      return `${root}settings`;
     case 'categories':
       return `${root}categories`;
     case 'category':

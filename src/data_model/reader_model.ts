@@ -5,6 +5,7 @@ import type { DeckLook } from './deck_look';
 import type { DeckOfDay } from './deck_of_day';
 import type { LoadSignals } from './load_signals';
 import type { QuoteOfTheDay } from './quote_store';
+import type { ReadingComfort } from './reading_comfort';
 import type { SearchState, SearchView } from './search_state';
 
 /** The steps of deck building and the store, which only loads, tests and benches use. */
@@ -15,6 +16,7 @@ type BuildingOnly =
   | 'signals'
   | 'quote'
   | 'look'
+  | 'comfort'
   | 'search'
   | 'resetAllCards'
   | 'processingStatus'
@@ -41,6 +43,7 @@ export type ReaderModel = Omit<DataModel, BuildingOnly> & {
   readonly signals: Observable<Readonly<LoadSignals>>;
   readonly quote: Observable<Readonly<QuoteOfTheDay>>;
   readonly look: Observable<Readonly<DeckLook>>;
+  readonly comfort: Observable<Readonly<ReadingComfort>>;
   /** The search part: its query and results to read, and a new search to ask for. */
   readonly search: Observable<Readonly<SearchView>> & Pick<SearchState, 'search'>;
 };

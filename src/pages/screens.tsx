@@ -13,6 +13,9 @@ const SelectedCardDetail = lazy(() =>
 );
 const QuotePage = lazy(() => import('./quote_page').then((m) => ({ default: m.QuotePage })));
 const SearchPage = lazy(() => import('./search/search_page').then((m) => ({ default: m.SearchPage })));
+const SettingsPage = lazy(() =>
+  import('./settings/settings_page').then((m) => ({ default: m.SettingsPage })),
+);
 
 /**
  * The screens over the home screen for an address. Each keeps the ones it was opened from
@@ -21,6 +24,14 @@ const SearchPage = lazy(() => import('./search/search_page').then((m) => ({ defa
  */
 export function Screens({ screen }: { screen: Screen }) {
   if (screen.name === 'home') return null;
+  if (screen.name === 'settings')
+    return (
+      <Suspense fallback={null}>
+        <div className="screen-layer">
+          <SettingsPage />
+        </div>
+      </Suspense>
+    );
   if (screen.name === 'quote' || screen.name === 'search')
     return (
       <Suspense fallback={null}>

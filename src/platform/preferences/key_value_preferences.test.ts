@@ -8,6 +8,8 @@ describe('KeyValuePreferences', () => {
     void prefs.setBool('show_intro_screen', false);
     void prefs.setInt('app_open_counter', 10);
     void prefs.setStringList('user_topic_preferences', ['politics', 'sports']);
+    void prefs.setString('themeChoice', 'black');
+    expect(prefs.getString('themeChoice')).toBe('black');
     expect(prefs.getBool('show_intro_screen')).toBe(false);
     expect(prefs.getInt('app_open_counter')).toBe(10);
     expect(prefs.getStringList('user_topic_preferences')).toEqual(['politics', 'sports']);
@@ -15,6 +17,7 @@ describe('KeyValuePreferences', () => {
       show_intro_screen: 'false',
       app_open_counter: '10',
       user_topic_preferences: '["politics","sports"]',
+      themeChoice: '"black"',
     });
     // A second store over the same storage is the next run of the app.
     expect(new KeyValuePreferences(storage).getInt('app_open_counter')).toBe(10);
@@ -31,6 +34,18 @@ describe('KeyValuePreferences', () => {
     if (stored !== undefined) storage.setItem('k', stored);
     const prefs = new KeyValuePreferences(storage);
     expect([prefs.getBool('k'), prefs.getInt('k'), prefs.getStringList('k')]).toEqual([null, null, null]);
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['unreadable JSON', '{oops'],
+    ['a number', '10'],
+    ['a bool', 'true'],
+    ['a list of texts', '["dark"]'],
+  ])('reads %s as no text', (_name, stored) => {
+    const storage = new MemoryTextStorage();
+    if (stored !== undefined) storage.setItem('k', stored);
+    expect(new KeyValuePreferences(storage).getString('k')).toBeNull();
   });
 
   it('keeps a value the storage refused for the rest of the run and reports the failure', async () => {

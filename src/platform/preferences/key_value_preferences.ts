@@ -1,5 +1,5 @@
 import type { PreferenceStore } from './preferences_types';
-import { decodeBool, decodeInt, decodeStringList } from './preference_values';
+import { decodeBool, decodeInt, decodeString, decodeStringList } from './preference_values';
 
 /** What the preference store needs of its backing storage; `localStorage` fits it. */
 export interface TextStorage {
@@ -48,6 +48,9 @@ export class KeyValuePreferences implements PreferenceStore {
   getStringList(key: string): string[] | null {
     return decodeStringList(this.read(key));
   }
+  getString(key: string): string | null {
+    return decodeString(this.read(key));
+  }
   setBool(key: string, value: boolean): Promise<void> {
     return this.write(key, value);
   }
@@ -56,6 +59,9 @@ export class KeyValuePreferences implements PreferenceStore {
   }
   setStringList(key: string, value: readonly string[]): Promise<void> {
     return this.write(key, [...value]);
+  }
+  setString(key: string, value: string): Promise<void> {
+    return this.write(key, value);
   }
 }
 

@@ -23,3 +23,8 @@ export function decodeStringList(text: string | null): string[] | null {
   const value = parse(text);
   return Array.isArray(value) && value.every((item) => typeof item === 'string') ? value : null;
 }
+
+export function decodeString(text: string | null): string | null {
+  const value = parse(text);
+  return typeof value === 'string' ? value : null;
+}

@@ -15,6 +15,14 @@ export const SharedPrefrencesStrings = {
   pushTopicsFailures: 'push_topics_failures',
   /** Before this time (milliseconds since 1970) a start does not send the waiting topics again (int). */
   pushTopicsRetryAt: 'push_topics_retry_at',
+  /** The theme chosen in the settings: 'system', 'light', 'dark' or 'black' (text). */
+  themeChoice: 'themeChoice',
+  /** The card text size, 0 to 4; 2 is the size the cards were made for (int). */
+  textSizeStep: 'textSizeStep',
+  /** The cards' line spacing, 0 to 2; 1 is the spacing the cards were made for (int). */
+  lineSpacingStep: 'lineSpacingStep',
+  /** When pictures load by themselves: 'always', 'wifi' or 'never' (text). */
+  pictureLoading: 'pictureLoading',
 } as const;
 
 export const AppStrings = {

@@ -11,6 +11,7 @@ import {
   Quote,
   RefreshCw,
   Search,
+  Settings,
   Share2,
   Sparkles,
   Sun,
@@ -50,6 +51,7 @@ const ITEMS: readonly [DrawerData, string | null][] = [
   [new DrawerData('Quote Of The Day', Quote, 'quoteOfTheDay'), LoggingEvents.openQuotePage],
   [new DrawerData('Notifications', Bell, 'notifications'), LoggingEvents.openNotificationPage],
   [new DrawerData('Topic Preferences', Newspaper, 'topicPreferences'), LoggingEvents.openTopicPage],
+  [new DrawerData('Settings', Settings, 'settings'), null],
   [new DrawerData('Back To Top', ArrowUpToLine, 'backToTop'), null],
 ];
 
@@ -96,6 +98,9 @@ export function NewLeftDrawer() {
         break;
       case 'search':
         navigate({ name: 'search' });
+        break;
+      case 'settings':
+        navigate({ name: 'settings' });
         break;
       case 'didYouKnow':
         model.goToCard(CardType.didYouKnow);
