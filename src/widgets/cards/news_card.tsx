@@ -49,6 +49,11 @@ export function NewsCard({ position, card, deckSize }: NewsCardProps) {
   );
 }
 
+/** The new look's headline and blurb sizes, before the reader's text scale. */
+const NEW_TITLE_SIZE = 20;
+const NEW_BLURB_SIZE = 15;
+const scaled = (size: number, scale: number) => (scale === 1 ? undefined : { fontSize: size * scale });
+
 /** The new look: a full-bleed portrait picture, topic and headline over it, the blurb below. */
 export function NewsCardNewUI({ position, card, deckSize }: NewsCardProps) {
   const sizes = useCardSizes();
@@ -67,12 +72,12 @@ export function NewsCardNewUI({ position, card, deckSize }: NewsCardProps) {
           <span className="topic-badge" style={{ fontSize: sizes.cardTopicSize }}>
             {topicLabel(card.topic)}
           </span>
-          <h2 className="new-title" dir="auto">
+          <h2 className="new-title" dir="auto" style={scaled(NEW_TITLE_SIZE, sizes.textScale)}>
             {card.title ?? ''}
           </h2>
         </div>
         <div className="new-bottom">
-          <p className="new-blurb" dir="auto">
+          <p className="new-blurb" dir="auto" style={scaled(NEW_BLURB_SIZE, sizes.textScale)}>
             {card.blurb ?? ''}
           </p>
           <CardBottom card={card} position={position} deckSize={deckSize} />
