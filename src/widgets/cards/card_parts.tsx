@@ -3,6 +3,7 @@ import { useRootFontScale } from '../../app_state/root_font_scale';
 import { comfortScales } from '../../data_model/reading_comfort';
 import { NearCardContext } from '../../ui_view/card_pager';
 import { whenIdle } from '../../ui_view/idle_work';
+import { CardPicture } from './card_picture';
 import { fittedSizes, textPrint } from './fitted_sizes';
 import { useModel, useServices, useUnobservedModel } from '../../app_state/app_context';
 import { computeAppPaddings, forReader, type AppPaddings } from '../../resources/constants/paddings';
@@ -41,7 +42,7 @@ export function CardImage({ imageFile, credit }: { imageFile: string | null; cre
   const { addresses } = useServices();
   return (
     <div className="card-image">
-      <img src={imageFile ?? addresses.placeholder} alt="" draggable={false} />
+      <CardPicture file={imageFile} placeholder={addresses.placeholder} />
       {credit !== null && credit !== '' && <span className="card-credit">{credit}</span>}
     </div>
   );

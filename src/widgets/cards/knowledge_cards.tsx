@@ -2,6 +2,7 @@ import { useCallback, useContext } from 'react';
 import { useModel, useServices } from '../../app_state/app_context';
 import { ActiveCardContext } from '../../ui_view/card_pager';
 import { CardBody, FittedText, useCardSizes } from './card_parts';
+import { CardPicture, useNetworkPicture } from './card_picture';
 import { youTubeVideoId } from './embeds';
 import { KnowledgeCardBottom } from './knowledge_card_bottom';
 import { YouTubeCard } from './youtube_card';
@@ -20,7 +21,7 @@ function KnowledgePicture({ file }: { file: string | null }) {
   const { addresses } = useServices();
   return (
     <div className="knowledge-picture">
-      <img src={file ?? addresses.placeholder} alt="" draggable={false} />
+      <CardPicture file={file} placeholder={addresses.placeholder} />
     </div>
   );
 }
@@ -91,11 +92,12 @@ export function KnowledgeCardImage() {
   const model = useModel();
   const { addresses } = useServices();
   const card = model.currentKnowledgeCard;
-  const picture = model.knowledgeCardImage ?? addresses.picture(card?.imageUrl);
+  const fromNetwork = useNetworkPicture(addresses.picture(card?.imageUrl));
+  const picture = model.knowledgeCardImage ?? fromNetwork;
   const body = card?.body ?? '';
   return (
     <div className="knowledge-image" data-card-type="knowledgeCardImage">
-      {picture && <img src={picture} alt="" draggable={false} />}
+      {picture && <CardPicture file={picture} placeholder={addresses.placeholder} />}
       {body !== '' && (
         <div className="knowledge-caption">
           <FittedText className="knowledge-caption-text" text={body} startSize={15} lineHeight={1.5} />

@@ -4,6 +4,7 @@ import { useServices } from '../../app_state/app_context';
 import { ActiveCardContext } from '../../ui_view/card_pager';
 import { CardBottom } from './card_bottom';
 import { BaseCard, CardBody, CardImage, CardTitle, CardTopic, topicLabel, useCardSizes } from './card_parts';
+import { CardPicture, useNetworkPicture } from './card_picture';
 import { chooseEmbed } from './embeds';
 import { TweetCard } from './tweet_card';
 import { YouTubeCard } from './youtube_card';
@@ -58,15 +59,14 @@ const scaled = (size: number, scale: number) => (scale === 1 ? undefined : { fon
 export function NewsCardNewUI({ position, card, deckSize }: NewsCardProps) {
   const sizes = useCardSizes();
   const { addresses } = useServices();
+  const ownPortrait = card?.imageUrlPotrait === '' || card?.imageUrlPotrait === null;
+  const networkPortrait = useNetworkPicture(ownPortrait ? null : addresses.picture(card?.imageUrlPotrait));
   if (!card) return <div className="empty-card" />;
-  const portrait =
-    card.imageUrlPotrait === '' || card.imageUrlPotrait === null
-      ? card.imageFile
-      : addresses.picture(card.imageUrlPotrait);
+  const portrait = ownPortrait ? card.imageFile : networkPortrait;
   return (
     <BaseCard type="newsCard">
       <div className="news-card-new" data-card-id={card.cardId ?? ''}>
-        {portrait && <img className="portrait" src={portrait} alt="" draggable={false} />}
+        {portrait && <CardPicture file={portrait} placeholder={addresses.placeholder} className="portrait" />}
         <img className="overlay" src="/assets/image/image_overlay.png" alt="" draggable={false} />
         <div className="new-top">
           <span className="topic-badge" style={{ fontSize: sizes.cardTopicSize }}>
