@@ -73,6 +73,15 @@ export function CardTopic({
   );
 }
 
+/**
+ * A fit's smallest size for the reader: a reader who asked for larger text (in the settings or
+ * the browser) never gets a text shrunk below the floor scaled up alike; a long one scrolls
+ * instead. Smaller steps keep the floors as they are.
+ */
+function smallestFor(floor: number, sizes: AppPaddings): number {
+  return floor * Math.max(1, sizes.textScale);
+}
+
 const SMALLEST_TITLE_SIZE = 14;
 const TITLE_LINE_HEIGHT = 1.3;
 /** The most of the text part a headline may take. */
@@ -87,10 +96,12 @@ export function CardTitle({ title, sizes }: { title: string | null; sizes: AppPa
   const box = useRef<HTMLDivElement>(null);
   const text = useRef<HTMLHeadingElement>(null);
   const startSize = sizes.cardTitleSize;
+  const minSize = smallestFor(SMALLEST_TITLE_SIZE, sizes);
   const lineHeight = TITLE_LINE_HEIGHT * sizes.lineSpacing;
-  useFit(box, text, { startSize, minSize: SMALLEST_TITLE_SIZE, lineHeight, share: TITLE_SHARE }, [
+  useFit(box, text, { startSize, minSize, lineHeight, share: TITLE_SHARE }, [
     title,
     startSize,
+    minSize,
     lineHeight,
   ]);
   return (
@@ -305,10 +316,16 @@ export function FittedText({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLParagraphElement>(null);
-  const { textScale, lineSpacing } = useCardSizes();
-  const start = startSize * textScale;
-  const spacing = lineHeight * lineSpacing;
-  useFit(box, inner, { startSize: start, minSize, lineHeight: spacing }, [text, start, minSize, spacing]);
+  const sizes = useCardSizes();
+  const start = startSize * sizes.textScale;
+  const smallest = smallestFor(minSize, sizes);
+  const spacing = lineHeight * sizes.lineSpacing;
+  useFit(box, inner, { startSize: start, minSize: smallest, lineHeight: spacing }, [
+    text,
+    start,
+    smallest,
+    spacing,
+  ]);
   return (
     <div className={`fitted-box ${className}`} ref={box}>
       <p ref={inner} dir="auto" style={{ lineHeight: spacing }}>
@@ -326,8 +343,9 @@ export function CardBody({ body, sizes }: { body: string | null; sizes: AppPaddi
   const box = useRef<HTMLDivElement>(null);
   const text = useRef<HTMLParagraphElement>(null);
   const startSize = sizes.cardBodySize;
+  const minSize = smallestFor(SMALLEST_BODY_SIZE, sizes);
   const lineHeight = BODY_LINE_HEIGHT * sizes.lineSpacing;
-  useFit(box, text, { startSize, minSize: SMALLEST_BODY_SIZE, lineHeight }, [body, startSize, lineHeight]);
+  useFit(box, text, { startSize, minSize, lineHeight }, [body, startSize, minSize, lineHeight]);
   return (
     <div className="card-body" ref={box} style={{ paddingBottom: sizes.isSmallScreen ? 30 : 0 }}>
       <p ref={text} dir="auto" style={lineHeight === BODY_LINE_HEIGHT ? undefined : { lineHeight }}>

@@ -116,6 +116,20 @@ describe('the body fitted into the space inside its padding', () => {
   });
 });
 
+describe('the floor of a larger text', () => {
+  it.each([
+    ['the largest text size', 1.3, 12 * 1.3],
+    ['the smallest text size', 0.85, 12],
+  ])('a body too long for %s stops at its floor and scrolls', async (_name, scale, floor) => {
+    const { text, box } = await shown(
+      <CardBody body={'Very long story. '.repeat(120)} sizes={forReader(smallPhone, scale, 1)} />,
+      '.card-body p',
+    );
+    expect(size(text)).toBeCloseTo(floor, 5);
+    expect(box.dataset.fit).toBe('scroll');
+  });
+});
+
 describe('a special card text fitted inside its padding', () => {
   it('shrinks a fact until it fits inside the box padding, not over it', async () => {
     // The fact's box has 10 px of padding above and below, as its stylesheet gives it.
