@@ -4,7 +4,7 @@ import { Store } from '../models/observable';
 /**
  * The screens over the home screen, each at its own address, on the History API: the
  * browser's back returns one step and a reload stays on the screen. One module, a few lines,
- * so no router library: the app has six fixed addresses and no nested layouts.
+ * so no router library: the app has seven fixed addresses and no nested layouts.
  */
 export type Screen =
   | { name: 'home' }
