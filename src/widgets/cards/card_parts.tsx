@@ -82,6 +82,11 @@ function smallestFor(floor: number, sizes: AppPaddings): number {
   return floor * Math.max(1, sizes.textScale);
 }
 
+/** Whether the reader's text size, spacing or browser font size differ from the cards' own. */
+function readerChoseSizes(sizes: AppPaddings): boolean {
+  return sizes.textScale !== 1 || sizes.lineSpacing !== 1;
+}
+
 const SMALLEST_TITLE_SIZE = 14;
 const TITLE_LINE_HEIGHT = 1.3;
 /** The most of the text part a headline may take. */
@@ -98,11 +103,13 @@ export function CardTitle({ title, sizes }: { title: string | null; sizes: AppPa
   const startSize = sizes.cardTitleSize;
   const minSize = smallestFor(SMALLEST_TITLE_SIZE, sizes);
   const lineHeight = TITLE_LINE_HEIGHT * sizes.lineSpacing;
-  useFit(box, text, { startSize, minSize, lineHeight, share: TITLE_SHARE }, [
+  const scrollAtFloor = readerChoseSizes(sizes);
+  useFit(box, text, { startSize, minSize, lineHeight, share: TITLE_SHARE, scrollAtFloor }, [
     title,
     startSize,
     minSize,
     lineHeight,
+    scrollAtFloor,
   ]);
   return (
     <div className="card-title-box" ref={box}>
@@ -143,9 +150,10 @@ function contentHeight(element: HTMLElement): number {
  * itself grows with its text, so measuring it would chase its own tail). Measures once per
  * text, space and size; refits when the space changes; returns the clean-up.
  *
- * A text that still does not fit at `minSize` is never cut: its box scrolls instead
- * (`data-fit="scroll"`, reachable by keyboard), and the deck leaves swipes and the wheel on it to
- * the text (`startsInScrollingText`).
+ * What still does not fit at `minSize` is cut off at a whole line, with an ellipsis; with
+ * `scrollAtFloor` (a reader who chose another text size or spacing) it is never cut: its box
+ * scrolls instead (`data-fit="scroll"`, reachable by keyboard), and the deck leaves swipes, the
+ * wheel and keys on it to the text (`scrollingTextAt`).
  *
  * With `screen`, a text fitted before on a screen of that size starts at the size and lines
  * found then, without reading the layout: the first resize observation, which comes after the
@@ -160,7 +168,15 @@ export function fitText(
     lineHeight,
     share,
     screen,
-  }: { startSize: number; minSize: number; lineHeight: number; share?: number; screen?: string },
+    scrollAtFloor = false,
+  }: {
+    startSize: number;
+    minSize: number;
+    lineHeight: number;
+    share?: number;
+    screen?: string;
+    scrollAtFloor?: boolean;
+  },
 ): (() => void) | undefined {
   const measured = share === undefined ? box : box?.parentElement;
   if (!box || !text || !measured) return undefined;
@@ -213,7 +229,7 @@ export function fitText(
     const overflows = () => text.scrollHeight > available + 1;
     show(size, lines());
     if (known !== undefined) {
-      if (size <= minSize && overflows()) scroll(true, available);
+      if (scrollAtFloor && size <= minSize && overflows()) scroll(true, available);
       keepForScreen(size, lines());
       return;
     }
@@ -222,7 +238,7 @@ export function fitText(
       size = Math.max(minSize, size - 1);
       show(size, lines());
     }
-    if (overflows()) scroll(true, available);
+    if (scrollAtFloor && overflows()) scroll(true, available);
     if (inOwnFont(text)) {
       fittedSizes.remember(key, size);
       keepForScreen(size, lines());
@@ -320,11 +336,13 @@ export function FittedText({
   const start = startSize * sizes.textScale;
   const smallest = smallestFor(minSize, sizes);
   const spacing = lineHeight * sizes.lineSpacing;
-  useFit(box, inner, { startSize: start, minSize: smallest, lineHeight: spacing }, [
+  const scrollAtFloor = readerChoseSizes(sizes);
+  useFit(box, inner, { startSize: start, minSize: smallest, lineHeight: spacing, scrollAtFloor }, [
     text,
     start,
     smallest,
     spacing,
+    scrollAtFloor,
   ]);
   return (
     <div className={`fitted-box ${className}`} ref={box}>
@@ -345,7 +363,14 @@ export function CardBody({ body, sizes }: { body: string | null; sizes: AppPaddi
   const startSize = sizes.cardBodySize;
   const minSize = smallestFor(SMALLEST_BODY_SIZE, sizes);
   const lineHeight = BODY_LINE_HEIGHT * sizes.lineSpacing;
-  useFit(box, text, { startSize, minSize, lineHeight }, [body, startSize, minSize, lineHeight]);
+  const scrollAtFloor = readerChoseSizes(sizes);
+  useFit(box, text, { startSize, minSize, lineHeight, scrollAtFloor }, [
+    body,
+    startSize,
+    minSize,
+    lineHeight,
+    scrollAtFloor,
+  ]);
   return (
     <div className="card-body" ref={box} style={{ paddingBottom: sizes.isSmallScreen ? 30 : 0 }}>
       <p ref={text} dir="auto" style={lineHeight === BODY_LINE_HEIGHT ? undefined : { lineHeight }}>

@@ -83,8 +83,8 @@ describe('the body fitted into the space inside its padding', () => {
     ['a short body keeps its size', 'Calm seas. '.repeat(23), 'full'],
     // 8 lines at 16 (218 px) fit the box only with its padding; at 15 they are 7 lines (179 px).
     ['a long body shrinks until it fits inside the padding', 'Calm seas. '.repeat(24), 'fitted'],
-    // At 12 it still needs more than the space: the whole text, in a box that scrolls.
-    ['a body too long at the smallest size scrolls, uncut', 'Very long story. '.repeat(120), 'scroll'],
+    // At 12 it still needs more than the space: at the cards' own sizes it is cut there, as always.
+    ['a body too long at the smallest size stops there', 'Very long story. '.repeat(120), 'floor'],
   ] as const)('%s', async (_case, body, expected) => {
     const { text, box } = await shown(<CardBody body={body} sizes={smallPhone} />, '.card-body p');
     expect(box.style.paddingBottom).toBe(`${BODY_PADDING}px`);
@@ -98,8 +98,7 @@ describe('the body fitted into the space inside its padding', () => {
       expect(box.dataset.fit).toBeUndefined();
     } else {
       expect(size(text)).toBe(12);
-      expect(box.dataset.fit).toBe('scroll');
-      expect(box.tabIndex).toBe(0);
+      expect(box.dataset.fit).toBeUndefined();
     }
   });
 
@@ -120,13 +119,14 @@ describe('the floor of a larger text', () => {
   it.each([
     ['the largest text size', 1.3, 12 * 1.3],
     ['the smallest text size', 0.85, 12],
-  ])('a body too long for %s stops at its floor and scrolls', async (_name, scale, floor) => {
+  ])('a body too long for %s stops at its floor and scrolls, uncut', async (_name, scale, floor) => {
     const { text, box } = await shown(
       <CardBody body={'Very long story. '.repeat(120)} sizes={forReader(smallPhone, scale, 1)} />,
       '.card-body p',
     );
     expect(size(text)).toBeCloseTo(floor, 5);
     expect(box.dataset.fit).toBe('scroll');
+    expect(box.tabIndex).toBe(0);
   });
 });
 
