@@ -209,17 +209,21 @@ describe('the themes', () => {
   });
 });
 
-describe('the largest text', () => {
+const LARGEST = { textSizeStep: 4, lineSpacingStep: 2 };
+
+describe('the largest text, and a zoomed page', () => {
   it.each([
-    ['a small phone', { width: 320, height: 568 }],
-    ['a phone in landscape', { width: 844, height: 390 }],
-    ['a phone', { width: 390, height: 844 }],
-    ['a tablet', { width: 820, height: 1180 }],
-    ['a desktop', { width: 1440, height: 900 }],
+    ['the largest text on a small phone', LARGEST, { width: 320, height: 568 }],
+    ['the largest text on a phone in landscape', LARGEST, { width: 844, height: 390 }],
+    ['the largest text on a phone', LARGEST, { width: 390, height: 844 }],
+    ['the largest text on a tablet', LARGEST, { width: 820, height: 1180 }],
+    ['the largest text on a desktop', LARGEST, { width: 1440, height: 900 }],
+    // A phone's page at 200 % zoom lays out in half its width and height.
+    ['a phone at 200 % zoom', {}, { width: 195, height: 422 }],
   ])(
-    'on %s leaves no card text cut without a way to read it',
-    async (_name, viewport) => {
-      const { app } = await reader({ textSizeStep: 4, lineSpacingStep: 2 }, { viewport });
+    '%s leaves no card text cut without a way to read it',
+    async (_name, prefs, viewport) => {
+      const { app } = await reader(prefs, { viewport });
       const count = await app.page.locator('.card-slide').count();
       const cut: string[] = [];
       for (let index = 0; index < count; index += 1) {
@@ -240,6 +244,27 @@ describe('the largest text', () => {
     },
     150000,
   );
+});
+
+describe('the browser’s own font size', () => {
+  it('scales the cards’ texts with it, and leaves none cut', async () => {
+    // As a browser set to a 32 px default font size lays the page out: the root font is 32 px.
+    const { app } = await reader({}, {}, async (context) => {
+      await context.addInitScript(() =>
+        document.addEventListener('DOMContentLoaded', () => {
+          document.documentElement.style.fontSize = '32px';
+        }),
+      );
+    });
+    await app.page.evaluate(() => document.fonts.ready);
+    const title = await app
+      .shownCard()
+      .locator('.card-title')
+      .evaluate((node) => parseFloat(getComputedStyle(node).fontSize));
+    // The phone's title starts at 17.5 px; twice the root font doubles it, and it fits at that size.
+    expect(title).toBeGreaterThan(17.5 * 1.5);
+    expect(await cutTexts(app.page)).toEqual([]);
+  });
 });
 
 describe('the data saver', () => {

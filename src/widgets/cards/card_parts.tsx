@@ -82,9 +82,16 @@ function smallestFor(floor: number, sizes: AppPaddings): number {
   return floor * Math.max(1, sizes.textScale);
 }
 
-/** Whether the reader's text size, spacing or browser font size differ from the cards' own. */
+/** Below this height the text part of a card is too short for its floors to hold a story. */
+const SHORT_SCREEN = 500;
+
+/**
+ * Whether a text too long at its floor scrolls rather than being cut: for a reader who chose
+ * another text size or spacing (or whose browser font size differs), and on a short screen (a
+ * phone in landscape, or a page zoomed to 200 %), where the floor leaves a body a line or two.
+ */
 function readerChoseSizes(sizes: AppPaddings): boolean {
-  return sizes.textScale !== 1 || sizes.lineSpacing !== 1;
+  return sizes.textScale !== 1 || sizes.lineSpacing !== 1 || sizes.screenSize.height < SHORT_SCREEN;
 }
 
 const SMALLEST_TITLE_SIZE = 14;
@@ -151,7 +158,7 @@ function contentHeight(element: HTMLElement): number {
  * text, space and size; refits when the space changes; returns the clean-up.
  *
  * What still does not fit at `minSize` is cut off at a whole line, with an ellipsis; with
- * `scrollAtFloor` (a reader who chose another text size or spacing) it is never cut: its box
+ * `scrollAtFloor` (a reader's own sizes, or a short screen) it is never cut: its box
  * scrolls instead (`data-fit="scroll"`, reachable by keyboard), and the deck leaves swipes, the
  * wheel and keys on it to the text (`scrollingTextAt`).
  *
