@@ -60,6 +60,7 @@ describe('the menu', () => {
       'Quote Of The Day',
       'Notifications',
       'Topic Preferences',
+      'Settings',
       'Back To Top',
       'Enable New UI',
     ]);
@@ -91,6 +92,7 @@ describe('the menu', () => {
       'Quote Of The Day',
       'Notifications',
       'Topic Preferences',
+      'Settings',
       'Back To Top',
       'Enable New UI',
     ]);

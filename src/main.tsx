@@ -55,7 +55,12 @@ function start(settings: Settings) {
     // Where localStorage cannot hold the preferences, the model's store keeps them.
     keepWebPreferencesIn(model.repo.preferenceRows());
     attachPushHandlers(model);
-    if (services.installedApp) attachInstalledApp(model, services.installedApp, services);
+    const shown = model;
+    if (services.installedApp)
+      attachInstalledApp(shown, services.installedApp, {
+        ...services,
+        pictureLoading: () => shown.readingComfort.pictureLoading,
+      });
     initializeLocalNotification(services.localNotifications);
     // After the first frame, as nothing on it needs analytics.
     requestAnimationFrame(() =>

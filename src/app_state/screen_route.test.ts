@@ -9,6 +9,7 @@ describe('screen addresses', () => {
     ['/saved', { name: 'saved' }],
     ['/days', { name: 'days' }],
     ['/muted-words', { name: 'mutedWords' }],
+    ['/settings', { name: 'settings' }],
     ['/categories', { name: 'categories' }],
     ['/categories/LAW_CRIME', { name: 'category', key: 'LAW_CRIME' }],
     [
@@ -27,6 +28,7 @@ describe('screen addresses', () => {
     ['/search/more', { name: 'home' }],
     ['/saved/1', { name: 'home' }],
     ['/days/2026-12', { name: 'home' }],
+    ['/settings/theme', { name: 'home' }],
     ['/categories/X/12x?index=0&count=1', { name: 'category', key: 'X' }],
     ['/categories/X/12?index=5&count=5', { name: 'category', key: 'X' }],
     ['/categories/X/12', { name: 'category', key: 'X' }],

@@ -15,7 +15,8 @@ export type Screen =
   | { name: 'search' }
   | { name: 'saved' }
   | { name: 'days' }
-  | { name: 'mutedWords' };
+  | { name: 'mutedWords' }
+  | { name: 'settings' };
 
 const base = () => (import.meta.env?.BASE_URL ?? '/').replace(/\/?$/, '/');
 
@@ -34,6 +35,7 @@ export function screenOf(pathname: string, search: string): Screen {
   if (parts[0] === 'saved' && parts.length === 1) return { name: 'saved' };
   if (parts[0] === 'days' && parts.length === 1) return { name: 'days' };
   if (parts[0] === 'muted-words' && parts.length === 1) return { name: 'mutedWords' };
+  if (parts[0] === 'settings' && parts.length === 1) return { name: 'settings' };
   if (parts[0] !== 'categories') return { name: 'home' };
   if (parts.length === 1) return { name: 'categories' };
   const key = parts[1]!;
@@ -62,6 +64,8 @@ export function pathOf(screen: Screen): string {
       return `${root}days`;
     case 'mutedWords':
       return `${root}muted-words`;
+    case 'settings':
+      return `${root}settings`;
     case 'categories':
       return `${root}categories`;
     case 'category':

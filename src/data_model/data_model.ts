@@ -1,6 +1,7 @@
 import type { CardModel, LocalFile } from '../models/card_model';
 import { Listeners, type Listener } from '../models/observable';
 import type { AnalyticsClient } from '../platform/analytics/analytics_types';
+import type { PreferenceStore } from '../platform/preferences/preferences_types';
 import type { LocalNotifications } from '../platform/local_notifications/local_notifications_types';
 import type { PushClient } from '../platform/push/push_types';
 import { CardApiProvider } from '../resources/card_api_provider';
@@ -29,6 +30,8 @@ import { DeckSteps } from './deck_steps';
 import * as placement from './extra_card_placement';
 import type { LoadContext, LoadStep, ModelPlatform } from './load_context';
 import { quoteForToday } from './quote_of_the_day';
+import { ReadingComfortStore, type PictureLoading, type ReadingComfort } from './reading_comfort';
+import { heldBack, heldBackAddress } from '../models/held_picture';
 import { recordRead } from './read_marks';
 import { AllDays } from './all_days';
 import { MutedWords } from './muted_words';
@@ -104,10 +107,13 @@ export class DataModel extends DeckSteps {
   readonly choices: PreferenceWrites;
   /** Reading the deck aloud, card after card, with its voice and speed. */
   readonly listening: ListeningQueue;
+  /** The reader's text size, line spacing and picture loading, from the settings screen. */
+  readonly comfort: ReadingComfortStore;
 
   /** The fast start-up the constructor started; tests and the splash screen may wait for it. */
   readonly initialLoad: Promise<void>;
   private readonly platform: ModelPlatform;
+  private readonly comfortPrefs: () => PreferenceStore | null;
   private readonly head: DeckHead;
   private readonly loadContext: LoadContext;
   private loadsStarted = 0;
@@ -148,7 +154,10 @@ export class DataModel extends DeckSteps {
       now: services.now ?? (() => new Date()),
       wait: services.wait ?? realWait,
       timeLimit: services.timeLimit ?? realWait,
+      connectivity: services.connectivity,
     };
+    this.comfort = new ReadingComfortStore(services.prefs ?? null);
+    this.comfortPrefs = () => this.prefs ?? services.prefs ?? null;
     this.topicSubscriptions = new DeferredTopicSubscriptions(firebaseMessaging, services.openPreferences, {
       now: () => this.platform.now().getTime(),
     });
@@ -237,7 +246,7 @@ export class DataModel extends DeckSteps {
   getVersion = (): number => this.observed().reduce((sum, part) => sum + part.getVersion(), 0);
 
   private observed() {
-    return [this.deck, this.days, this.signals, this.quote, this.look];
+    return [this.deck, this.days, this.signals, this.quote, this.look, this.comfort];
   }
 
   // ---- the stored head of the deck and read marks ----
@@ -316,12 +325,59 @@ export class DataModel extends DeckSteps {
     this.look.setAppPaddings(paddings);
   }
 
-  /** A local file for a server picture address; relative addresses are the content server's. */
+  /**
+   * A local file for a server picture address; relative addresses are the content server's.
+   * While the reader's data saver holds pictures back, nothing is downloaded: the file is a
+   * held-back mark with the address, which the card shows as a picture to tap for.
+   */
   readonly localFile = (address: string | null): Promise<LocalFile> => {
     const url = this.platform.addresses.picture(address);
     if (url === null) return Promise.reject(new Error(`not a picture address: ${String(address)}`));
+    if (this.picturesHeldBack) return Promise.resolve(heldBack(url));
     return this.platform.fileCache.getSingleFile(url);
   };
+
+  /** Whether pictures wait for a tap now: never, or on Wi-Fi only while not on Wi-Fi (or it cannot be told). */
+  get picturesHeldBack(): boolean {
+    const { pictureLoading } = this.comfort.getState();
+    if (pictureLoading === 'always') return false;
+    if (pictureLoading === 'never') return true;
+    return this.platform.connectivity.connectionKind() !== 'unmetered';
+  }
+
+  /** A picture the reader tapped for: downloaded (or taken from the cache) whatever the data saver says. */
+  loadHeldPicture(file: LocalFile): Promise<LocalFile> {
+    const url = heldBackAddress(file) ?? file;
+    return this.platform.fileCache.getSingleFile(url);
+  }
+
+  get readingComfort(): ReadingComfort {
+    return this.comfort.getState();
+  }
+
+  setTextSizeStep(step: number): void {
+    this.comfort.set({ textSizeStep: step });
+    startWrite(
+      this.comfortPrefs()?.setInt(SharedPrefrencesStrings.textSizeStep, step),
+      'saving the text size',
+    );
+  }
+
+  setLineSpacingStep(step: number): void {
+    this.comfort.set({ lineSpacingStep: step });
+    startWrite(
+      this.comfortPrefs()?.setInt(SharedPrefrencesStrings.lineSpacingStep, step),
+      'saving the line spacing',
+    );
+  }
+
+  setPictureLoading(loading: PictureLoading): void {
+    this.comfort.set({ pictureLoading: loading });
+    startWrite(
+      this.comfortPrefs()?.setString(SharedPrefrencesStrings.pictureLoading, loading),
+      'saving when pictures load',
+    );
+  }
 
   // ---- navigation and choices ----
 

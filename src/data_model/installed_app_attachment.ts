@@ -111,9 +111,7 @@ export function attachInstalledApp(
       .then((saved) => saved > 0 && printMessage(`saved ${saved} cards from notifications`))
       .catch((error: unknown) => printMessage(`notification saves not applied: ${errorText(error)}`));
     void app.registerDailySync().catch(() => false);
-    void app
-      .shareArrivalSettings({ pictureLoading: options.pictureLoading?.() ?? 'always' })
-      .catch(() => undefined);
+    shareSettings();
     void boundPictures(model, openLibrary, options).catch((error: unknown) =>
       printMessage(`old pictures not removed: ${errorText(error)}`),
     );
@@ -134,9 +132,18 @@ export function attachInstalledApp(
       }),
     );
   };
+  let shared: PictureLoading | null = null;
+  const shareSettings = () => {
+    const pictureLoading = options.pictureLoading?.() ?? 'always';
+    if (pictureLoading === shared) return;
+    shared = pictureLoading;
+    void app.shareArrivalSettings({ pictureLoading }).catch(() => undefined);
+  };
   const follow = () => {
     if (!model.appBodyShown) return;
     if (!started) begin();
+    // The worker follows a data-saver change from its next fetch ahead.
+    shareSettings();
     countBadge();
   };
   follow();

@@ -17,6 +17,8 @@ export interface ModelPlatform {
   wait: (ms: number) => Promise<void>;
   /** Passes once the given time has gone; the pictures' time limits run on it. */
   timeLimit: (ms: number) => Promise<void>;
+  /** What kind of connection the device is on, for the data saver. */
+  connectivity: AppServices['connectivity'];
 }
 
 /**

@@ -8,6 +8,7 @@ import type { QuoteOfTheDay } from './quote_store';
 import type { AllDays, AllDaysView } from './all_days';
 import type { MutedView, MutedWords } from './muted_words';
 import type { SavedQuibs, SavedView } from './saved_quibs';
+import type { ReadingComfort } from './reading_comfort';
 import type { SearchState, SearchView } from './search_state';
 
 /** The steps of deck building and the store, which only loads, tests and benches use. */
@@ -18,6 +19,7 @@ type BuildingOnly =
   | 'signals'
   | 'quote'
   | 'look'
+  | 'comfort'
   | 'search'
   | 'saved'
   | 'allDays'
@@ -47,6 +49,7 @@ export type ReaderModel = Omit<DataModel, BuildingOnly> & {
   readonly signals: Observable<Readonly<LoadSignals>>;
   readonly quote: Observable<Readonly<QuoteOfTheDay>>;
   readonly look: Observable<Readonly<DeckLook>>;
+  readonly comfort: Observable<Readonly<ReadingComfort>>;
   /** The search part: its query and results to read, and a new search to ask for. */
   readonly search: Observable<Readonly<SearchView>> & Pick<SearchState, 'search'>;
   /** The saved quibs: which cards are saved and the saved deck, with the save action, export and import. */

@@ -13,6 +13,9 @@ const SelectedCardDetail = lazy(() =>
 );
 const QuotePage = lazy(() => import('./quote_page').then((m) => ({ default: m.QuotePage })));
 const SearchPage = lazy(() => import('./search/search_page').then((m) => ({ default: m.SearchPage })));
+const SettingsPage = lazy(() =>
+  import('./settings/settings_page').then((m) => ({ default: m.SettingsPage })),
+);
 const SavedPage = lazy(() => import('./saved/saved_page').then((m) => ({ default: m.SavedPage })));
 const MutedWordsPage = lazy(() =>
   import('./muted/muted_words_page').then((m) => ({ default: m.MutedWordsPage })),
@@ -26,6 +29,7 @@ const SINGLE = {
   saved: SavedPage,
   days: DaysPage,
   mutedWords: MutedWordsPage,
+  settings: SettingsPage,
 } as const;
 
 /**

@@ -14,6 +14,7 @@ import { deepthTransform } from './page_transformer';
 import './card_pager.css';
 import { whenIdle } from './idle_work';
 import { prefersReducedMotion } from './motion';
+import { scrollingTextAt, textScrollsFurther } from './scrolling_text';
 
 /** True inside the card on screen; a video pauses when its card is not. */
 export const ActiveCardContext = createContext(false);
@@ -69,6 +70,8 @@ export function CardPager({
     skipSnaps: false,
     duration: 22,
     startIndex: start,
+    // A swipe that starts on a text scrolling in its box scrolls the text, not the deck.
+    watchDrag: (_api, event) => scrollingTextAt(event.target) === null,
   });
   const [selected, setSelected] = useState(start);
   // The cards made: the one shown and those within two of it. The rest are empty slides.
@@ -236,7 +239,10 @@ export function CardPager({
       if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
       if (event.target instanceof HTMLElement && event.target.closest('input, textarea, [role="dialog"]'))
         return;
-      if (['ArrowDown', 'PageDown', ' '].includes(event.key)) move(true);
+      const text = scrollingTextAt(event.target);
+      const down = ['ArrowDown', 'PageDown', ' '].includes(event.key);
+      if (text && textScrollsFurther(text, down ? 1 : -1)) return;
+      if (down) move(true);
       else if (['ArrowUp', 'PageUp'].includes(event.key)) move(false);
       else return;
       event.preventDefault();
@@ -244,6 +250,8 @@ export function CardPager({
     let wheelLocked = 0;
     const onWheel = (event: WheelEvent) => {
       if (!interactiveNow.current) return;
+      const text = scrollingTextAt(event.target);
+      if (text && textScrollsFurther(text, event.deltaY)) return;
       event.preventDefault();
       if (Math.abs(event.deltaY) < 20 || performance.now() < wheelLocked) return;
       wheelLocked = performance.now() + 450;

@@ -30,8 +30,10 @@ export function ListeningSection() {
     ? [...LISTEN_RATES]
     : [...LISTEN_RATES, rate].sort((a, b) => a - b);
   return (
-    <section className="listening-section" aria-labelledby="listening-heading">
-      <h2 id="listening-heading">Listening</h2>
+    <section className="settings-section listening-section" aria-labelledby="listening-heading">
+      <h2 className="settings-heading" id="listening-heading">
+        Listening
+      </h2>
       {!listening.available ? (
         <p className="listening-note">This browser cannot read cards aloud.</p>
       ) : (

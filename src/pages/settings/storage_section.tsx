@@ -31,8 +31,10 @@ export function StorageSection() {
   }, [installedApp, asked]);
   if (!installedApp) return null;
   return (
-    <section className="storage-section" aria-labelledby="storage-heading">
-      <h2 id="storage-heading">Storage</h2>
+    <section className="settings-section storage-section" aria-labelledby="storage-heading">
+      <h2 className="settings-heading" id="storage-heading">
+        Storage
+      </h2>
       {status === null ? (
         <p>Reading what this app keeps…</p>
       ) : (

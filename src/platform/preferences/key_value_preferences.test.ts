@@ -8,6 +8,8 @@ describe('KeyValuePreferences', () => {
     void prefs.setBool('show_intro_screen', false);
     void prefs.setInt('app_open_counter', 10);
     void prefs.setStringList('user_topic_preferences', ['politics', 'sports']);
+    void prefs.setString('themeChoice', 'black');
+    expect(prefs.getString('themeChoice')).toBe('black');
     expect(prefs.getBool('show_intro_screen')).toBe(false);
     expect(prefs.getInt('app_open_counter')).toBe(10);
     expect(prefs.getStringList('user_topic_preferences')).toEqual(['politics', 'sports']);
@@ -15,6 +17,7 @@ describe('KeyValuePreferences', () => {
       show_intro_screen: 'false',
       app_open_counter: '10',
       user_topic_preferences: '["politics","sports"]',
+      themeChoice: '"black"',
     });
     // A second store over the same storage is the next run of the app.
     expect(new KeyValuePreferences(storage).getInt('app_open_counter')).toBe(10);

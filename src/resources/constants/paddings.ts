@@ -15,6 +15,13 @@ export interface AppPaddings {
   hasNotch: boolean;
   screenSize: { width: number; height: number };
   devicePixelRatio: number;
+  /**
+   * How much larger than the cards were made for the reader wants their text: the settings'
+   * text size times the browser's own font size against 16 px. The sizes above include it.
+   */
+  textScale: number;
+  /** The reader's line spacing, as a factor of each text's own line height. */
+  lineSpacing: number;
 }
 
 /** The sizes for a screen; the rules add up in this order. */
@@ -36,6 +43,8 @@ export function computeAppPaddings(
     hasNotch,
     screenSize: { width: screen.width, height: screen.height },
     devicePixelRatio: screen.devicePixelRatio,
+    textScale: 1,
+    lineSpacing: 1,
   };
   if (screen.height < 700) {
     printMessage('reducing text size');
@@ -62,4 +71,21 @@ export function computeAppPaddings(
     p.leftDrawerBottomPadding += 10;
   }
   return p;
+}
+
+/**
+ * The sizes with the reader's text scale and line spacing: the starting sizes of titles, bodies
+ * and topics grow or shrink with the scale; the fitter then shrinks what does not fit, down to
+ * its usual floors. At scale 1 and spacing 1 the sizes are the screen's own, unchanged.
+ */
+export function forReader(paddings: AppPaddings, textScale: number, lineSpacing: number): AppPaddings {
+  if (textScale === 1 && lineSpacing === 1) return paddings;
+  return {
+    ...paddings,
+    cardTitleSize: paddings.cardTitleSize * textScale,
+    cardBodySize: paddings.cardBodySize * textScale,
+    cardTopicSize: paddings.cardTopicSize * textScale,
+    textScale,
+    lineSpacing,
+  };
 }

@@ -21,6 +21,14 @@ export const SharedPrefrencesStrings = {
   listenRate: 'listenRate',
   /** Words and topics whose cards the deck and search leave out (string list; absent: none). */
   mutedWords: 'mutedWords',
+  /** The theme chosen in the settings: 'system', 'light', 'dark' or 'black' (text). */
+  themeChoice: 'themeChoice',
+  /** The card text size, 0 to 4; 2 is the size the cards were made for (int). */
+  textSizeStep: 'textSizeStep',
+  /** The cards' line spacing, 0 to 2; 1 is the spacing the cards were made for (int). */
+  lineSpacingStep: 'lineSpacingStep',
+  /** When pictures load by themselves: 'always', 'wifi' or 'never' (text). */
+  pictureLoading: 'pictureLoading',
 } as const;
 
 export const AppStrings = {

@@ -1,17 +1,29 @@
-import { useContext, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useContext, useLayoutEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
+import { useRootFontScale } from '../../app_state/root_font_scale';
+import { comfortScales } from '../../data_model/reading_comfort';
 import { NearCardContext } from '../../ui_view/card_pager';
 import { whenIdle } from '../../ui_view/idle_work';
+import { CardPicture } from './card_picture';
 import { fittedSizes, textPrint } from './fitted_sizes';
 import { useModel, useServices, useUnobservedModel } from '../../app_state/app_context';
-import { computeAppPaddings, type AppPaddings } from '../../resources/constants/paddings';
+import { computeAppPaddings, forReader, type AppPaddings } from '../../resources/constants/paddings';
 import './card_parts.css';
 
 const PHONE_SIZES = computeAppPaddings({ width: 390, height: 844, devicePixelRatio: 3 }, false);
 
-/** The card sizes of this screen; a phone's until the splash screen has measured it. */
+/**
+ * The card sizes of this screen (a phone's until the splash screen has measured it), scaled to
+ * the reader's text size, line spacing and browser font size.
+ */
 export function useCardSizes(): AppPaddings {
   const model = useModel();
-  return model.appPaddings ?? PHONE_SIZES;
+  const rootScale = useRootFontScale();
+  const screen = model.appPaddings ?? PHONE_SIZES;
+  const { textScale, lineSpacing } = comfortScales(model.readingComfort);
+  return useMemo(
+    () => forReader(screen, textScale * rootScale, lineSpacing),
+    [screen, textScale, rootScale, lineSpacing],
+  );
 }
 
 /** A card surface in the theme's card colour, clipped. */
@@ -30,7 +42,7 @@ export function CardImage({ imageFile, credit }: { imageFile: string | null; cre
   const { addresses } = useServices();
   return (
     <div className="card-image">
-      <img src={imageFile ?? addresses.placeholder} alt="" draggable={false} />
+      <CardPicture file={imageFile} placeholder={addresses.placeholder} />
       {credit !== null && credit !== '' && <span className="card-credit">{credit}</span>}
     </div>
   );
@@ -61,6 +73,27 @@ export function CardTopic({
   );
 }
 
+/**
+ * A fit's smallest size for the reader: a reader who asked for larger text (in the settings or
+ * the browser) never gets a text shrunk below the floor scaled up alike; a long one scrolls
+ * instead. Smaller steps keep the floors as they are.
+ */
+function smallestFor(floor: number, sizes: AppPaddings): number {
+  return floor * Math.max(1, sizes.textScale);
+}
+
+/** Below this height the text part of a card is too short for its floors to hold a story. */
+const SHORT_SCREEN = 500;
+
+/**
+ * Whether a text too long at its floor scrolls rather than being cut: for a reader who chose
+ * another text size or spacing (or whose browser font size differs), and on a short screen (a
+ * phone in landscape, or a page zoomed to 200 %), where the floor leaves a body a line or two.
+ */
+function readerChoseSizes(sizes: AppPaddings): boolean {
+  return sizes.textScale !== 1 || sizes.lineSpacing !== 1 || sizes.screenSize.height < SHORT_SCREEN;
+}
+
 const SMALLEST_TITLE_SIZE = 14;
 const TITLE_LINE_HEIGHT = 1.3;
 /** The most of the text part a headline may take. */
@@ -75,16 +108,26 @@ export function CardTitle({ title, sizes }: { title: string | null; sizes: AppPa
   const box = useRef<HTMLDivElement>(null);
   const text = useRef<HTMLHeadingElement>(null);
   const startSize = sizes.cardTitleSize;
-  useFit(
-    box,
-    text,
-    { startSize, minSize: SMALLEST_TITLE_SIZE, lineHeight: TITLE_LINE_HEIGHT, share: TITLE_SHARE },
-    [title, startSize],
-  );
+  const minSize = smallestFor(SMALLEST_TITLE_SIZE, sizes);
+  const lineHeight = TITLE_LINE_HEIGHT * sizes.lineSpacing;
+  const scrollAtFloor = readerChoseSizes(sizes);
+  useFit(box, text, { startSize, minSize, lineHeight, share: TITLE_SHARE, scrollAtFloor }, [
+    title,
+    startSize,
+    minSize,
+    lineHeight,
+    scrollAtFloor,
+  ]);
   return (
     <div className="card-title-box" ref={box}>
       {/* Named for the browser's element timing: the benches read when a title was painted. */}
-      <h2 className="card-title" ref={text} dir="auto" {...{ elementtiming: 'card-title' }}>
+      <h2
+        className="card-title"
+        ref={text}
+        dir="auto"
+        style={lineHeight === TITLE_LINE_HEIGHT ? undefined : { lineHeight }}
+        {...{ elementtiming: 'card-title' }}
+      >
         {title ?? ''}
       </h2>
     </div>
@@ -101,12 +144,23 @@ function inOwnFont(text: HTMLElement): boolean {
   return document.fonts.check(`${fontStyle} ${fontWeight} ${fontSize} ${fontFamily}`);
 }
 
+/** The height inside `element`'s padding: the space its text may take. */
+function contentHeight(element: HTMLElement): number {
+  const { paddingTop, paddingBottom } = getComputedStyle(element);
+  return element.clientHeight - (parseFloat(paddingTop) || 0) - (parseFloat(paddingBottom) || 0);
+}
+
 /**
  * Fits `text` into `box`: it starts at `startSize` and shrinks a step at a time down to
- * `minSize`; what still does not fit is cut off at a whole line, with an ellipsis. With
- * `share`, the space is that share of the parent's height (the box itself grows with its text,
- * so measuring it would chase its own tail). Measures once per text, space and size; refits
- * when the space changes; returns the clean-up.
+ * `minSize`. The space is the box's height inside its padding, so no line is drawn over the
+ * padding and cut there. With `share`, the space is that share of the parent's height (the box
+ * itself grows with its text, so measuring it would chase its own tail). Measures once per
+ * text, space and size; refits when the space changes; returns the clean-up.
+ *
+ * What still does not fit at `minSize` is cut off at a whole line, with an ellipsis; with
+ * `scrollAtFloor` (a reader's own sizes, or a short screen) it is never cut: its box
+ * scrolls instead (`data-fit="scroll"`, reachable by keyboard), and the deck leaves swipes, the
+ * wheel and keys on it to the text (`scrollingTextAt`).
  *
  * With `screen`, a text fitted before on a screen of that size starts at the size and lines
  * found then, without reading the layout: the first resize observation, which comes after the
@@ -121,7 +175,15 @@ export function fitText(
     lineHeight,
     share,
     screen,
-  }: { startSize: number; minSize: number; lineHeight: number; share?: number; screen?: string },
+    scrollAtFloor = false,
+  }: {
+    startSize: number;
+    minSize: number;
+    lineHeight: number;
+    share?: number;
+    screen?: string;
+    scrollAtFloor?: boolean;
+  },
 ): (() => void) | undefined {
   const measured = share === undefined ? box : box?.parentElement;
   if (!box || !text || !measured) return undefined;
@@ -146,25 +208,44 @@ export function fitText(
     if (text.style.getPropertyValue('-webkit-line-clamp') !== clamp)
       text.style.setProperty('-webkit-line-clamp', clamp);
   };
+  // At the floor and still too long: the whole text, in a box that scrolls.
+  const scroll = (on: boolean, available: number) => {
+    if (on) {
+      text.style.setProperty('-webkit-line-clamp', 'none');
+      box.dataset.fit = 'scroll';
+      box.tabIndex = 0;
+      if (share !== undefined) box.style.maxHeight = `${available}px`;
+    } else if (box.dataset.fit === 'scroll') {
+      delete box.dataset.fit;
+      box.removeAttribute('tabindex');
+      box.style.maxHeight = '';
+    }
+  };
   const fit = () => {
-    const available = share === undefined ? box.clientHeight : Math.floor(measured.clientHeight * share);
+    const space = share === undefined ? contentHeight(box) : Math.floor(contentHeight(measured) * share);
+    const available = Math.max(0, space);
     const key = `${sizes}/${available}/${text.clientWidth}/${print}`;
     if (key === fittedKey) return;
     fittedKey = key;
+    scroll(false, available);
     const known = fittedSizes.get(key);
     let size = known ?? startSize;
     // At most available ÷ (size × line height) lines, and never a line cut through the middle.
-    const lines = () => Math.max(1, Math.floor(available / (size * lineHeight)));
+    // Both take the pixel the layout may round up by: a text that fits is never clamped short.
+    const lines = () => Math.max(1, Math.floor((available + 1) / (size * lineHeight)));
+    const overflows = () => text.scrollHeight > available + 1;
     show(size, lines());
     if (known !== undefined) {
+      if (scrollAtFloor && size <= minSize && overflows()) scroll(true, available);
       keepForScreen(size, lines());
       return;
     }
-    while (size > minSize && text.scrollHeight > available + 1) {
+    while (size > minSize && overflows()) {
       // A start size with a fraction steps down onto the floor, never past it.
       size = Math.max(minSize, size - 1);
       show(size, lines());
     }
+    if (scrollAtFloor && overflows()) scroll(true, available);
     if (inOwnFont(text)) {
       fittedSizes.remember(key, size);
       keepForScreen(size, lines());
@@ -239,7 +320,10 @@ function useFit(
   }, [near]);
 }
 
-/** A text fitted into its box, as the body is; for the special cards' texts. */
+/**
+ * A text fitted into its box, as the body is; for the special cards' texts. Its start size and
+ * line height are the card's own, scaled as the reader's settings scale the news cards'.
+ */
 export function FittedText({
   text,
   startSize,
@@ -255,10 +339,21 @@ export function FittedText({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLParagraphElement>(null);
-  useFit(box, inner, { startSize, minSize, lineHeight }, [text, startSize, minSize, lineHeight]);
+  const sizes = useCardSizes();
+  const start = startSize * sizes.textScale;
+  const smallest = smallestFor(minSize, sizes);
+  const spacing = lineHeight * sizes.lineSpacing;
+  const scrollAtFloor = readerChoseSizes(sizes);
+  useFit(box, inner, { startSize: start, minSize: smallest, lineHeight: spacing, scrollAtFloor }, [
+    text,
+    start,
+    smallest,
+    spacing,
+    scrollAtFloor,
+  ]);
   return (
     <div className={`fitted-box ${className}`} ref={box}>
-      <p ref={inner} dir="auto" style={{ lineHeight }}>
+      <p ref={inner} dir="auto" style={{ lineHeight: spacing }}>
         {text}
       </p>
     </div>
@@ -273,13 +368,19 @@ export function CardBody({ body, sizes }: { body: string | null; sizes: AppPaddi
   const box = useRef<HTMLDivElement>(null);
   const text = useRef<HTMLParagraphElement>(null);
   const startSize = sizes.cardBodySize;
-  useFit(box, text, { startSize, minSize: SMALLEST_BODY_SIZE, lineHeight: BODY_LINE_HEIGHT }, [
+  const minSize = smallestFor(SMALLEST_BODY_SIZE, sizes);
+  const lineHeight = BODY_LINE_HEIGHT * sizes.lineSpacing;
+  const scrollAtFloor = readerChoseSizes(sizes);
+  useFit(box, text, { startSize, minSize, lineHeight, scrollAtFloor }, [
     body,
     startSize,
+    minSize,
+    lineHeight,
+    scrollAtFloor,
   ]);
   return (
     <div className="card-body" ref={box} style={{ paddingBottom: sizes.isSmallScreen ? 30 : 0 }}>
-      <p ref={text} dir="auto">
+      <p ref={text} dir="auto" style={lineHeight === BODY_LINE_HEIGHT ? undefined : { lineHeight }}>
         {body ?? ''}
       </p>
     </div>

@@ -2,7 +2,9 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useModel, useServices } from '../../app_state/app_context';
+import { heldBack } from '../../models/held_picture';
 import { LoggingEvents, logAppEvent } from '../../resources/firebase_logger';
+import { CardPicture } from './card_picture';
 import './image_slider.css';
 
 /**
@@ -33,7 +35,10 @@ export function ImageSlider() {
   }, [embla, model]);
 
   const picture = (slideId: number | null, imageUrl: string | null): string => {
-    return addresses.picture(imageUrl) ?? model.slideImages.get(slideId ?? 0) ?? addresses.placeholder;
+    const fromNetwork = addresses.picture(imageUrl);
+    // A slide's own address is held back as the deck's downloads are, while the data saver is on.
+    if (fromNetwork !== null && model.picturesHeldBack) return heldBack(fromNetwork);
+    return fromNetwork ?? model.slideImages.get(slideId ?? 0) ?? addresses.placeholder;
   };
 
   return (
@@ -53,7 +58,11 @@ export function ImageSlider() {
               aria-label={`${index + 1} of ${slides.length}`}
             >
               <div className="slider-frame">
-                <img src={picture(slide.slideId, slide.imageUrl)} alt={slide.title ?? ''} draggable={false} />
+                <CardPicture
+                  file={picture(slide.slideId, slide.imageUrl)}
+                  placeholder={addresses.placeholder}
+                  alt={slide.title ?? ''}
+                />
               </div>
             </div>
           ))}

@@ -4,6 +4,7 @@ import type { LocalFile } from '../../models/card_model';
 import type { KnowledgeCardModel } from '../../models/knowledge_card_model';
 import { ActiveCardContext } from '../../ui_view/card_pager';
 import { CardBody, FittedText, useCardSizes } from './card_parts';
+import { CardPicture, useNetworkPicture } from './card_picture';
 import { youTubeVideoId } from './embeds';
 import { KnowledgeCardBottom } from './knowledge_card_bottom';
 import { SaveButton } from './save_button';
@@ -23,7 +24,7 @@ function KnowledgePicture({ file }: { file: string | null }) {
   const { addresses } = useServices();
   return (
     <div className="knowledge-picture">
-      <img src={file ?? addresses.placeholder} alt="" draggable={false} />
+      <CardPicture file={file} placeholder={addresses.placeholder} />
     </div>
   );
 }
@@ -106,11 +107,12 @@ export function KnowledgeCardImage({ shown }: { shown?: KnowledgeShown }) {
   const model = useModel();
   const { addresses } = useServices();
   const card = shown ? shown.card : model.currentKnowledgeCard;
-  const picture = (shown ? shown.picture : model.knowledgeCardImage) ?? addresses.picture(card?.imageUrl);
+  const fromNetwork = useNetworkPicture(addresses.picture(card?.imageUrl));
+  const picture = (shown ? shown.picture : model.knowledgeCardImage) ?? fromNetwork;
   const body = card?.body ?? '';
   return (
     <div className="knowledge-image" data-card-type="knowledgeCardImage">
-      {picture && <img src={picture} alt="" draggable={false} />}
+      {picture && <CardPicture file={picture} placeholder={addresses.placeholder} />}
       {/* This card has no bar: its save action sits over the picture's corner. */}
       <SaveButton
         record={card ? { kind: 'knowledgeCard', record: card } : null}

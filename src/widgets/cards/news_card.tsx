@@ -4,6 +4,7 @@ import { useServices } from '../../app_state/app_context';
 import { ActiveCardContext } from '../../ui_view/card_pager';
 import { CardBottom } from './card_bottom';
 import { BaseCard, CardBody, CardImage, CardTitle, CardTopic, topicLabel, useCardSizes } from './card_parts';
+import { CardPicture, useNetworkPicture } from './card_picture';
 import { chooseEmbed } from './embeds';
 import { TweetCard } from './tweet_card';
 import { YouTubeCard } from './youtube_card';
@@ -49,30 +50,34 @@ export function NewsCard({ position, card, deckSize }: NewsCardProps) {
   );
 }
 
+/** The new look's headline and blurb sizes, before the reader's text scale. */
+const NEW_TITLE_SIZE = 20;
+const NEW_BLURB_SIZE = 15;
+const scaled = (size: number, scale: number) => (scale === 1 ? undefined : { fontSize: size * scale });
+
 /** The new look: a full-bleed portrait picture, topic and headline over it, the blurb below. */
 export function NewsCardNewUI({ position, card, deckSize }: NewsCardProps) {
   const sizes = useCardSizes();
   const { addresses } = useServices();
+  const ownPortrait = card?.imageUrlPotrait === '' || card?.imageUrlPotrait === null;
+  const networkPortrait = useNetworkPicture(ownPortrait ? null : addresses.picture(card?.imageUrlPotrait));
   if (!card) return <div className="empty-card" />;
-  const portrait =
-    card.imageUrlPotrait === '' || card.imageUrlPotrait === null
-      ? card.imageFile
-      : addresses.picture(card.imageUrlPotrait);
+  const portrait = ownPortrait ? card.imageFile : networkPortrait;
   return (
     <BaseCard type="newsCard">
       <div className="news-card-new" data-card-id={card.cardId ?? ''}>
-        {portrait && <img className="portrait" src={portrait} alt="" draggable={false} />}
+        {portrait && <CardPicture file={portrait} placeholder={addresses.placeholder} className="portrait" />}
         <img className="overlay" src="/assets/image/image_overlay.png" alt="" draggable={false} />
         <div className="new-top">
           <span className="topic-badge" style={{ fontSize: sizes.cardTopicSize }}>
             {topicLabel(card.topic)}
           </span>
-          <h2 className="new-title" dir="auto">
+          <h2 className="new-title" dir="auto" style={scaled(NEW_TITLE_SIZE, sizes.textScale)}>
             {card.title ?? ''}
           </h2>
         </div>
         <div className="new-bottom">
-          <p className="new-blurb" dir="auto">
+          <p className="new-blurb" dir="auto" style={scaled(NEW_BLURB_SIZE, sizes.textScale)}>
             {card.blurb ?? ''}
           </p>
           <CardBottom card={card} position={position} deckSize={deckSize} />

@@ -13,6 +13,7 @@ import {
 import type { OnThisDayModel } from '../../models/on_this_day_model';
 import { FittedText } from './card_parts';
 import { SaveButton } from './save_button';
+import { CardPicture } from './card_picture';
 import { sharePicture } from './picture_share';
 import './on_this_day_card.css';
 
@@ -59,11 +60,12 @@ function OnThisDayLayout({
   return (
     <div className={`otd-card ${style} ${isCaptureWidget ? 'capture' : 'shown'}`}>
       <div className="otd-picture">
-        {picture ? (
-          <img className="otd-photo" src={picture} alt="" draggable={false} />
-        ) : (
-          <img className="otd-placeholder" src={placeholder} alt="" draggable={false} />
-        )}
+        <CardPicture
+          file={picture}
+          placeholder={placeholder}
+          className="otd-photo"
+          placeholderClassName="otd-placeholder"
+        />
       </div>
       <div className="otd-backdrop" />
       <div className="otd-tint" />

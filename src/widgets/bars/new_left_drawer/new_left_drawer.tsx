@@ -14,6 +14,7 @@ import {
   Quote,
   RefreshCw,
   Search,
+  Settings,
   Share2,
   Sparkles,
   Sun,
@@ -56,6 +57,7 @@ const ITEMS: readonly [DrawerData, string | null][] = [
   [new DrawerData('Quote Of The Day', Quote, 'quoteOfTheDay'), LoggingEvents.openQuotePage],
   [new DrawerData('Notifications', Bell, 'notifications'), LoggingEvents.openNotificationPage],
   [new DrawerData('Topic Preferences', Newspaper, 'topicPreferences'), LoggingEvents.openTopicPage],
+  [new DrawerData('Settings', Settings, 'settings'), null],
   [new DrawerData('Back To Top', ArrowUpToLine, 'backToTop'), null],
 ];
 
@@ -111,6 +113,9 @@ export function NewLeftDrawer() {
         break;
       case 'mutedWords':
         navigate({ name: 'mutedWords' });
+        break;
+      case 'settings':
+        navigate({ name: 'settings' });
         break;
       case 'didYouKnow':
         model.goToCard(CardType.didYouKnow);
