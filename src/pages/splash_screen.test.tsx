@@ -79,6 +79,19 @@ describe('the deck on screen', () => {
 });
 
 describe('the end of the quote’s time', () => {
+  it('keeps the loading card painted first while the deck comes in beneath it', async () => {
+    const { services } = await readerWithTwoDays();
+    fixture!.timers.hold = true;
+    const model = fixture!.launch();
+    renderApp(<SplashScreen />, model, services);
+    const first = screen.getByRole('status');
+    expect(renderedIds()).toEqual([]);
+    await waitFor(() => expect(renderedIds()[0]).toBe('201'));
+    expect(screen.getByRole('status')).toBe(first);
+    act(() => fixture!.timers.release());
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+  });
+
   it('finds the deck laid out beneath the loading card already, and shows that same deck', async () => {
     const { services } = await readerWithTwoDays();
     fixture!.timers.hold = true;
