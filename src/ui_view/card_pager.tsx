@@ -144,7 +144,9 @@ export function CardPager({
       const index = low + at;
       const node = slides.current.get(index);
       if (!node) return;
-      const position = Math.max(-1, Math.min(1, (snap - progress) * spacing));
+      const offset = (snap - progress) * spacing;
+      // A rounding error's worth off its place is in place: no transform for a card at rest.
+      const position = Math.abs(offset) < 1e-6 ? 0 : Math.max(-1, Math.min(1, offset));
       if (placed.current.get(index) === position) return;
       placed.current.set(index, position);
       const { translateY, opacity } = deepthTransform(position, height.current);
@@ -214,6 +216,7 @@ export function CardPager({
       });
       cancelMaking();
       makeAround = index;
+      moveWindowWhenIdle();
       onPageChangeRef.current(index);
     };
     selectRef.current = select;
@@ -225,14 +228,19 @@ export function CardPager({
       return Math.abs(snap - embla.scrollProgress()) * (snaps.length - 1) * height.current;
     };
     // Once the deck rests, and the page has a moment, the window moves if the card shown has come
-    // near its end.
+    // near its end. Asked after every turn, and asked again while the deck is still moving or
+    // held: a turn without a glide (reduced motion) may settle without a word.
     const moveWindowWhenIdle = () => {
       cancelMoving();
-      cancelMoving = whenIdle(() => {
-        if (held || left() >= AT_REST_PX) return;
+      const check = () => {
+        if (held || left() >= AT_REST_PX) {
+          cancelMoving = whenIdle(check);
+          return;
+        }
         const index = applied.current.low + embla.selectedScrollSnap();
         setCentre(windowCentre(countRef.current, centreRef.current, index));
-      });
+      };
+      cancelMoving = whenIdle(check);
     };
     const hold = () => {
       held = true;
@@ -243,6 +251,7 @@ export function CardPager({
     // The setting is read as each move happens: the reader may change it while the deck is open.
     const land = () => {
       held = false;
+      moveWindowWhenIdle();
       if (prefersReducedMotion())
         requestAnimationFrame(() => embla.scrollTo(embla.selectedScrollSnap(), true));
     };
@@ -264,6 +273,11 @@ export function CardPager({
       .on('reInit', tween)
       .on('select', select)
       .on('settle', startMaking)
+      // The last frames of a glide may leave the card a fraction of a pixel off: at rest it
+      // stands exactly in place.
+      .on('settle', tween)
+      // A turn without a glide (reduced motion, a jump) settles without a scroll to rest from.
+      .on('settle', moveWindowWhenIdle)
       .on('pointerDown', hold)
       .on('pointerUp', land);
     return () => {
@@ -275,6 +289,8 @@ export function CardPager({
         .off('reInit', tween)
         .off('select', select)
         .off('settle', startMaking)
+        .off('settle', tween)
+        .off('settle', moveWindowWhenIdle)
         .off('pointerDown', hold)
         .off('pointerUp', land);
       cancelMaking();
