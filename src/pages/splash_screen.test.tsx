@@ -66,6 +66,26 @@ describe('the deck on screen', () => {
     );
   });
 
+  it('decodes the pictures of the cards beside the one shown before they come on screen', async () => {
+    const decoded: string[] = [];
+    const original = HTMLImageElement.prototype.decode;
+    HTMLImageElement.prototype.decode = function decode(this: HTMLImageElement) {
+      decoded.push(this.getAttribute('src') ?? '');
+      return Promise.resolve();
+    };
+    try {
+      const { model, services } = await readerWithTwoDays();
+      renderApp(<SplashScreen />, model, services);
+      const next = model.getCard(1);
+      await waitFor(() => expect(renderedIds()).toContain(String(next.cardId)));
+      const picture = document.querySelector(`[data-card-id="${next.cardId}"] .card-image img`);
+      expect(picture?.closest('.card-slide')?.getAttribute('aria-hidden')).toBe('true');
+      await waitFor(() => expect(decoded).toContain(picture?.getAttribute('src')));
+    } finally {
+      HTMLImageElement.prototype.decode = original;
+    }
+  });
+
   it('rebuilds the cached card views when the deck is replaced', async () => {
     const { model, services } = await readerWithTwoDays();
     renderApp(<SplashScreen />, model, services);

@@ -4,6 +4,7 @@ import { whenIdle } from '../../ui_view/idle_work';
 import { fittedSizes, textPrint } from './fitted_sizes';
 import { useModel, useServices, useUnobservedModel } from '../../app_state/app_context';
 import { computeAppPaddings, type AppPaddings } from '../../resources/constants/paddings';
+import { DecodedPicture } from './decoded_picture';
 import './card_parts.css';
 
 const PHONE_SIZES = computeAppPaddings({ width: 390, height: 844, devicePixelRatio: 3 }, false);
@@ -30,7 +31,7 @@ export function CardImage({ imageFile, credit }: { imageFile: string | null; cre
   const { addresses } = useServices();
   return (
     <div className="card-image">
-      <img src={imageFile ?? addresses.placeholder} alt="" draggable={false} />
+      <DecodedPicture src={imageFile ?? addresses.placeholder} alt="" />
       {credit !== null && credit !== '' && <span className="card-credit">{credit}</span>}
     </div>
   );

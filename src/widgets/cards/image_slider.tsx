@@ -1,4 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
+import { DecodedPicture } from './decoded_picture';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useModel, useServices } from '../../app_state/app_context';
@@ -53,7 +54,7 @@ export function ImageSlider() {
               aria-label={`${index + 1} of ${slides.length}`}
             >
               <div className="slider-frame">
-                <img src={picture(slide.slideId, slide.imageUrl)} alt={slide.title ?? ''} draggable={false} />
+                <DecodedPicture src={picture(slide.slideId, slide.imageUrl)} alt={slide.title ?? ''} />
               </div>
             </div>
           ))}

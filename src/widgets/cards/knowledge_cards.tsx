@@ -1,4 +1,5 @@
 import { useCallback, useContext } from 'react';
+import { DecodedPicture } from './decoded_picture';
 import { useModel, useServices } from '../../app_state/app_context';
 import { ActiveCardContext } from '../../ui_view/card_pager';
 import { CardBody, FittedText, useCardSizes } from './card_parts';
@@ -20,7 +21,7 @@ function KnowledgePicture({ file }: { file: string | null }) {
   const { addresses } = useServices();
   return (
     <div className="knowledge-picture">
-      <img src={file ?? addresses.placeholder} alt="" draggable={false} />
+      <DecodedPicture src={file ?? addresses.placeholder} alt="" />
     </div>
   );
 }
@@ -95,7 +96,7 @@ export function KnowledgeCardImage() {
   const body = card?.body ?? '';
   return (
     <div className="knowledge-image" data-card-type="knowledgeCardImage">
-      {picture && <img src={picture} alt="" draggable={false} />}
+      {picture && <DecodedPicture src={picture} alt="" />}
       {body !== '' && (
         <div className="knowledge-caption">
           <FittedText className="knowledge-caption-text" text={body} startSize={15} lineHeight={1.5} />

@@ -1,4 +1,5 @@
 import { useContext } from 'react';
+import { DecodedPicture } from './decoded_picture';
 import type { CardModel } from '../../models/card_model';
 import { useServices } from '../../app_state/app_context';
 import { ActiveCardContext } from '../../ui_view/card_pager';
@@ -61,7 +62,7 @@ export function NewsCardNewUI({ position, card, deckSize }: NewsCardProps) {
   return (
     <BaseCard type="newsCard">
       <div className="news-card-new" data-card-id={card.cardId ?? ''}>
-        {portrait && <img className="portrait" src={portrait} alt="" draggable={false} />}
+        {portrait && <DecodedPicture className="portrait" src={portrait} alt="" />}
         <img className="overlay" src="/assets/image/image_overlay.png" alt="" draggable={false} />
         <div className="new-top">
           <span className="topic-badge" style={{ fontSize: sizes.cardTopicSize }}>

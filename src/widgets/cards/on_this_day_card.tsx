@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { DecodedPicture } from './decoded_picture';
 import { useModel, useServices } from '../../app_state/app_context';
 import { useTheme } from '../../app_state/theme_switcher';
 import { LoggingEvents, logAppEvent } from '../../resources/firebase_logger';
@@ -55,7 +56,7 @@ function OnThisDayLayout({
     <div className={`otd-card ${style} ${isCaptureWidget ? 'capture' : 'shown'}`}>
       <div className="otd-picture">
         {picture ? (
-          <img className="otd-photo" src={picture} alt="" draggable={false} />
+          <DecodedPicture className="otd-photo" src={picture} alt="" />
         ) : (
           <img className="otd-placeholder" src={placeholder} alt="" draggable={false} />
         )}
