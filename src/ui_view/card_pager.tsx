@@ -100,9 +100,14 @@ export function CardPager({
   const [warm, setWarm] = useState(false);
   useEffect(() => {
     let cancelAhead = () => undefined as void;
+    // The first frame paints the card on screen alone; the cards beside it are made once the page
+    // has a moment after that frame, and painted in a moment after that: a start's next frame
+    // stays as short as its first.
     const frame = requestAnimationFrame(() => {
-      setWarm(true);
-      cancelAhead = whenIdle(() => setAhead(madeAround(start)));
+      cancelAhead = whenIdle(() => {
+        setWarm(true);
+        cancelAhead = whenIdle(() => setAhead(madeAround(start)));
+      });
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -380,8 +385,8 @@ export function CardPager({
               shown={index === selected}
               near={Math.abs(index - selected) <= 1}
               painted={Math.abs(index - selected) <= 1 || (index >= ahead.low && index <= ahead.high)}
-              // The first frame shows the card on screen alone; the others follow once it is painted.
-              made={index >= made.low && index <= made.high && (warm || index === start)}
+              // The first frames show the card on screen alone; the others follow once it is painted.
+              made={index === selected || (index >= made.low && index <= made.high && warm)}
               renderItem={renderItem}
               setSlide={setSlide}
             />
