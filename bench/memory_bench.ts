@@ -7,8 +7,13 @@ import type { BenchFigure } from './bench_timing';
 const SWITCHES = 40;
 // Two days whose first cards hold a tweet and a video: their frames come and go with each deck.
 const DAYS = ['Dec 17', 'Dec 18'];
-/** Switches before the first count: the engine compiles the code a switch runs over the first few. */
-const WARM_UP = 10;
+/**
+ * Switches before the first count. Over the first ones the engine compiles the code a switch
+ * runs, and each walk marks cards read, which the next visit puts behind the unread ones, so
+ * other cards (and other embeds' frames) are made; after about twenty the order of both days is
+ * settled. An odd number, so the first count is taken on the day the later ones are (DAYS[0]).
+ */
+const WARM_UP = 21;
 /** Cards read on each day before the next switch, so the cards with frames are made. */
 const WALK = 4;
 
