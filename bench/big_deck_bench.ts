@@ -69,12 +69,13 @@ interface SwipeStats {
 }
 
 async function swipeDown(page: Page, cdp: CDPSession): Promise<SwipeStats> {
-  await page.locator('[data-testid="pager"][data-interactive="true"]').waitFor({ timeout: 30000 });
+  // Offline on the newest day the app offers the no-network alert; a reader dismisses it.
   await page
     .getByRole('alertdialog', { name: 'No Internet Connection' })
     .getByRole('button', { name: 'DISMISS' })
-    .click({ timeout: 5000 })
+    .click({ timeout: 8000 })
     .catch(() => undefined);
+  await page.locator('[data-testid="pager"][data-interactive="true"]').waitFor({ timeout: 30000 });
   await page.waitForTimeout(2000);
   await page.evaluate(() => {
     const state: SwipeStats = {
