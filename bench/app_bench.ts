@@ -11,6 +11,9 @@ import { figure, median, type BenchFigure } from './bench_timing';
 import { readCpuTimes, stealShare } from './host_steal';
 import { memoryLatencyNs } from './memory_latency';
 import { startFigures } from './start_bench';
+import { reopenFigures } from './reopen_bench';
+import { memoryFigures } from './memory_bench';
+import { bigDeckFigures } from './big_deck_bench';
 
 const RUNS = 5;
 const SWIPES = 20;
@@ -347,6 +350,9 @@ export async function appFigures(launch: LaunchOptions): Promise<BenchFigure[]> 
     figures.push(...(await swipeFigures(launch, url)));
     figures.push(...(await factShareFigures(launch, url)));
     figures.push(...(await categoryFigures(launch, url)));
+    figures.push(...(await reopenFigures(launch, url)));
+    figures.push(...(await memoryFigures(launch, url)));
+    figures.push(...(await bigDeckFigures(launch, url)));
   } finally {
     await server.close();
   }

@@ -9,10 +9,10 @@ import { figure, type BenchFigure } from './bench_timing';
 
 // Enough rounds that one slow moment of the machine does not move the median.
 const ROUNDS = 9;
-const CONTENT = '**/demo-content/**';
+export const CONTENT = '**/demo-content/**';
 
 /** A page of its own origin, so no service worker of the app answers for it. */
-async function staticServer(html: string): Promise<{ url: string; server: Server }> {
+export async function staticServer(html: string): Promise<{ url: string; server: Server }> {
   const server = createServer((_req, res) => {
     res.setHeader('Content-Type', 'text/html; charset=utf-8');
     res.end(html);
@@ -26,7 +26,7 @@ async function staticServer(html: string): Promise<{ url: string; server: Server
  * marks and measures; waits until each has come. Fails when one never comes: a start that
  * painted nothing is not a fast one.
  */
-async function pageTimes(
+export async function pageTimes(
   page: Page,
   elements: string[],
   marks: string[],
@@ -62,7 +62,7 @@ async function pageTimes(
 }
 
 /** The first contentful paint of the page just loaded. */
-async function firstPaint(page: Page): Promise<number> {
+export async function firstPaint(page: Page): Promise<number> {
   await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
   return page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]!.startTime);
 }
@@ -79,13 +79,13 @@ async function tapsAtOnce(context: BrowserContext): Promise<void> {
   });
 }
 
-const FIRST_CARD = 'zoro:first-card';
+export const FIRST_CARD = 'zoro:first-card';
 
 /**
  * When the first card was shown: its title's paint, or the commit that took the loading card off
  * it when that came later (a deck laid out beneath the loading card paints there unseen).
  */
-function cardShown(times: Awaited<ReturnType<typeof pageTimes>>): number {
+export function cardShown(times: Awaited<ReturnType<typeof pageTimes>>): number {
   return Math.max(times.painted['card-title']!, times.marked[FIRST_CARD]!);
 }
 
@@ -130,6 +130,22 @@ async function oneRound(page: Page, context: BrowserContext, url: string, static
   };
 }
 
+/**
+ * The floor: a page of the first card the app shows now, with the app's own styles, fonts from the
+ * app's origin and no pictures (their local copies belong to the app's page).
+ */
+export async function staticCardPage(page: Page, url: string): Promise<string> {
+  const firstCard = (
+    await page.locator('.card-slide[data-index="0"]').evaluate((node) => node.outerHTML)
+  ).replace(/src="blob:[^"]*"/g, '');
+  const css = await page.evaluate(() =>
+    [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText)).join('\n'),
+  );
+  const theme = await page.locator('.app-root').getAttribute('style');
+  const html = `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"><base href="${url}"><style>${css}</style></head><body><div id="root"><div class="app-root" data-theme="dark" style="${theme}"><div class="phone-column"><div class="home-screen"><div class="card-pager"><div class="card-pager-container">${firstCard}</div></div></div></div></div></div></body></html>`;
+  return html;
+}
+
 export async function startFigures(launch: LaunchOptions, url: string): Promise<BenchFigure[]> {
   const context = await readerPhone(launch);
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
@@ -141,18 +157,7 @@ export async function startFigures(launch: LaunchOptions, url: string): Promise<
     await page.goto(url);
     await page.getByRole('button', { name: 'New Quibs Available' }).click({ timeout: 30000 });
     await page.locator('.card-slide[data-index="0"] .base-card').waitFor();
-    // The floor: the same first card, with the app's own styles, fonts from the app's origin and
-    // no pictures (their local copies belong to the app's page).
-    const firstCard = (
-      await page.locator('.card-slide[data-index="0"]').evaluate((node) => node.outerHTML)
-    ).replace(/src="blob:[^"]*"/g, '');
-    const css = await page.evaluate(() =>
-      [...document.styleSheets]
-        .flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText))
-        .join('\n'),
-    );
-    const theme = await page.locator('.app-root').getAttribute('style');
-    const html = `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"><base href="${url}"><style>${css}</style></head><body><div id="root"><div class="app-root" data-theme="dark" style="${theme}"><div class="phone-column"><div class="home-screen"><div class="card-pager"><div class="card-pager-container">${firstCard}</div></div></div></div></div></div></body></html>`;
+    const html = await staticCardPage(page, url);
     const { url: staticUrl, server } = await staticServer(html);
     served = server;
 

@@ -66,6 +66,26 @@ describe('the deck on screen', () => {
     );
   });
 
+  it('decodes the pictures of the cards beside the one shown before they come on screen', async () => {
+    const decoded: string[] = [];
+    const original = HTMLImageElement.prototype.decode;
+    HTMLImageElement.prototype.decode = function decode(this: HTMLImageElement) {
+      decoded.push(this.getAttribute('src') ?? '');
+      return Promise.resolve();
+    };
+    try {
+      const { model, services } = await readerWithTwoDays();
+      renderApp(<SplashScreen />, model, services);
+      const next = model.getCard(1);
+      await waitFor(() => expect(renderedIds()).toContain(String(next.cardId)));
+      const picture = document.querySelector(`[data-card-id="${next.cardId}"] .card-image img`);
+      expect(picture?.closest('.card-slide')?.getAttribute('aria-hidden')).toBe('true');
+      await waitFor(() => expect(decoded).toContain(picture?.getAttribute('src')));
+    } finally {
+      HTMLImageElement.prototype.decode = original;
+    }
+  });
+
   it('rebuilds the cached card views when the deck is replaced', async () => {
     const { model, services } = await readerWithTwoDays();
     renderApp(<SplashScreen />, model, services);
@@ -79,6 +99,19 @@ describe('the deck on screen', () => {
 });
 
 describe('the end of the quote’s time', () => {
+  it('keeps the loading card painted first while the deck comes in beneath it', async () => {
+    const { services } = await readerWithTwoDays();
+    fixture!.timers.hold = true;
+    const model = fixture!.launch();
+    renderApp(<SplashScreen />, model, services);
+    const first = screen.getByRole('status');
+    expect(renderedIds()).toEqual([]);
+    await waitFor(() => expect(renderedIds()[0]).toBe('201'));
+    expect(screen.getByRole('status')).toBe(first);
+    act(() => fixture!.timers.release());
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+  });
+
   it('finds the deck laid out beneath the loading card already, and shows that same deck', async () => {
     const { services } = await readerWithTwoDays();
     fixture!.timers.hold = true;

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { useModel, useServices } from '../app_state/app_context';
 import { markOnce, PerfMarks } from '../platform/timeline/perf_marks';
 import { computeAppPaddings } from '../resources/constants/paddings';
@@ -99,27 +99,31 @@ export function SplashScreen() {
   );
   // A deck that waits only for the quote's time is laid out beneath the loading card already,
   // so the end of that time shows it at once. Onboarding is not the deck: it shows only once
-  // the loading card's time is up.
+  // the loading card's time is up. The loading card keeps its place in the tree as the deck
+  // comes in beneath it: the card painted first is the one that stays, not drawn a second time.
   const behindQuote = model.deckBehindQuote;
-  if (model.isLoading && !behindQuote) return loading;
-  if (model.storeBusy) {
-    return (
+  const loadingAlone = model.isLoading && !behindQuote;
+  let content: ReactNode = null;
+  if (loadingAlone) {
+    // The loading card alone, in its place below.
+  } else if (model.storeBusy)
+    content = (
       <div className="status-message" role="alert" data-testid="busy">
         Zoro Quibs is open in another tab. Close it to read here.
       </div>
     );
-  }
-  if (model.showIntroScreen)
-    return (
+  else if (model.showIntroScreen)
+    content = (
       <Suspense fallback={<LoadingCard quote={model.quoteOfTheDay} />}>
         <LandingPage />
       </Suspense>
     );
+  const deck = !loadingAlone && !model.storeBusy && !model.showIntroScreen;
   return (
     <>
-      <AppBody covered={screen.name !== 'home' || behindQuote} />
-      <Screens screen={screen} />
-      {behindQuote && <div className="over-app-body">{loading}</div>}
+      {deck ? <AppBody covered={screen.name !== 'home' || behindQuote} /> : content}
+      {deck ? <Screens screen={screen} /> : null}
+      {loadingAlone || (deck && behindQuote) ? <div className="over-app-body">{loading}</div> : null}
     </>
   );
 }

@@ -15,6 +15,7 @@ import './card_pager.css';
 import { whenIdle } from './idle_work';
 import { prefersReducedMotion } from './motion';
 import { scrollingTextAt, textScrollsFurther } from './scrolling_text';
+import { inRange, slidesAround, windowCentre } from './slide_window';
 
 /** True inside the card on screen; a video pauses when its card is not. */
 export const ActiveCardContext = createContext(false);
@@ -64,15 +65,26 @@ export function CardPager({
   startIndex = 0,
 }: CardPagerProps) {
   const [start] = useState(startIndex);
-  const [viewportRef, embla] = useEmblaCarousel({
-    axis: 'y',
+  // The slides in the page: those around `centre`, which moves when the deck rests near an end
+  // of them (or jumps past one). The carousel holds these alone.
+  const [centre, setCentre] = useState(start);
+  const slideRange = slidesAround(count, centre);
+  const { low: firstSlide, high: lastSlide } = slideRange;
+  // The slides the carousel was last set up on, in deck indices: its snap i is card low + i.
+  const applied = useRef(slideRange);
+  const [options] = useState(() => ({
+    axis: 'y' as const,
     loop: false,
     skipSnaps: false,
     duration: 22,
-    startIndex: start,
+    startIndex: start - slideRange.low,
     // A swipe that starts on a text scrolling in its box scrolls the text, not the deck.
-    watchDrag: (_api, event) => scrollingTextAt(event.target) === null,
-  });
+    watchDrag: (_api: unknown, event: MouseEvent | TouchEvent) => scrollingTextAt(event.target) === null,
+    // The slides change as the window moves; the carousel is set up on them anew below, with the
+    // card shown kept in place.
+    watchSlides: false,
+  }));
+  const [viewportRef, embla] = useEmblaCarousel(options);
   const [selected, setSelected] = useState(start);
   // The cards made: the one shown and those within two of it. The rest are empty slides.
   const [made, setMade] = useState(() => madeAround(start));
@@ -82,21 +94,33 @@ export function CardPager({
   // first frame.
   const [ahead, setAhead] = useState({ low: start, high: start });
   const selectedRef = useRef(start);
+  const countRef = useRef(count);
+  const centreRef = useRef(centre);
+  useLayoutEffect(() => {
+    countRef.current = count;
+    centreRef.current = centre;
+  }, [count, centre]);
   const [warm, setWarm] = useState(false);
   useEffect(() => {
     let cancelAhead = () => undefined as void;
+    // The first frame paints the card on screen alone; the cards beside it are made once the page
+    // has a moment after that frame, and painted in a moment after that: a start's next frame
+    // stays as short as its first.
     const frame = requestAnimationFrame(() => {
-      setWarm(true);
-      cancelAhead = whenIdle(() => setAhead(madeAround(start)));
+      cancelAhead = whenIdle(() => {
+        setWarm(true);
+        cancelAhead = whenIdle(() => setAhead(madeAround(start)));
+      });
     });
     return () => {
       cancelAnimationFrame(frame);
       cancelAhead();
     };
   }, [start]);
-  const slides = useRef<(HTMLDivElement | null)[]>([]);
+  const slides = useRef(new Map<number, HTMLDivElement>());
   const setSlide = useCallback((index: number, node: HTMLDivElement | null) => {
-    slides.current[index] = node;
+    if (node) slides.current.set(index, node);
+    else slides.current.delete(index);
   }, []);
   const onPageChangeRef = useRef(onPageChange);
   useEffect(() => {
@@ -114,31 +138,62 @@ export function CardPager({
   const height = useRef(0);
   // Where each slide was last put: a slide that has not moved is not written to (a write,
   // even of the same value, restyles it).
-  const placed = useRef<number[]>([]);
+  const placed = useRef(new Map<number, number>());
   const measure = useCallback((api: EmblaCarouselType) => {
     height.current = api.rootNode().clientHeight;
-    placed.current = [];
+    placed.current.clear();
   }, []);
   const tween = useCallback((api: EmblaCarouselType) => {
     const snaps = api.scrollSnapList();
     const progress = api.scrollProgress();
     const spacing = snaps.length > 1 ? snaps.length - 1 : 1;
-    snaps.forEach((snap, index) => {
-      const node = slides.current[index];
+    const { low } = applied.current;
+    snaps.forEach((snap, at) => {
+      const index = low + at;
+      const node = slides.current.get(index);
       if (!node) return;
-      const position = Math.max(-1, Math.min(1, (snap - progress) * spacing));
-      if (placed.current[index] === position) return;
-      placed.current[index] = position;
+      const offset = (snap - progress) * spacing;
+      // A rounding error's worth off its place is in place: no transform for a card at rest.
+      const position = Math.abs(offset) < 1e-6 ? 0 : Math.max(-1, Math.min(1, offset));
+      if (placed.current.get(index) === position) return;
+      placed.current.set(index, position);
       const { translateY, opacity } = deepthTransform(position, height.current);
       node.style.transform = translateY === 0 ? '' : `translate(0, ${translateY}px)`;
       node.style.opacity = opacity === 1 ? '' : String(opacity);
-      node.style.zIndex = String(snaps.length - index);
+      node.style.zIndex = String(countRef.current - index);
     });
   }, []);
+
+  // What the carousel's handlers share with the moves that set it up anew: the selection as the
+  // carousel reports it, and a key's move that waits for the slides beyond the window.
+  const selectRef = useRef<() => void>(() => undefined);
+  const moveRef = useRef<(forward: boolean) => void>(() => undefined);
+  const pendingMove = useRef<boolean | null>(null);
+  const pendingJump = useRef<number | null>(null);
+
+  // The window moved (the deck rested near its end, a jump went past it, the deck grew): the
+  // carousel is set up on the new slides in the commit that put them in the page, with the card
+  // shown where it was, so no frame shows the change.
+  useLayoutEffect(() => {
+    if (!embla) return;
+    const before = applied.current;
+    if (before.low === firstSlide && before.high === lastSlide) return;
+    applied.current = { low: firstSlide, high: lastSlide };
+    const target = pendingJump.current ?? selectedRef.current;
+    pendingJump.current = null;
+    embla.reInit({
+      startIndex: Math.max(0, Math.min(target, lastSlide) - firstSlide),
+    });
+    selectRef.current();
+    const move = pendingMove.current;
+    pendingMove.current = null;
+    if (move !== null) moveRef.current(move);
+  }, [embla, firstSlide, lastSlide]);
 
   useEffect(() => {
     if (!embla) return;
     let cancelMaking = () => undefined as void;
+    let cancelMoving = () => undefined as void;
     // The card shown last, whose neighbours two away are still to be made.
     let makeAround: number | null = null;
     // The ones two away are made, and those further off let go, when the page has a moment after
@@ -157,38 +212,64 @@ export function CardPager({
       });
     };
     const select = () => {
-      const index = embla.selectedScrollSnap();
+      const index = applied.current.low + embla.selectedScrollSnap();
       if (index === selectedRef.current) return;
       selectedRef.current = index;
       setSelected(index);
       // The cards beside it are made already, unless this was a jump: then they are made now.
-      setMade((range) =>
-        index - 1 >= range.low && index + 1 <= range.high
-          ? range
-          : { low: Math.min(range.low, index - 1), high: Math.max(range.high, index + 1) },
-      );
+      setMade((range) => {
+        if (index - 1 >= range.low && index + 1 <= range.high) return range;
+        if (index < range.low - 1 || index > range.high + 1) return { low: index - 1, high: index + 1 };
+        return { low: Math.min(range.low, index - 1), high: Math.max(range.high, index + 1) };
+      });
       cancelMaking();
       makeAround = index;
+      moveWindowWhenIdle();
       onPageChangeRef.current(index);
     };
+    selectRef.current = select;
     let held = false;
+    // How far the card shown still is from its place, in pixels.
+    const left = () => {
+      const snaps = embla.scrollSnapList();
+      const snap = snaps[embla.selectedScrollSnap()] ?? 0;
+      return Math.abs(snap - embla.scrollProgress()) * (snaps.length - 1) * height.current;
+    };
+    // Once the deck rests, and the page has a moment, the window moves if the card shown has come
+    // near its end. Asked after every turn, and asked again while the deck is still moving or
+    // held: a turn without a glide (reduced motion) may settle without a word.
+    const moveWindowWhenIdle = () => {
+      cancelMoving();
+      const check = () => {
+        if (held || left() >= AT_REST_PX) {
+          cancelMoving = whenIdle(check);
+          return;
+        }
+        const index = applied.current.low + embla.selectedScrollSnap();
+        setCentre(windowCentre(countRef.current, centreRef.current, index));
+      };
+      cancelMoving = whenIdle(check);
+    };
     const hold = () => {
       held = true;
+      cancelMoving();
       startMaking();
     };
     // With reduced motion a released swipe lands on its card at once instead of gliding there.
     // The setting is read as each move happens: the reader may change it while the deck is open.
     const land = () => {
       held = false;
+      moveWindowWhenIdle();
       if (prefersReducedMotion())
         requestAnimationFrame(() => embla.scrollTo(embla.selectedScrollSnap(), true));
     };
     const comeToRest = () => {
-      const index = embla.selectedScrollSnap();
-      const snaps = embla.scrollSnapList();
-      const left = Math.abs(snaps[index]! - embla.scrollProgress()) * (snaps.length - 1) * height.current;
-      if (left < SLOWED_PX) startMaking();
-      if (!held && left < AT_REST_PX) embla.scrollTo(index, true);
+      const still = left();
+      if (still < SLOWED_PX) startMaking();
+      if (!held && still < AT_REST_PX) {
+        embla.scrollTo(embla.selectedScrollSnap(), true);
+        moveWindowWhenIdle();
+      }
     };
     measure(embla);
     tween(embla);
@@ -200,6 +281,11 @@ export function CardPager({
       .on('reInit', tween)
       .on('select', select)
       .on('settle', startMaking)
+      // The last frames of a glide may leave the card a fraction of a pixel off: at rest it
+      // stands exactly in place.
+      .on('settle', tween)
+      // A turn without a glide (reduced motion, a jump) settles without a scroll to rest from.
+      .on('settle', moveWindowWhenIdle)
       .on('pointerDown', hold)
       .on('pointerUp', land);
     return () => {
@@ -211,17 +297,27 @@ export function CardPager({
         .off('reInit', tween)
         .off('select', select)
         .off('settle', startMaking)
+        .off('settle', tween)
+        .off('settle', moveWindowWhenIdle)
         .off('pointerDown', hold)
         .off('pointerUp', land);
       cancelMaking();
+      cancelMoving();
     };
   }, [embla, tween, measure]);
 
-  // A pending jump is taken once, without animation.
+  // A pending jump is taken once, without animation; past the slides in the page, the window
+  // moves to it first.
   useEffect(() => {
     if (!embla || !jumpToCard || jumpToIndex < 0) return;
     onJumpTaken();
-    embla.scrollTo(jumpToIndex, true);
+    const range = applied.current;
+    if (inRange(range, jumpToIndex)) {
+      embla.scrollTo(jumpToIndex - range.low, true);
+      return;
+    }
+    pendingJump.current = jumpToIndex;
+    setCentre(jumpToIndex);
   }, [embla, jumpToCard, jumpToIndex, onJumpTaken]);
 
   // Keyboard and mouse wheel, for readers on a desktop.
@@ -229,9 +325,23 @@ export function CardPager({
     if (!embla) return;
     const move = (forward: boolean) => {
       const atOnce = prefersReducedMotion();
+      const range = applied.current;
+      const index = range.low + embla.selectedScrollSnap();
+      // At the last slide in the page, with more of the deck beyond it: the card lands, the
+      // window moves to it, and the move is made then.
+      const beyond = forward
+        ? index >= range.high && range.high < countRef.current - 1
+        : index <= range.low && range.low > 0;
+      if (beyond) {
+        pendingMove.current = forward;
+        embla.scrollTo(embla.selectedScrollSnap(), true);
+        setCentre(index);
+        return;
+      }
       if (forward) embla.scrollNext(atOnce);
       else embla.scrollPrev(atOnce);
     };
+    moveRef.current = move;
     const onKey = (event: KeyboardEvent) => {
       if (!interactiveNow.current) return;
       // A deck beneath another screen (the home deck under the saved deck) leaves the keys to it.
@@ -277,19 +387,21 @@ export function CardPager({
       data-interactive={embla && interactive ? 'true' : 'false'}
     >
       <div className="card-pager-container">
-        {Array.from({ length: count }, (_, index) => (
-          <Slide
-            key={index}
-            index={index}
-            shown={index === selected}
-            near={Math.abs(index - selected) <= 1}
-            painted={Math.abs(index - selected) <= 1 || (index >= ahead.low && index <= ahead.high)}
-            // The first frame shows the card on screen alone; the others follow once it is painted.
-            made={index >= made.low && index <= made.high && (warm || index === start)}
-            renderItem={renderItem}
-            setSlide={setSlide}
-          />
-        ))}
+        {Array.from({ length: slideRange.high - slideRange.low + 1 }, (_, at) => slideRange.low + at).map(
+          (index) => (
+            <Slide
+              key={index}
+              index={index}
+              shown={index === selected}
+              near={Math.abs(index - selected) <= 1}
+              painted={Math.abs(index - selected) <= 1 || (index >= ahead.low && index <= ahead.high)}
+              // The first frames show the card on screen alone; the others follow once it is painted.
+              made={index === selected || (index >= made.low && index <= made.high && warm)}
+              renderItem={renderItem}
+              setSlide={setSlide}
+            />
+          ),
+        )}
       </div>
     </div>
   );

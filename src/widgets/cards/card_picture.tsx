@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { useModel } from '../../app_state/app_context';
 import type { LocalFile } from '../../models/card_model';
 import { heldBack, heldBackAddress } from '../../models/held_picture';
+import { DecodedPicture } from './decoded_picture';
 import './card_picture.css';
 
 /**
@@ -56,7 +57,7 @@ export function CardPicture({
   // Not held back, tapped for, or held back before the saver let pictures through again.
   if (address === null || tapped || !model.picturesHeldBack) {
     const src = tapped ? loaded.src : (address ?? file);
-    return <img className={className} src={src} alt={alt} draggable={false} />;
+    return <DecodedPicture className={className} src={src} alt={alt} />;
   }
   return (
     <div className="held-picture" data-testid="held-picture">
