@@ -93,3 +93,104 @@ async function addCardTextToggle(page: Page): Promise<(shown: boolean) => Promis
       shown,
     );
 }
+
+const VIEWPORTS = {
+  'a small phone': { width: 320, height: 568 },
+  'a phone held sideways': { width: 844, height: 390 },
+  'a phone': { width: 390, height: 844 },
+} as const;
+
+/**
+ * Every text on the card shown that is cut, or drawn over another text: a text element whose
+ * content is larger than its box, unless a box around it scrolls; and two texts whose lines
+ * cross. Only what the reader sees counts (not the card's hidden picture variant).
+ */
+function cutOrCoveredTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const card = document.querySelector('.card-pager .card-slide[aria-hidden="false"]')!;
+    const seen = (node: Element) =>
+      !node.closest('[data-testid="capture-boundary"]') &&
+      node.getClientRects().length > 0 &&
+      getComputedStyle(node).visibility === 'visible';
+    const texts = [...card.querySelectorAll('*')].filter(
+      (node) =>
+        seen(node) &&
+        [...node.childNodes].some((child) => child.nodeType === Node.TEXT_NODE && child.textContent!.trim()),
+    );
+    const scrolls = (node: Element | null): boolean => {
+      for (let at = node; at && at !== card; at = at.parentElement) {
+        const { overflowY } = getComputedStyle(at);
+        if ((overflowY === 'auto' || overflowY === 'scroll') && at.scrollHeight > at.clientHeight)
+          return true;
+      }
+      return false;
+    };
+    const name = (node: Element) =>
+      `${node.className || node.tagName} "${node.textContent!.trim().slice(0, 30)}"`;
+    const problems: string[] = [];
+    for (const node of texts) {
+      const cut = node.scrollHeight > node.clientHeight + 1 || node.scrollWidth > node.clientWidth + 1;
+      if (cut && !scrolls(node))
+        problems.push(`cut: ${name(node)} ${node.scrollHeight}/${node.clientHeight}`);
+    }
+    const lines = texts.map((node) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      return [...range.getClientRects()].filter((rect) => rect.width > 0 && rect.height > 0);
+    });
+    for (let one = 0; one < texts.length; one += 1)
+      for (let two = one + 1; two < texts.length; two += 1) {
+        if (texts[one]!.contains(texts[two]!) || texts[two]!.contains(texts[one]!)) continue;
+        const crossing = lines[one]!.some((a) =>
+          lines[two]!.some(
+            (b) =>
+              a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1,
+          ),
+        );
+        if (crossing) problems.push(`covered: ${name(texts[one]!)} and ${name(texts[two]!)}`);
+      }
+    return problems;
+  });
+}
+
+describe('texts on every screen size', () => {
+  it.each(Object.entries(VIEWPORTS))('no card text is cut or covered on %s', async (_name, viewport) => {
+    const { app } = await readerWithDeck(browser, inject('baseUrl'), undefined, { viewport });
+    const problems: string[] = [];
+    for (let index = 0; index < 10; index += 1) {
+      await app.waitForDeckAtRest();
+      // The fitted texts settle once the card's fonts are in.
+      await app.page.evaluate(() => document.fonts.ready);
+      problems.push(...(await cutOrCoveredTexts(app.page)).map((problem) => `card ${index}: ${problem}`));
+      await app.page.keyboard.press('ArrowDown');
+      await app.waitForSelected(index + 1);
+    }
+    expect(problems).toEqual([]);
+  });
+
+  it.each(Object.entries(VIEWPORTS))(
+    'the menu shows that it scrolls on %s, and every item can be reached',
+    async (_name, viewport) => {
+      const { app } = await readerWithDeck(browser, inject('baseUrl'), undefined, { viewport });
+      const menu = await openMenuAtRest(app.page);
+      const list = menu.root().locator('.left-drawer-list');
+      const { hidden, cue } = await list.evaluate((node) => ({
+        hidden: node.scrollHeight > node.clientHeight + 1,
+        cue: node.hasAttribute('data-more-below'),
+      }));
+      expect(cue).toBe(hidden);
+      if (hidden) await expect.poll(() => menu.root().locator('.left-drawer-more').isVisible()).toBe(true);
+      const labels = menu.root().locator('.left-drawer-item span, .drawer-bottom span');
+      expect(
+        await labels.evaluateAll((nodes) =>
+          nodes.filter((node) => node.scrollWidth > node.clientWidth + 1).map((node) => node.textContent),
+        ),
+      ).toEqual([]);
+      const last = menu.root().locator('.left-drawer-item').last();
+      await last.scrollIntoViewIfNeeded();
+      await expect.poll(() => list.evaluate((node) => node.hasAttribute('data-more-below'))).toBe(false);
+      const [item, room] = await Promise.all([last.boundingBox(), list.boundingBox()]);
+      expect(item!.y + item!.height).toBeLessThanOrEqual(room!.y + room!.height + 1);
+    },
+  );
+});

@@ -2,6 +2,7 @@ import {
   ArrowUpToLine,
   Bell,
   CalendarDays,
+  ChevronDown,
   LayoutGrid,
   LayoutTemplate,
   Lightbulb,
@@ -16,7 +17,7 @@ import {
   Sun,
   type LucideIcon,
 } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useModel, useServices } from '../../../app_state/app_context';
 import { useDrawers } from '../../../app_state/drawers';
 import { navigate } from '../../../app_state/screen_route';
@@ -31,6 +32,7 @@ import { TopicPreferenceDialog } from '../../topic_preference_dialog';
 import { askForFeedback } from './feedback_form';
 import { notificationCheckForMenu, shareApp, submitFeedback, takeFeedbackDraft } from './menu_actions';
 import { notificationDenied, requestPermissionAgain, showNotificationDialog } from './notification_dialogs';
+import { useScrollCue } from './scroll_cue';
 import './new_left_drawer.css';
 
 export class DrawerData {
@@ -66,6 +68,8 @@ export function NewLeftDrawer() {
   const services = useServices();
   const { close } = useDrawers();
   const { isDark, setDark } = useTheme();
+  const list = useRef<HTMLUListElement>(null);
+  useScrollCue(list);
   const [check] = useState(() =>
     notificationCheckForMenu(
       services.notificationPermissions,
@@ -175,7 +179,7 @@ export function NewLeftDrawer() {
         <span>WELCOME ! </span>
         <span className="welcome-rule" />
       </div>
-      <ul className="left-drawer-list">
+      <ul className="left-drawer-list" ref={list}>
         {items.map(([item, event]) => (
           <li key={item.key}>
             <button
@@ -189,6 +193,7 @@ export function NewLeftDrawer() {
           </li>
         ))}
       </ul>
+      <ChevronDown className="left-drawer-more" size={18} aria-hidden="true" />
       <hr className="left-drawer-rule" />
       <div className="left-drawer-grid">
         {grid.map(([label, Icon, action]) => (
