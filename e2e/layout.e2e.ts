@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { goTo } from './pages/deck_walk';
 import { MenuDrawer } from './pages/menu_drawer';
 import { oneBrowserPerFile } from './support/contexts';
 import { largestPixelDifference } from './support/pixels';
@@ -193,4 +194,59 @@ describe('texts on every screen size', () => {
       expect(item!.y + item!.height).toBeLessThanOrEqual(room!.y + room!.height + 1);
     },
   );
+});
+
+describe('the theme’s colours around the page', () => {
+  it('the browser toolbar follows the theme, and the manifest matches the page and has a maskable icon', async () => {
+    const { app } = await readerWithDeck(browser, inject('baseUrl'), inTheme('light'));
+    const page = app.page;
+    // The build writes colours in their shortest form (#fff).
+    const longHex = (colour: string | null) => colour?.replace(/^#(\w)(\w)(\w)$/, '#$1$1$2$2$3$3');
+    const toolbar = async () =>
+      longHex(await page.locator('meta[name="theme-color"]').getAttribute('content'));
+    await expect.poll(toolbar).toBe('#ffffff');
+    const menu = await openMenuAtRest(page);
+    await menu.themeButton().click();
+    await expect.poll(toolbar).toBe('#000000');
+    const manifest = (await (
+      await page.request.get(new URL('/manifest.webmanifest', page.url()).href)
+    ).json()) as {
+      theme_color: string;
+      icons: { src: string; purpose?: string }[];
+    };
+    expect(manifest.theme_color).toBe(await toolbar());
+    const maskable = manifest.icons.filter((icon) => icon.purpose === 'maskable');
+    expect(maskable).toHaveLength(1);
+    expect((await page.request.get(new URL(maskable[0]!.src, page.url()).href)).ok()).toBe(true);
+  });
+
+  it.each(THEMES)('the slider’s dots and arrows stand out from the page in the %s theme', async (theme) => {
+    const { app } = await readerWithDeck(browser, inject('baseUrl'), inTheme(theme));
+    await goTo(app, 'sliderImage');
+    const colours = await app
+      .shownCard()
+      .locator('.image-slider')
+      .evaluate((slider) => {
+        const page = getComputedStyle(slider).backgroundColor;
+        const dots = [...slider.querySelectorAll('.slider-dot')].map(
+          (dot) => getComputedStyle(dot).backgroundColor,
+        );
+        const arrows = [...slider.querySelectorAll('.slider-arrow')].map(
+          (arrow) => getComputedStyle(arrow).color,
+        );
+        return { page, dots, arrows };
+      });
+    const luminance = (colour: string) => {
+      const [r, g, b, a = 1] = colour.match(/[\d.]+/g)!.map(Number);
+      const page = colours.page.match(/[\d.]+/g)!.map(Number);
+      // What the colour shows over the page behind it.
+      return (
+        [r!, g!, b!].reduce((sum, channel, index) => sum + (channel * a + page[index]! * (1 - a)), 0) / 3
+      );
+    };
+    const pageLight = luminance(colours.page);
+    expect(colours.dots.length).toBeGreaterThan(1);
+    for (const colour of [...colours.dots, ...colours.arrows])
+      expect(Math.abs(luminance(colour) - pageLight), colour).toBeGreaterThan(60);
+  });
 });

@@ -1,6 +1,16 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { PreferenceStore } from '../platform/preferences/preferences_types';
 import { readIsDark, saveIsDark } from './theme_choice';
+import { showToolbarColour } from './toolbar_colour';
 import { darkTheme, lightTheme, type AppTheme } from '../resources/constants/theme';
 import { startWrite } from '../resources/utils';
 import '../resources/constants/theme.css';
@@ -29,9 +39,13 @@ export function ThemeSwitcher({ prefs, children }: { prefs: PreferenceStore; chi
   );
   const theme = isDark ? darkTheme : lightTheme;
   const value = useMemo(() => ({ theme, isDark, setDark }), [theme, isDark, setDark]);
+  const root = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (root.current) showToolbarColour(root.current);
+  }, [theme]);
   return (
     <ThemeContext.Provider value={value}>
-      <div className="app-root" data-theme={theme.brightness}>
+      <div className="app-root" data-theme={theme.brightness} ref={root}>
         {children}
       </div>
     </ThemeContext.Provider>

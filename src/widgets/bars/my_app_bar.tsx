@@ -20,7 +20,10 @@ export function MyAppBar() {
   const shown = getDate(date);
   const color = newLook ? 'var(--on-picture)' : 'var(--app-bar)';
   return (
-    <header className="app-bar" style={{ paddingTop: top, color }}>
+    <header
+      className="app-bar"
+      style={{ paddingTop: `calc(${top}px + env(safe-area-inset-top, 0px))`, color }}
+    >
       <button type="button" id="menu-button" className="app-bar-menu" aria-label="Menu" onClick={openMenu}>
         <Menu size={26} />
       </button>
