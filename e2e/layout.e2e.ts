@@ -99,6 +99,8 @@ const VIEWPORTS = {
   'a small phone': { width: 320, height: 568 },
   'a phone held sideways': { width: 844, height: 390 },
   'a phone': { width: 390, height: 844 },
+  'a tablet': { width: 820, height: 1180 },
+  'a desktop': { width: 1440, height: 900 },
 } as const;
 
 /**
@@ -194,6 +196,30 @@ describe('texts on every screen size', () => {
       expect(item!.y + item!.height).toBeLessThanOrEqual(room!.y + room!.height + 1);
     },
   );
+});
+
+describe('wide screens', () => {
+  it.each([
+    ['a tablet', VIEWPORTS['a tablet']],
+    ['a desktop', VIEWPORTS['a desktop']],
+    ['a phone held sideways', VIEWPORTS['a phone held sideways']],
+  ])('on %s a news card lays its picture beside its text, at a readable measure', async (_name, viewport) => {
+    const { app } = await readerWithDeck(browser, inject('baseUrl'), undefined, { viewport });
+    const card = app.shownCard();
+    const [media, text, page] = await Promise.all([
+      card.locator('.news-media').boundingBox(),
+      card.locator('.news-text').boundingBox(),
+      app.page.locator('.phone-column').boundingBox(),
+    ]);
+    // The whole width is the app's: no bars beside a phone-wide column.
+    expect(page!.width).toBe(viewport.width);
+    expect(media!.x + media!.width).toBeLessThanOrEqual(text!.x + 1);
+    expect(media!.height).toBeGreaterThan(viewport.height * 0.9);
+    const measure = await card
+      .locator('.card-body p')
+      .evaluate((body) => body.clientWidth / parseFloat(getComputedStyle(body).fontSize));
+    expect(measure).toBeLessThanOrEqual(48);
+  });
 });
 
 describe('the theme’s colours around the page', () => {
