@@ -222,6 +222,42 @@ describe('wide screens', () => {
   });
 });
 
+describe('the fact card', () => {
+  it.each([
+    ['a small phone', 'dark'],
+    ['a tablet', 'dark'],
+    ['a phone', 'light'],
+  ] as const)(
+    'on %s in the %s theme draws its bulb as a vector on the line of the fact and the share button',
+    async (name, theme) => {
+      const { app } = await readerWithDeck(browser, inject('baseUrl'), inTheme(theme), {
+        viewport: VIEWPORTS[name],
+      });
+      await goTo(app, 'didYouKnow');
+      const card = app.shownCard().locator('.capture-shown');
+      const bulb = card.locator('.fact-bulb');
+      expect(await bulb.evaluate((node) => node.tagName.toLowerCase())).toBe('svg');
+      const centre = async (locator: typeof bulb) => {
+        const box = (await locator.boundingBox())!;
+        return box.x + box.width / 2;
+      };
+      const [bulbAt, shareAt, textAt] = await Promise.all([
+        centre(bulb),
+        centre(card.locator('.fact-share')),
+        centre(card.locator('.fact-text p')),
+      ]);
+      expect(Math.abs(bulbAt - shareAt)).toBeLessThanOrEqual(2);
+      expect(Math.abs(bulbAt - textAt)).toBeLessThanOrEqual(2);
+      // The bulb stands above the button, never behind it.
+      const [bulbBox, shareBox] = await Promise.all([
+        bulb.boundingBox(),
+        card.locator('.fact-share').boundingBox(),
+      ]);
+      expect(bulbBox!.y + bulbBox!.height).toBeLessThanOrEqual(shareBox!.y + 1);
+    },
+  );
+});
+
 describe('the theme’s colours around the page', () => {
   it('the browser toolbar follows the theme, and the manifest matches the page and has a maskable icon', async () => {
     const { app } = await readerWithDeck(browser, inject('baseUrl'), inTheme('light'));

@@ -11,6 +11,7 @@ import {
   preloadCapture,
   useCaptureKey,
 } from '../capture_widget';
+import { BulbDrawing } from './bulb_drawing';
 import { FittedText } from './card_parts';
 import { sharePicture } from './picture_share';
 import './fact_card.css';
@@ -33,12 +34,7 @@ function FactLayout({ enableDarkMode, isCaptureWidget, isDark, fact, onShare }: 
       className={`fact-card ${isDark ? 'dark' : 'light'} ${isCaptureWidget ? 'capture' : 'shown'}`}
       data-dark-style={enableDarkMode}
     >
-      <img
-        className="fact-bulb"
-        src={`/assets/image/${isDark ? 'bulb_dark' : 'bulb_light'}.png`}
-        alt=""
-        draggable={false}
-      />
+      <BulbDrawing className="fact-bulb" />
       <div className="fact-content">
         {isCaptureWidget && <CaptureLogo className="fact-logo" />}
         <h2 className="fact-heading">DID YOU KNOW?</h2>
