@@ -12,8 +12,9 @@ oneBrowserPerFile((launched) => (browser = launched));
 const THEMES = ['dark', 'light'] as const;
 
 function inTheme(theme: (typeof THEMES)[number]) {
-  return (context: BrowserContext) =>
-    context.addInitScript((dark) => localStorage.setItem('isDark', dark), String(theme === 'dark'));
+  return async (context: BrowserContext) => {
+    await context.addInitScript((dark) => localStorage.setItem('isDark', dark), String(theme === 'dark'));
+  };
 }
 
 /** Adds a stylesheet through the CSS object model (the page's policy allows no style of ours). */
@@ -88,11 +89,12 @@ async function addCardTextToggle(page: Page): Promise<(shown: boolean) => Promis
     );
     document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
   });
-  return (shown) =>
-    page.evaluate(
+  return async (shown) => {
+    await page.evaluate(
       (on) => document.querySelector('.card-pager')!.classList.toggle('zoro-no-text', !on),
       shown,
     );
+  };
 }
 
 const VIEWPORTS = {
