@@ -200,6 +200,26 @@ describe('texts on every screen size', () => {
   );
 });
 
+describe('the guided notification dialog', () => {
+  it.each(Object.entries(VIEWPORTS))('keeps its buttons in view on %s', async (_name, viewport) => {
+    const { app } = await readerWithDeck(
+      browser,
+      inject('baseUrl'),
+      // The check after the next start shows the dialog: the one the banner's load makes.
+      (context) =>
+        context.addInitScript(() => localStorage.setItem('app_open_counter', '1')).then(() => undefined),
+      { viewport },
+    );
+    const dialog = app.page.getByRole('dialog', { name: 'Notifications' });
+    await dialog.waitFor();
+    for (const button of await dialog.locator('.guided-page[aria-hidden="false"] button').all()) {
+      const box = (await button.boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+    }
+  });
+});
+
 describe('wide screens', () => {
   it.each([
     ['a tablet', VIEWPORTS['a tablet']],
