@@ -176,6 +176,14 @@ export default defineConfig(({ command, mode }) => ({
         icons: [
           { src: '/assets/icon/app_icon_192.png', sizes: '192x192', type: 'image/png' },
           { src: '/assets/icon/app_icon_512.png', sizes: '512x512', type: 'image/png' },
+          // The glyph inside the middle 80 %, on a full square of the icon's red, for launchers
+          // that cut their own shape.
+          {
+            src: '/assets/icon/app_icon_maskable_512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
         ],
         // A tap on a shortcut or a notification goes to the open window, not a second one.
         launch_handler: { client_mode: ['navigate-existing', 'auto'] },

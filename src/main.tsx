@@ -33,6 +33,7 @@ import { ProgressDialogHost } from './widgets/dialogs/progress_dialog';
 import { AppToaster } from './widgets/toast';
 import { UpdatePrompt } from './widgets/update_prompt';
 import { fittedSizes } from './widgets/cards/fitted_sizes';
+import './styles/layers.css';
 import './styles/base.css';
 
 const root = createRoot(document.getElementById('root')!);

@@ -11,7 +11,7 @@ import {
 } from 'react';
 import type { PreferenceStore } from '../platform/preferences/preferences_types';
 import { readThemeChoice, saveThemeChoice, type ThemeChoice } from './theme_choice';
-import { matchToolbarToTheme } from './toolbar_colour';
+import { showToolbarColour } from './toolbar_colour';
 import { darkTheme, lightTheme, type AppTheme } from '../resources/constants/theme';
 import { startWrite } from '../resources/utils';
 import '../resources/constants/theme.css';
@@ -81,7 +81,7 @@ export function ThemeSwitcher({ prefs, children }: { prefs: PreferenceStore; chi
   const root = useRef<HTMLDivElement>(null);
   const black = choice === 'black';
   useLayoutEffect(() => {
-    if (root.current) matchToolbarToTheme(root.current);
+    if (root.current) showToolbarColour(root.current);
   }, [theme, black]);
   return (
     <ThemeContext.Provider value={value}>

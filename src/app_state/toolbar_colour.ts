@@ -1,9 +1,10 @@
 /**
- * The browser's toolbar colour (`<meta name="theme-color">`) follows the page: it takes the
- * background colour the theme gives `root`, so the colour itself stays in the theme's tokens.
+ * The browser's toolbar colour (the page's `theme-color`) follows the theme shown: it is the
+ * `--toolbar` token of the theme on `root`, so a theme added to theme.css brings its own.
+ * Called by the theme switcher whenever the theme on the root changes.
  */
-export function matchToolbarToTheme(root: Element): void {
-  const colour = getComputedStyle(root).getPropertyValue('--background').trim();
+export function showToolbarColour(root: Element): void {
+  const colour = getComputedStyle(root).getPropertyValue('--toolbar').trim();
   if (colour === '') return;
   let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
   if (!meta) {
@@ -11,5 +12,5 @@ export function matchToolbarToTheme(root: Element): void {
     meta.name = 'theme-color';
     document.head.append(meta);
   }
-  if (meta.content !== colour) meta.content = colour;
+  meta.content = colour;
 }

@@ -22,7 +22,10 @@ export function MyAppBar() {
   const color = newLook ? 'var(--on-picture)' : 'var(--app-bar)';
   const listening = useListening();
   return (
-    <header className="app-bar" style={{ paddingTop: top, color }}>
+    <header
+      className="app-bar"
+      style={{ paddingTop: `calc(${top}px + env(safe-area-inset-top, 0px))`, color }}
+    >
       <button type="button" id="menu-button" className="app-bar-menu" aria-label="Menu" onClick={openMenu}>
         <Menu size={26} />
       </button>

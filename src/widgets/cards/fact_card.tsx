@@ -12,6 +12,7 @@ import {
   useCaptureKey,
 } from '../capture_widget';
 import type { FactModel } from '../../models/fact_model';
+import { BulbDrawing } from './bulb_drawing';
 import { FittedText } from './card_parts';
 import { SaveButton } from './save_button';
 import { sharePicture } from './picture_share';
@@ -37,12 +38,7 @@ function FactLayout({ enableDarkMode, isCaptureWidget, isDark, fact, onShare, sa
       className={`fact-card ${isDark ? 'dark' : 'light'} ${isCaptureWidget ? 'capture' : 'shown'}`}
       data-dark-style={enableDarkMode}
     >
-      <img
-        className="fact-bulb"
-        src={`/assets/image/${isDark ? 'bulb_dark' : 'bulb_light'}.png`}
-        alt=""
-        draggable={false}
-      />
+      <BulbDrawing className="fact-bulb" />
       <div className="fact-content">
         {isCaptureWidget && <CaptureLogo className="fact-logo" />}
         <h2 className="fact-heading">DID YOU KNOW?</h2>

@@ -5,6 +5,7 @@ import {
   CalendarRange,
   EyeOff,
   CalendarDays,
+  ChevronDown,
   LayoutGrid,
   LayoutTemplate,
   Lightbulb,
@@ -20,7 +21,7 @@ import {
   Sun,
   type LucideIcon,
 } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useModel, useServices } from '../../../app_state/app_context';
 import { useDrawers } from '../../../app_state/drawers';
 import { navigate } from '../../../app_state/screen_route';
@@ -35,6 +36,7 @@ import { TopicPreferenceDialog } from '../../topic_preference_dialog';
 import { askForFeedback } from './feedback_form';
 import { notificationCheckForMenu, shareApp, submitFeedback, takeFeedbackDraft } from './menu_actions';
 import { notificationDenied, requestPermissionAgain, showNotificationDialog } from './notification_dialogs';
+import { useScrollCue } from './scroll_cue';
 import './new_left_drawer.css';
 
 export class DrawerData {
@@ -74,6 +76,8 @@ export function NewLeftDrawer() {
   const services = useServices();
   const { close } = useDrawers();
   const { isDark, setDark } = useTheme();
+  const list = useRef<HTMLUListElement>(null);
+  useScrollCue(list);
   const [check] = useState(() =>
     notificationCheckForMenu(
       services.notificationPermissions,
@@ -195,7 +199,7 @@ export function NewLeftDrawer() {
         <span>WELCOME ! </span>
         <span className="welcome-rule" />
       </div>
-      <ul className="left-drawer-list">
+      <ul className="left-drawer-list" ref={list}>
         {items.map(([item, event]) => (
           <li key={item.key}>
             <button
@@ -209,6 +213,7 @@ export function NewLeftDrawer() {
           </li>
         ))}
       </ul>
+      <ChevronDown className="left-drawer-more" size={18} aria-hidden="true" />
       <hr className="left-drawer-rule" />
       <div className="left-drawer-grid">
         {grid.map(([label, Icon, action]) => (
