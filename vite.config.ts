@@ -13,6 +13,7 @@ import {
   type PolicyInputs,
 } from './scripts/security_headers.ts';
 import { preactAliases } from './scripts/preact_aliases.ts';
+import { splitPrecache, type ManifestEntry } from './scripts/precache_split.ts';
 import { staticFolder } from './scripts/static_folder.ts';
 
 /** Serves the generated demo content at /demo-content/, and a local feedback service at /feedback/. */
@@ -162,8 +163,13 @@ export default defineConfig(({ command, mode }) => ({
       // The icons are precached by the glob already; listing them twice stops the precache.
       includeManifestIcons: false,
       injectManifest: {
-        globPatterns: ['**/*.{js,css,html,wasm,woff2,png,svg,jpg}'],
+        globPatterns: ['**/*.{js,css,html,wasm,woff2,png,svg,jpg,webp}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // Only what the first screen needs is fetched as the worker installs; the rest is
+        // listed for the worker to keep when a screen first uses it (src/service_worker.ts).
+        manifestTransforms: [
+          (entries) => ({ manifest: splitPrecache(entries as ManifestEntry[], resolve('dist')) }),
+        ],
       },
       manifest: {
         name: 'Zoro Quibs',

@@ -11,6 +11,7 @@ import { figure, median, type BenchFigure } from './bench_timing';
 import { readCpuTimes, stealShare } from './host_steal';
 import { memoryLatencyNs } from './memory_latency';
 import { startFigures } from './start_bench';
+import { firstVisitFigures } from './first_visit_bench';
 
 const RUNS = 5;
 const SWIPES = 20;
@@ -347,6 +348,7 @@ export async function appFigures(launch: LaunchOptions): Promise<BenchFigure[]> 
     figures.push(...(await swipeFigures(launch, url)));
     figures.push(...(await factShareFigures(launch, url)));
     figures.push(...(await categoryFigures(launch, url)));
+    figures.push(...(await firstVisitFigures(launch)));
   } finally {
     await server.close();
   }
