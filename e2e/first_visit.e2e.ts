@@ -46,9 +46,14 @@ describe('a first visit', () => {
     try {
       const context = await phoneContext(browser);
       const app = new HomePage(await context.newPage());
+      const requested: string[] = [];
+      context.on('request', (request) => requested.push(new URL(request.url()).pathname));
       await app.open(url);
       await new LandingPage(app.page).letsGo();
       await app.waitForDeck();
+      // The deck's pictures are photos: the SVG sanitiser's code is never fetched for them.
+      expect(requested.filter((path) => path.includes('purify'))).toEqual([]);
+      expect(requested.filter((path) => path.startsWith('/demo-content/images/')).length).toBeGreaterThan(0);
       await app.waitForServiceWorker();
       await app.page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 
