@@ -12,6 +12,9 @@ import { readCpuTimes, stealShare } from './host_steal';
 import { memoryLatencyNs } from './memory_latency';
 import { startFigures } from './start_bench';
 import { firstVisitFigures } from './first_visit_bench';
+import { photoSwipeFigures } from './photo_swipe_bench';
+import { pictureShareFigures } from './picture_share_bench';
+import { categoryRowsFigures } from './category_rows_bench';
 
 const RUNS = 5;
 const SWIPES = 20;
@@ -349,6 +352,9 @@ export async function appFigures(launch: LaunchOptions): Promise<BenchFigure[]> 
     figures.push(...(await factShareFigures(launch, url)));
     figures.push(...(await categoryFigures(launch, url)));
     figures.push(...(await firstVisitFigures(launch)));
+    figures.push(...(await photoSwipeFigures(launch, url)));
+    figures.push(...(await pictureShareFigures(launch, url)));
+    figures.push(...(await categoryRowsFigures(launch, url)));
   } finally {
     await server.close();
   }
