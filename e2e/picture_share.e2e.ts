@@ -90,6 +90,23 @@ describe('a card shared as a picture', () => {
     },
   );
 
+  it('makes the picture up to its drawing once the card rests on screen, before any tap', async () => {
+    const { app, context } = await readerWithDeck(browser, inject('baseUrl'), keepSharedFiles);
+    // The renderer reads the card's pictures with fetch, to embed them; the card itself shows
+    // them as images (and the service worker's own fetches keep them).
+    const embedded: string[] = [];
+    context.on('request', (request) => {
+      const fromPage = request.serviceWorker() === null;
+      if (fromPage && request.resourceType() === 'fetch' && request.url().includes('/assets/image/bulb_'))
+        embedded.push(request.url());
+    });
+    await goTo(app, 'didYouKnow');
+    await expect.poll(() => embedded.length, { timeout: 15000 }).toBeGreaterThan(0);
+    expect(
+      await app.page.evaluate(() => (window as unknown as { sharedFiles: string[] }).sharedFiles),
+    ).toEqual([]);
+  });
+
   it('is the fact card’s capture view as the browser paints it', async () => {
     const { app } = await readerWithDeck(browser, inject('baseUrl'), keepSharedFiles);
     await goTo(app, 'didYouKnow');
