@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Connect, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compressText } from './scripts/compress_text.ts';
+import { precompressBuild, precompressedBody } from './scripts/precompress.ts';
 import { feedbackEndpoint } from './scripts/feedback_endpoint.ts';
 import {
   headersFile,
@@ -70,12 +71,27 @@ function startOfPage(): Plugin {
   };
 }
 
-/** The preview server compresses every text response, the demo content's too, as a host would. */
+/**
+ * The preview server compresses every text response, the demo content's too, as a host would;
+ * the build's hashed files go out in the Brotli form the build made of them once, at the
+ * highest quality, as hosts that serve precompressed files send them.
+ */
 function previewCompression(): Plugin {
+  let outDir = 'dist';
   return {
     name: 'zoro-preview-compression',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     configurePreviewServer(server) {
-      server.middlewares.use(compressText());
+      server.middlewares.use(compressText({ precompressed: precompressedBody(outDir) }));
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        if (existsSync(resolve(outDir, 'index.html'))) await precompressBuild(outDir);
+      },
     },
   };
 }

@@ -34,8 +34,9 @@ function byteCounter(): { plugin: Plugin; sent: () => Sent } {
     name: 'zoro-bench-byte-counter',
     configurePreviewServer(server) {
       server.httpServer?.on('request', (req: IncomingMessage, res: ServerResponse) => {
-        // Taken now: the content's middleware takes its folder off the address as it serves.
-        const path = req.url ?? '';
+        // The content's middleware takes its folder off the address as it serves; connect keeps
+        // the address as it came.
+        const path = (req as IncomingMessage & { originalUrl?: string }).originalUrl ?? req.url ?? '';
         res.on('finish', () => {
           const socket = req.socket;
           const bytes = socket.bytesWritten - (written.get(socket) ?? 0);
