@@ -107,13 +107,18 @@ describe('a card shared as a picture', () => {
     ).toEqual([]);
   });
 
-  it('is the fact card’s capture view as the browser paints it', async () => {
+  it.each([
+    ['didYouKnow', 'Share this fact as a picture'],
+    ['onThisDay', 'Share this day in history as a picture'],
+  ])('%s: is the capture view as the browser paints it, its picture included', async (kind, button) => {
     const { app } = await readerWithDeck(browser, inject('baseUrl'), keepSharedFiles);
-    await goTo(app, 'didYouKnow');
-    const shared = await share(app.page, 'Share this fact as a picture');
+    await goTo(app, kind);
+    const shared = await share(app.page, button);
     const painted = await paintedCaptureView(app.page);
-    // Text edges and the bulb's scaling differ by a shade here and there; a style the picture
-    // lost (a font, a weight, a spacing, a colour, a margin) moves whole words and areas.
-    expect(await meanDifference(shared, painted)).toBeLessThan(1);
+    // Text edges and the pictures' scaling differ by a shade here and there; a style the
+    // picture lost (a font, a weight, a spacing, a colour, a margin) or a picture left out
+    // moves whole words and areas.
+    const difference = await meanDifference(shared, painted);
+    expect(difference).toBeLessThan(1);
   });
 });

@@ -1,5 +1,6 @@
 import { Share2 } from 'lucide-react';
 import { useCallback, useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { blobOfObjectUrl } from '../platform/file_cache/object_url_blobs';
 import './capture_widget.css';
 
 /** The outcome of a capture: the PNG bytes of the picture. */
@@ -36,6 +37,7 @@ export function useCaptureKey(): CaptureKey {
             scale: window.devicePixelRatio || 1,
             type: 'image/png' as const,
             includeStyleProperties: styledProperties(node),
+            fetchFn: shownPicture,
           };
           context.current = { node, ready: renderer.createContext(node, options) };
         }
@@ -107,6 +109,18 @@ function whenIdle(run: () => void): () => void {
   }
   const handle = setTimeout(run, 1000);
   return () => clearTimeout(handle);
+}
+
+/** A picture the card shows from an object URL, as a data URL; other addresses are fetched. */
+function shownPicture(url: string): Promise<string | false> {
+  const blob = url.startsWith('blob:') ? blobOfObjectUrl(url) : null;
+  if (!blob) return Promise.resolve(false);
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('the picture could not be read'));
+    reader.readAsDataURL(blob);
+  });
 }
 
 type Renderer = typeof import('modern-screenshot');

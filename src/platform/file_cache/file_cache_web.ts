@@ -1,5 +1,6 @@
 import type { LocalFile } from '../../models/card_model';
 import type { FileCache } from './file_cache_types';
+import { objectUrlOf, revokeObjectUrl } from './object_url_blobs';
 import { safePicture } from './picture_bytes';
 
 /** The pictures' cache; the store may empty it to make room for the database it must open. */
@@ -111,7 +112,7 @@ export class WebFileCache implements FileCache {
         clearTimeout(timer);
       }
     }
-    const objectUrl = URL.createObjectURL(picture);
+    const objectUrl = objectUrlOf(picture);
     this.objectUrls.set(url, objectUrl);
     return objectUrl;
   }
@@ -119,7 +120,7 @@ export class WebFileCache implements FileCache {
   releaseExcept(keep: ReadonlySet<LocalFile>): void {
     for (const [url, objectUrl] of this.objectUrls) {
       if (!keep.has(objectUrl)) {
-        URL.revokeObjectURL(objectUrl);
+        revokeObjectUrl(objectUrl);
         this.objectUrls.delete(url);
       }
     }
