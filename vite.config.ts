@@ -158,9 +158,21 @@ function securityPolicy(env: PolicyInputs['env']): Plugin {
  * the benches and the view tests (vitest.config.ts) run on Preact.
  */
 
+/** The folder the build writes to (another for the bench page), as the build resolved it. */
+const built = { outDir: resolve('dist') };
+function buildFolder(): Plugin {
+  return {
+    name: 'zoro-build-folder',
+    configResolved(config) {
+      built.outDir = resolve(config.root, config.build.outDir);
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => ({
   resolve: { alias: command === 'build' ? preactAliases : [] },
   plugins: [
+    buildFolder(),
     react(),
     previewCompression(),
     // First, so that its headers go out with every response, the demo content's too.
@@ -184,7 +196,7 @@ export default defineConfig(({ command, mode }) => ({
         // Only what the first screen needs is fetched as the worker installs; the rest is
         // listed for the worker to keep when a screen first uses it (src/service_worker.ts).
         manifestTransforms: [
-          (entries) => ({ manifest: splitPrecache(entries as ManifestEntry[], resolve('dist')) }),
+          (entries) => ({ manifest: splitPrecache(entries as ManifestEntry[], built.outDir) }),
         ],
       },
       manifest: {

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** One file of the build as the service worker's manifest lists it. */
@@ -30,6 +30,8 @@ export function firstScreenFiles(page: string): Set<string> {
  * (the assets folder's names carry no hash for the app's own pictures).
  */
 export function splitPrecache(entries: ManifestEntry[], distDir: string): ManifestEntry[] {
+  // A build of another page (the bench page) has no app page and no first screen of its own.
+  if (!existsSync(join(distDir, 'index.html'))) return entries;
   const first = firstScreenFiles(readFileSync(join(distDir, 'index.html'), 'utf8'));
   return entries.map((entry) => {
     if (first.has(entry.url) || entry.url.endsWith('.wasm')) return entry;
