@@ -21,6 +21,12 @@ export async function photoSwipeFigures(launch: LaunchOptions, url: string): Pro
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   const page = await firstPage(context);
   const cdp = await context.newCDPSession(page);
+  // The deck's pictures as the server sends them: photos, not drawings.
+  const pictureTypes: string[] = [];
+  page.on('response', (response) => {
+    if (response.url().includes('/demo-content/images/'))
+      pictureTypes.push(response.headers()['content-type'] ?? '');
+  });
   try {
     await page.goto(url);
     await page.getByRole('button', { name: 'New Quibs Available' }).click({ timeout: 30000 });
@@ -82,15 +88,8 @@ export async function photoSwipeFigures(launch: LaunchOptions, url: string): Pro
         state.framing = false;
         return state.swipeFrames.slice(1);
       });
-      // The pictures the swipes went over are photos, not drawings.
-      const types = await page.evaluate(async () => {
-        const sources = [...document.querySelectorAll<HTMLImageElement>('.card-slide img')]
-          .map((image) => image.currentSrc)
-          .filter((source) => source.startsWith('blob:'));
-        return Promise.all(sources.map(async (source) => (await (await fetch(source)).blob()).type));
-      });
-      if (!types.includes('image/jpeg') || types.some((type) => type === 'image/svg+xml'))
-        throw new Error(`the deck's pictures are not JPEG photos: ${[...new Set(types)].join(', ')}`);
+      if (pictureTypes.length === 0 || pictureTypes.some((type) => !type.startsWith('image/jpeg')))
+        throw new Error(`the deck's pictures are not JPEG photos: ${[...new Set(pictureTypes)].join(', ')}`);
       const share = (100 * swiped.filter((frame) => frame > 25).length) / Math.max(1, swiped.length);
       slow.push(share);
       longest.push(Math.max(...swiped));
