@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Connect, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compressText } from './scripts/compress_text.ts';
+import { precompressBuild, precompressedBody } from './scripts/precompress.ts';
 import { feedbackEndpoint } from './scripts/feedback_endpoint.ts';
 import {
   headersFile,
@@ -13,6 +14,7 @@ import {
   type PolicyInputs,
 } from './scripts/security_headers.ts';
 import { preactAliases } from './scripts/preact_aliases.ts';
+import { splitPrecache, type ManifestEntry } from './scripts/precache_split.ts';
 import { staticFolder } from './scripts/static_folder.ts';
 
 /** Serves the generated demo content at /demo-content/, and a local feedback service at /feedback/. */
@@ -69,12 +71,27 @@ function startOfPage(): Plugin {
   };
 }
 
-/** The preview server compresses every text response, the demo content's too, as a host would. */
+/**
+ * The preview server compresses every text response, the demo content's too, as a host would;
+ * the build's hashed files go out in the Brotli form the build made of them once, at the
+ * highest quality, as hosts that serve precompressed files send them.
+ */
 function previewCompression(): Plugin {
+  let outDir = 'dist';
   return {
     name: 'zoro-preview-compression',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     configurePreviewServer(server) {
-      server.middlewares.use(compressText());
+      server.middlewares.use(compressText({ precompressed: precompressedBody(outDir) }));
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        if (existsSync(resolve(outDir, 'index.html'))) await precompressBuild(outDir);
+      },
     },
   };
 }
@@ -141,9 +158,21 @@ function securityPolicy(env: PolicyInputs['env']): Plugin {
  * the benches and the view tests (vitest.config.ts) run on Preact.
  */
 
+/** The folder the build writes to (another for the bench page), as the build resolved it. */
+const built = { outDir: resolve('dist') };
+function buildFolder(): Plugin {
+  return {
+    name: 'zoro-build-folder',
+    configResolved(config) {
+      built.outDir = resolve(config.root, config.build.outDir);
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => ({
   resolve: { alias: command === 'build' ? preactAliases : [] },
   plugins: [
+    buildFolder(),
     react(),
     previewCompression(),
     // First, so that its headers go out with every response, the demo content's too.
@@ -162,8 +191,13 @@ export default defineConfig(({ command, mode }) => ({
       // The icons are precached by the glob already; listing them twice stops the precache.
       includeManifestIcons: false,
       injectManifest: {
-        globPatterns: ['**/*.{js,css,html,wasm,woff2,png,svg,jpg}'],
+        globPatterns: ['**/*.{js,css,html,wasm,woff2,png,svg,jpg,webp}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // Only what the first screen needs is fetched as the worker installs; the rest is
+        // listed for the worker to keep when a screen first uses it (src/service_worker.ts).
+        manifestTransforms: [
+          (entries) => ({ manifest: splitPrecache(entries as ManifestEntry[], built.outDir) }),
+        ],
       },
       manifest: {
         name: 'Zoro Quibs',

@@ -13,6 +13,9 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
+    // Several files write real files and serve them over HTTP while the demo tree's photos are
+    // drawn beside them on every core: a test that would end in a second may then take ten.
+    testTimeout: 30000,
     server: {
       deps: {
         inline: [

@@ -14,6 +14,10 @@ import { startFigures } from './start_bench';
 import { reopenFigures } from './reopen_bench';
 import { memoryFigures } from './memory_bench';
 import { bigDeckFigures } from './big_deck_bench';
+import { firstVisitFigures } from './first_visit_bench';
+import { photoSwipeFigures } from './photo_swipe_bench';
+import { pictureShareFigures } from './picture_share_bench';
+import { categoryRowsFigures } from './category_rows_bench';
 
 const RUNS = 5;
 const SWIPES = 20;
@@ -353,6 +357,10 @@ export async function appFigures(launch: LaunchOptions): Promise<BenchFigure[]> 
     figures.push(...(await reopenFigures(launch, url)));
     figures.push(...(await memoryFigures(launch, url)));
     figures.push(...(await bigDeckFigures(launch, url)));
+    figures.push(...(await firstVisitFigures(launch)));
+    figures.push(...(await photoSwipeFigures(launch, url)));
+    figures.push(...(await pictureShareFigures(launch, url)));
+    figures.push(...(await categoryRowsFigures(launch, url)));
   } finally {
     await server.close();
   }

@@ -21,7 +21,7 @@ const knowledgeVideo = {
   title: 'Why bees dance',
   body: 'A waggle tells the way.',
   primary_url: 'https://find.example/bees',
-  image_url: 'images/special/kc_100.svg',
+  image_url: 'images/special/kc_100.jpg',
   video_url: VIDEO,
   status: '1',
   selected_date: '2026-12-19',

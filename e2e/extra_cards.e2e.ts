@@ -110,7 +110,7 @@ describe('text shares', () => {
     title: 'Why bees dance',
     body: 'A waggle tells the way.',
     primary_url: 'https://find.example/bees',
-    image_url: 'images/special/kc_100.svg',
+    image_url: 'images/special/kc_100.jpg',
     video_url: kind === 'VIDEO' ? 'https://www.youtube.com/watch?v=aqz-KE-bpKQ' : null,
     status: '1',
     selected_date: '2026-12-19',

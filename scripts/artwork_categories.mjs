@@ -554,8 +554,8 @@ function tile(name) {
   return c;
 }
 
-export function drawCategories() {
+export async function drawCategories() {
   for (const name of Object.keys(SCHEMES)) {
-    write(`public/assets/image/category/${name}.png`, canvasPng(tile(name), { opaque: true }));
+    await write(`public/assets/image/category/${name}.png`, canvasPng(tile(name), { opaque: true }));
   }
 }

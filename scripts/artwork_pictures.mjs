@@ -349,16 +349,16 @@ function shareApp() {
   return c;
 }
 
-export function drawPictures() {
-  write('public/assets/image/share_app.png', canvasPng(shareApp(), { opaque: true }));
+export async function drawPictures() {
+  await write('public/assets/image/share_app.png', canvasPng(shareApp(), { opaque: true }));
   for (const [name, theme] of Object.entries(THEMES)) {
-    write(`public/assets/image/notif/notif_start_${name}.png`, canvasPng(notifStart(theme)));
-    write(`public/assets/image/notif/notif_end_${name}.png`, canvasPng(notifEnd(theme)));
+    await write(`public/assets/image/notif/notif_start_${name}.png`, canvasPng(notifStart(theme)));
+    await write(`public/assets/image/notif/notif_end_${name}.png`, canvasPng(notifEnd(theme)));
   }
   const background = new Canvas(
     720,
     1560,
     redField(720, 1560, { base: PAGE_RED, deep: hex('#9E2117'), light: hex('#FF8A7A') }),
   );
-  write('public/assets/image/background/red4.jpg', canvasJpeg(background, 86));
+  await write('public/assets/image/background/red4.jpg', canvasJpeg(background, 86));
 }

@@ -19,7 +19,9 @@ function chosenEncoding(accept: string | string[] | undefined): 'br' | 'gzip' | 
  * until it ends, which is fine for a preview server's files, and changes nothing but the body's
  * encoding: every other header, the security headers among them, goes out as set.
  */
-export function compressText() {
+export function compressText(
+  options: { precompressed?: (path: string, body: Buffer) => Buffer | null } = {},
+) {
   return (req: IncomingMessage, res: ServerResponse, next: () => void): void => {
     const encoding = chosenEncoding(req.headers['accept-encoding']);
     if (req.method === 'HEAD' || encoding === null) {
@@ -64,7 +66,7 @@ export function compressText() {
     };
     held.end = (chunk, textEncoding) => {
       keep(chunk, textEncoding);
-      let body = Buffer.concat(chunks);
+      let body: Buffer = Buffer.concat(chunks);
       const code = status ?? res.statusCode;
       const type = String(res.getHeader('Content-Type') ?? '');
       if (
@@ -73,8 +75,10 @@ export function compressText() {
         COMPRESSIBLE.test(type) &&
         !res.getHeader('Content-Encoding')
       ) {
+        const ready = encoding === 'br' ? (options.precompressed?.(req.url ?? '', body) ?? null) : null;
         body =
-          encoding === 'br'
+          ready ??
+          (encoding === 'br'
             ? brotliCompressSync(body, {
                 // The quality hosts use when they compress as they serve; 11 takes seconds on the engine.
                 params: {
@@ -82,7 +86,7 @@ export function compressText() {
                   [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
                 },
               })
-            : gzipSync(body);
+            : gzipSync(body));
         res.setHeader('Content-Encoding', encoding);
         const vary = String(res.getHeader('Vary') ?? '');
         res.setHeader('Vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');

@@ -9,7 +9,7 @@ import { drawPictures } from './artwork_pictures.mjs';
 import { png, smooth, write } from './artwork_kit.mjs';
 
 // A picture placeholder: a soft grey field with a mountain-and-sun mark in the middle.
-write(
+await write(
   'public/assets/image/image-placeholder.png',
   png(600, 340, (x, y) => {
     const base = 58 + (y / 340) * 14;
@@ -23,7 +23,7 @@ write(
 );
 
 // The new look's overlay: dark at the top and the bottom so white text reads on any picture.
-write(
+await write(
   'public/assets/image/image_overlay.png',
   png(8, 512, (_x, y) => {
     const t = y / 511;
@@ -34,7 +34,7 @@ write(
 );
 
 // The importance marker: a red disc with a white exclamation mark.
-write(
+await write(
   'public/assets/icon/imp.png',
   png(60, 60, (x, y) => {
     const d = Math.hypot(x - 29.5, y - 29.5);
@@ -48,7 +48,7 @@ write(
 // The app icon: "ZQ" strokes on a deep red rounded square, at the two install sizes.
 for (const size of [192, 512]) {
   const s = size / 192;
-  write(
+  await write(
     `public/assets/icon/app_icon_${size}.png`,
     png(size, size, (x, y) => {
       const u = x / s;
@@ -75,9 +75,9 @@ const thumb = (
   <path d="M48 58l14-22c3-5 11-3 11 4v12h15c5 0 8 4 7 9l-5 22c-1 4-4 7-8 7H48"/>
 </svg>
 `;
-write('public/assets/svg/img_thumb_white.svg', thumb('#ffffff'));
-write('public/assets/svg/img_thumb_black.svg', thumb('#000000'));
-write(
+await write('public/assets/svg/img_thumb_white.svg', thumb('#ffffff'));
+await write('public/assets/svg/img_thumb_black.svg', thumb('#000000'));
+await write(
   'public/assets/image/placeholder.svg',
   `<svg xmlns="http://www.w3.org/2000/svg" width="350" height="150" viewBox="0 0 350 150"><rect width="350" height="150" fill="#3a3d44"/><path d="M120 110l40-45 30 30 20-20 30 35z" fill="#5b5f69"/><circle cx="215" cy="50" r="12" fill="#5b5f69"/></svg>
 `,
@@ -88,7 +88,7 @@ for (const [name, tone] of [
   ['bulb_dark', [255, 255, 255]],
   ['bulb_light', [120, 120, 120]],
 ]) {
-  write(
+  await write(
     `public/assets/image/${name}.png`,
     png(400, 600, (x, y) => {
       const glass = Math.hypot(x - 200, y - 230) - 150;
@@ -108,7 +108,7 @@ for (const [name, flip] of [
   ['date_top', false],
   ['date_bottom', true],
 ]) {
-  write(
+  await write(
     `public/assets/image/${name}.png`,
     png(300, 50, (x, yy) => {
       const y = flip ? 49 - yy : yy;
@@ -119,6 +119,6 @@ for (const [name, flip] of [
     }),
   );
 }
-drawPictures();
-drawCategories();
+await drawPictures();
+await drawCategories();
 console.log('artwork written to public/assets');

@@ -6,6 +6,7 @@ import { parseDeck } from '../../src/resources/card_api_provider';
 import { DateModel } from '../../src/models/date_model';
 import { QuoteModel } from '../../src/models/quote_model';
 import { CardModel } from '../../src/models/card_model';
+import sharp from 'sharp';
 import { writeDemoContent } from './write_demo';
 
 const CATALOGUE_KEYS = [
@@ -46,7 +47,7 @@ function filesOf(folder: string): { path: string; text: string }[] {
 
 // Writing the whole tree is a publish of every demo day with its pictures: seconds of file work,
 // which a loaded machine stretches past the default limits.
-const WRITE_LIMIT_MS = 60_000;
+const WRITE_LIMIT_MS = 180_000;
 
 describe('the demo content tree, published through the publisher', () => {
   const scratch = mkdtempSync(join(tmpdir(), 'demo-tree-'));
@@ -133,5 +134,23 @@ describe('the demo content tree, published through the publisher', () => {
       expect(picture).not.toMatch(/^[a-z]+:/);
       expect(byPath.has(picture)).toBe(true);
     }
+  });
+
+  it('draws every picture as a photo-like JPEG of its stated size and tens of KB', async () => {
+    const pictures = files.filter((file) => file.path.startsWith('images/'));
+    expect(pictures.length).toBeGreaterThan(300);
+    const sizes = [];
+    for (const file of pictures.filter((_, index) => index % 25 === 0)) {
+      const bytes = readFileSync(join(scratch, 'first', file.path));
+      const meta = await sharp(bytes).metadata();
+      const stats = await sharp(bytes).stats();
+      expect([file.path, meta.format]).toEqual([file.path, 'jpeg']);
+      // A photo, not a flat fill: its tones spread over a good part of the range.
+      expect(Math.max(...stats.channels.map((channel) => channel.stdev))).toBeGreaterThan(12);
+      sizes.push(bytes.length);
+    }
+    expect(Math.min(...sizes)).toBeGreaterThan(8_000);
+    expect(Math.max(...sizes)).toBeLessThan(90_000);
+    expect(pictures.every((file) => file.path.endsWith('.jpg'))).toBe(true);
   });
 });

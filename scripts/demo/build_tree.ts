@@ -1,10 +1,11 @@
-import { pictureSvg, seeded, topicHue } from './pictures';
+import type { PhotoSpec } from './photos';
+import { seeded, topicHue } from './pictures';
 import { FACTS, KNOWLEDGE, ON_THIS_DAY, QUOTES, SLOT_VALUES, STORIES, type StoryTemplate } from './stories';
 
-/** One file of the content tree: its path below the base URL and its text. */
-export interface TreeFile {
+/** One picture of the content tree: its path below the base URL and what it shows. */
+export interface TreePhoto {
   path: string;
-  text: string;
+  photo: PhotoSpec;
 }
 
 export interface DemoOptions {
@@ -46,14 +47,14 @@ function cardLinks(n: number, dayIndex: number): string | null {
 
 /** What the demo publishes: its pictures, a day file per day (newest first) and quote files. */
 export interface DemoInputs {
-  pictures: TreeFile[];
+  pictures: TreePhoto[];
   days: Record<string, unknown>[];
   quoteFiles: { quotes: { quoteText: string; quoteAuthor: string }[] }[];
 }
 
 /** The demo's day files and pictures, in the server's wire formats. Same options, same inputs. */
 export function buildDemoInputs(options: DemoOptions = DEFAULT_DEMO): DemoInputs {
-  const files: TreeFile[] = [];
+  const files: TreePhoto[] = [];
   const random = seeded(options.seed);
   const days: Record<string, unknown>[] = [];
 
@@ -64,14 +65,13 @@ export function buildDemoInputs(options: DemoOptions = DEFAULT_DEMO): DemoInputs
       const story: StoryTemplate = STORIES[(dayIndex * options.cardsPerDay + n) % STORIES.length]!;
       const values = slotValues(random);
       const cardId = (dayIndex + 1) * 1000 + n + 1;
-      const label = story.topic.replaceAll('_', ' ');
       files.push({
-        path: `images/cards/${cardId}.svg`,
-        text: pictureSvg({ seed: cardId, hue: topicHue(story.topic), width: 1200, height: 675, label }),
+        path: `images/cards/${cardId}.jpg`,
+        photo: { seed: cardId, hue: topicHue(story.topic), width: 1200, height: 675 },
       });
       files.push({
-        path: `images/cards/${cardId}_portrait.svg`,
-        text: pictureSvg({ seed: cardId + 7, hue: topicHue(story.topic), width: 720, height: 1280, label }),
+        path: `images/cards/${cardId}_portrait.jpg`,
+        photo: { seed: cardId + 7, hue: topicHue(story.topic), width: 720, height: 1280 },
       });
       const card = {
         card_id: cardId,
@@ -80,9 +80,9 @@ export function buildDemoInputs(options: DemoOptions = DEFAULT_DEMO): DemoInputs
         body: fill(story.body, values),
         topic: story.topic,
         selected_date: date,
-        image_url: `images/cards/${cardId}.svg`,
-        image_url_potrait: `images/cards/${cardId}_portrait.svg`,
-        thumbnail_url: `images/cards/${cardId}.svg`,
+        image_url: `images/cards/${cardId}.jpg`,
+        image_url_potrait: `images/cards/${cardId}_portrait.jpg`,
+        thumbnail_url: `images/cards/${cardId}.jpg`,
         links: cardLinks(n, dayIndex),
         primary_url: `https://news.zoroquibs.example/${date}/${cardId}`,
         source: story.source,
@@ -100,28 +100,16 @@ export function buildDemoInputs(options: DemoOptions = DEFAULT_DEMO): DemoInputs
     const [eventDate, event, eventSource] = ON_THIS_DAY[dayIndex % ON_THIS_DAY.length]!;
     const knowledge = KNOWLEDGE[dayIndex % KNOWLEDGE.length]!;
     const specialId = (dayIndex + 1) * 100;
-    const otdImage = `images/special/otd_${specialId}.svg`;
-    const kcImage = `images/special/kc_${specialId}.svg`;
-    files.push({
-      path: otdImage,
-      text: pictureSvg({ seed: specialId, hue: 35, width: 1200, height: 800, label: eventDate.slice(0, 4) }),
-    });
-    files.push({
-      path: kcImage,
-      text: pictureSvg({ seed: specialId + 1, hue: 260, width: 1200, height: 800, label: 'Did you know' }),
-    });
+    const otdImage = `images/special/otd_${specialId}.jpg`;
+    const kcImage = `images/special/kc_${specialId}.jpg`;
+    files.push({ path: otdImage, photo: { seed: specialId, hue: 35, width: 1200, height: 800 } });
+    files.push({ path: kcImage, photo: { seed: specialId + 1, hue: 260, width: 1200, height: 800 } });
     const slides = [1, 2, 3, 4].map((order) => {
       const slideId = specialId * 10 + order;
-      const image = `images/special/slide_${slideId}.svg`;
+      const image = `images/special/slide_${slideId}.jpg`;
       files.push({
         path: image,
-        text: pictureSvg({
-          seed: slideId,
-          hue: (order * 70) % 360,
-          width: 1080,
-          height: 1080,
-          label: `${order} / 4`,
-        }),
+        photo: { seed: slideId, hue: (order * 70) % 360, width: 1080, height: 1080 },
       });
       return {
         slide_id: slideId,

@@ -1,4 +1,4 @@
-/** Generated SVG pictures for the demo content: a topic's colours with a few seeded shapes. */
+/** The demo pictures' colours by topic, and the seeded generator their shapes come from. */
 
 const TOPIC_HUES: Record<string, number> = {
   BREAKING: 0,
@@ -37,46 +37,6 @@ export function seeded(seed: number): () => number {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
-}
-
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-export function pictureSvg(options: {
-  seed: number;
-  hue: number;
-  width: number;
-  height: number;
-  label: string;
-}): string {
-  const random = seeded(options.seed);
-  const { width, height, hue } = options;
-  const shapes: string[] = [];
-  for (let n = 0; n < 7; n += 1) {
-    const x = Math.round(random() * width);
-    const y = Math.round(random() * height);
-    const r = Math.round((0.08 + random() * 0.25) * Math.min(width, height));
-    const shade = Math.round(40 + random() * 35);
-    const alpha = (0.25 + random() * 0.4).toFixed(2);
-    shapes.push(
-      `<circle cx="${x}" cy="${y}" r="${r}" fill="hsl(${(hue + n * 12) % 360} 70% ${shade}%)" opacity="${alpha}"/>`,
-    );
-  }
-  const fontSize = Math.round(Math.min(width, height) / 12);
-  return [
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
-    '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">',
-    `<stop offset="0" stop-color="hsl(${hue} 65% 32%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360} 70% 18%)"/>`,
-    '</linearGradient></defs>',
-    `<rect width="${width}" height="${height}" fill="url(#g)"/>`,
-    ...shapes,
-    // Centred, so that a picture cropped to any frame keeps its label whole.
-    `<text x="${Math.round(width / 2)}" y="${Math.round(height * 0.55)}" text-anchor="middle" font-family="sans-serif" ` +
-      `font-weight="700" font-size="${fontSize}" fill="white" opacity="0.85">${escapeXml(options.label)}</text>`,
-    '</svg>',
-    '',
-  ].join('');
 }
 
 export function topicHue(topic: string): number {

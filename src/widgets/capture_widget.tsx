@@ -1,5 +1,6 @@
 import { Share2 } from 'lucide-react';
-import { useCallback, useRef, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { blobOfObjectUrl } from '../platform/file_cache/object_url_blobs';
 import './capture_widget.css';
 
 /** The outcome of a capture: the PNG bytes of the picture. */
@@ -23,21 +24,163 @@ export function useCaptureKey(): CaptureKey {
   // One rendering context per card, kept for the card's life: fonts and pictures it fetched
   // for one capture are ready for the next.
   const context = useRef<{ node: Element; ready: Promise<unknown> } | null>(null);
-  const captureImage = useCallback(async (): Promise<CaptureResult> => {
-    const node = boundary.current;
-    if (!node) throw new Error('the capture view is not laid out');
-    const { createContext, domToBlob } = await loadRenderer();
-    if (context.current?.node !== node) {
-      const options = { scale: window.devicePixelRatio || 1, type: 'image/png' as const };
-      context.current = { node, ready: createContext(node, options) };
-    }
-    const blob = await domToBlob((await context.current.ready) as Parameters<typeof domToBlob>[0]);
-    return { bytes: new Uint8Array(await blob.arrayBuffer()) };
-  }, []);
+  // One use of the context at a time: a share tapped while the card warms up waits for it.
+  const busy = useRef<Promise<unknown>>(Promise.resolve());
+  const withContext = useCallback(
+    <T,>(use: (renderer: Renderer, rendering: RenderContext) => Promise<T>): Promise<T> => {
+      const run = busy.current.then(async () => {
+        const node = boundary.current;
+        if (!node) throw new Error('the capture view is not laid out');
+        const renderer = await loadRenderer();
+        if (context.current?.node !== node) {
+          const options = {
+            scale: window.devicePixelRatio || 1,
+            type: 'image/png' as const,
+            includeStyleProperties: styledProperties(node),
+            fetchFn: shownPicture,
+          };
+          context.current = { node, ready: renderer.createContext(node, options) };
+        }
+        return use(renderer, (await context.current.ready) as RenderContext);
+      });
+      busy.current = run.catch(() => undefined);
+      return run;
+    },
+    [],
+  );
+  const captureImage = useCallback(
+    () =>
+      withContext(async ({ domToBlob }, rendering) => {
+        const blob = await domToBlob(rendering);
+        return { bytes: new Uint8Array(await blob.arrayBuffer()) };
+      }),
+    [withContext],
+  );
+  const warm = useCallback(
+    () => withContext(({ domToForeignObjectSvg }, rendering) => domToForeignObjectSvg(rendering)),
+    [withContext],
+  );
+  useWarmUpWhenShown(boundary, warm);
   return { boundary, captureImage };
 }
 
+/**
+ * Once the card rests on screen and the page has nothing else to do, its picture is made up to
+ * the drawing once and thrown away: the renderer's first run sets up its sandbox, the default
+ * styles and the embedded fonts and pictures, which would otherwise all fall in the first share.
+ * Its drawing and encoding stay with the share.
+ */
+function useWarmUpWhenShown(boundary: RefObject<HTMLDivElement | null>, warm: () => Promise<unknown>): void {
+  const warmed = useRef(false);
+  useEffect(() => {
+    const shown = boundary.current?.closest('.capture-widget')?.querySelector('.capture-shown');
+    if (!shown || typeof IntersectionObserver === 'undefined') return;
+    let pending: (() => void) | null = null;
+    const observer = new IntersectionObserver(
+      ([entry]) => {
+        pending?.();
+        pending = null;
+        if (warmed.current || !entry || entry.intersectionRatio < 0.99) return;
+        pending = whenIdle(() => {
+          warmed.current = true;
+          observer.disconnect();
+          warm().catch(() => undefined);
+        });
+      },
+      { threshold: [0, 0.99] },
+    );
+    observer.observe(shown);
+    return () => {
+      pending?.();
+      observer.disconnect();
+    };
+  }, [boundary, warm]);
+}
+
+/** Runs `run` when the page is idle; the returned function cancels it. */
+function whenIdle(run: () => void): () => void {
+  const host = globalThis as {
+    requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
+    cancelIdleCallback?: (handle: number) => void;
+  };
+  if (host.requestIdleCallback && host.cancelIdleCallback) {
+    const handle = host.requestIdleCallback(run, { timeout: 3000 });
+    return () => host.cancelIdleCallback!(handle);
+  }
+  const handle = setTimeout(run, 1000);
+  return () => clearTimeout(handle);
+}
+
+/** A picture the card shows from an object URL, as a data URL; other addresses are fetched. */
+function shownPicture(url: string): Promise<string | false> {
+  const blob = url.startsWith('blob:') ? blobOfObjectUrl(url) : null;
+  if (!blob) return Promise.resolve(false);
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('the picture could not be read'));
+    reader.readAsDataURL(blob);
+  });
+}
+
+type Renderer = typeof import('modern-screenshot');
+type RenderContext = Parameters<Renderer['domToBlob']>[0];
+
 const loadRenderer = () => import('modern-screenshot');
+
+/** Laid out in every picture whatever the stylesheets name: the boxes and the text. */
+const LAYOUT_PROPERTIES = [
+  'display',
+  'position',
+  'box-sizing',
+  'width',
+  'height',
+  'top',
+  'right',
+  'bottom',
+  'left',
+  'font-family',
+  'font-size',
+  'font-weight',
+  'font-style',
+  'line-height',
+  'letter-spacing',
+  'color',
+  'text-align',
+  'white-space',
+];
+
+function ruleProperties(rules: CSSRuleList, names: Set<string>): void {
+  for (const rule of rules) {
+    if (rule instanceof CSSStyleRule) {
+      for (const name of rule.style) if (!name.startsWith('--')) names.add(name);
+    }
+    // Media, supports, layer and nested rules hold rules of their own.
+    if ('cssRules' in rule && rule.cssRules instanceof CSSRuleList) ruleProperties(rule.cssRules, names);
+  }
+}
+
+/**
+ * The style properties the picture copies from the card into its clone: those the app's
+ * stylesheets or the capture view's own inline styles set (every other property keeps the
+ * browser's default, which the clone has already). Copying all of them per element took most
+ * of a share's time for no difference in the picture.
+ */
+function styledProperties(node: Element): string[] {
+  const names = new Set(LAYOUT_PROPERTIES);
+  for (const sheet of document.styleSheets) {
+    try {
+      ruleProperties(sheet.cssRules, names);
+    } catch {
+      // A sheet of another origin cannot be read; the app has none.
+    }
+  }
+  for (const element of [node, ...node.querySelectorAll('*')]) {
+    const style = (element as HTMLElement | SVGElement).style as CSSStyleDeclaration | undefined;
+    if (style) for (const name of style) if (!name.startsWith('--')) names.add(name);
+  }
+  return [...names];
+}
 
 /** Starts loading the renderer ahead of a first share, when the page has nothing else to do. */
 export function preloadCapture(): void {

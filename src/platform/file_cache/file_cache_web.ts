@@ -1,6 +1,7 @@
 import type { LocalFile } from '../../models/card_model';
 import type { ArrivedFiles } from '../arrivals/arrived_files';
 import type { FileCache } from './file_cache_types';
+import { objectUrlOf, revokeObjectUrl } from './object_url_blobs';
 import { safePicture } from './picture_bytes';
 
 /** The pictures' cache; the store may empty it to make room for the database it must open. */
@@ -120,7 +121,7 @@ export class WebFileCache implements FileCache {
         clearTimeout(timer);
       }
     }
-    const objectUrl = URL.createObjectURL(picture);
+    const objectUrl = objectUrlOf(picture);
     this.objectUrls.set(url, objectUrl);
     return objectUrl;
   }
@@ -133,7 +134,7 @@ export class WebFileCache implements FileCache {
   releaseExcept(keep: ReadonlySet<LocalFile>): void {
     for (const [url, objectUrl] of this.objectUrls) {
       if (!keep.has(objectUrl)) {
-        URL.revokeObjectURL(objectUrl);
+        revokeObjectUrl(objectUrl);
         this.objectUrls.delete(url);
       }
     }

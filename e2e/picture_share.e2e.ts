@@ -1,0 +1,124 @@
+import { describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import sharp from 'sharp';
+import { goTo } from './pages/deck_walk';
+import { oneBrowserPerFile } from './support/contexts';
+import { readerWithDeck } from './support/reader';
+
+let browser: Browser;
+oneBrowserPerFile((launched) => (browser = launched));
+
+/** Keeps each shared file's bytes in the page, as base64. */
+async function keepSharedFiles(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const kept: string[] = [];
+    (window as unknown as { sharedFiles: string[] }).sharedFiles = kept;
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        const bytes = new Uint8Array(await data.files![0]!.arrayBuffer());
+        let text = '';
+        for (let at = 0; at < bytes.length; at += 0x8000) {
+          text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+        }
+        kept.push(btoa(text));
+      },
+    });
+  });
+}
+
+async function share(page: Page, button: string): Promise<Buffer> {
+  const count = await page.evaluate(
+    () => (window as unknown as { sharedFiles: string[] }).sharedFiles.length,
+  );
+  await page.locator('.card-slide[aria-hidden="false"]').getByRole('button', { name: button }).click();
+  await page.waitForFunction(
+    (before) => (window as unknown as { sharedFiles: string[] }).sharedFiles.length > before,
+    count,
+    { timeout: 30000 },
+  );
+  const file = await page.evaluate(() =>
+    (window as unknown as { sharedFiles: string[] }).sharedFiles.at(-1)!,
+  );
+  return Buffer.from(file, 'base64');
+}
+
+/** The capture view as the browser itself paints it, brought on screen over everything. */
+async function paintedCaptureView(page: Page): Promise<Buffer> {
+  const slide = page.locator('.card-slide[aria-hidden="false"]');
+  await slide.locator('.capture-offstage').evaluate((node: HTMLElement) => {
+    const { width } = node.getBoundingClientRect();
+    Object.assign(node.style, {
+      position: 'fixed',
+      top: '0',
+      left: '0',
+      width: `${width}px`,
+      zIndex: '99999',
+    });
+  });
+  const box = (await slide.getByTestId('capture-boundary').boundingBox())!;
+  return page.screenshot({ clip: box, scale: 'device', animations: 'disabled' });
+}
+
+/** The mean difference of two pictures' channels, 0–255, once both are the same size. */
+async function meanDifference(a: Buffer, b: Buffer): Promise<number> {
+  const first = await sharp(a).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const second = await sharp(b)
+    .removeAlpha()
+    .resize(first.info.width, first.info.height, { fit: 'fill' })
+    .raw()
+    .toBuffer();
+  let sum = 0;
+  for (let i = 0; i < first.data.length; i += 1) sum += Math.abs(first.data[i]! - second[i]!);
+  return sum / first.data.length;
+}
+
+describe('a card shared as a picture', () => {
+  it.each([
+    ['didYouKnow', 'Share this fact as a picture'],
+    ['onThisDay', 'Share this day in history as a picture'],
+  ])(
+    '%s: the first share, made while the renderer warms up or after, is the later one',
+    async (kind, button) => {
+      const { app } = await readerWithDeck(browser, inject('baseUrl'), keepSharedFiles);
+      await goTo(app, kind);
+      const first = await share(app.page, button);
+      const later = await share(app.page, button);
+      expect(first.length).toBeGreaterThan(10_000);
+      expect(first.equals(later)).toBe(true);
+    },
+  );
+
+  it('makes the picture up to its drawing once the card rests on screen, before any tap', async () => {
+    const { app, context } = await readerWithDeck(browser, inject('baseUrl'), keepSharedFiles);
+    // The renderer reads the card's pictures with fetch, to embed them; the card itself shows
+    // them as images (and the service worker's own fetches keep them).
+    const embedded: string[] = [];
+    context.on('request', (request) => {
+      const fromPage = request.serviceWorker() === null;
+      if (fromPage && request.resourceType() === 'fetch' && request.url().includes('/assets/image/bulb_'))
+        embedded.push(request.url());
+    });
+    await goTo(app, 'didYouKnow');
+    await expect.poll(() => embedded.length, { timeout: 15000 }).toBeGreaterThan(0);
+    expect(
+      await app.page.evaluate(() => (window as unknown as { sharedFiles: string[] }).sharedFiles),
+    ).toEqual([]);
+  });
+
+  it.each([
+    ['didYouKnow', 'Share this fact as a picture'],
+    ['onThisDay', 'Share this day in history as a picture'],
+  ])('%s: is the capture view as the browser paints it, its picture included', async (kind, button) => {
+    const { app } = await readerWithDeck(browser, inject('baseUrl'), keepSharedFiles);
+    await goTo(app, kind);
+    const shared = await share(app.page, button);
+    const painted = await paintedCaptureView(app.page);
+    // Text edges and the pictures' scaling differ by a shade here and there; a style the
+    // picture lost (a font, a weight, a spacing, a colour, a margin) or a picture left out
+    // moves whole words and areas.
+    const difference = await meanDifference(shared, painted);
+    expect(difference).toBeLessThan(1);
+  });
+});
