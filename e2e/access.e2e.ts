@@ -1,6 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Browser, Page, Request } from 'playwright-core';
 import { DateDrawer } from './pages/date_drawer';
+import { MenuDrawer } from './pages/menu_drawer';
 import { axeViolations } from './support/axe';
 import { pageActivity, recordPageActivity, returningReaderContext } from './support/browser';
 import { NEWEST_DECK, readerWithDeck, rewriteDeck } from './support/reader';
@@ -83,6 +84,65 @@ describe('the deck with a keyboard and a screen reader', () => {
     });
     await app.shownCard().locator('.card-image img').waitFor();
     expect(await app.shownCard().locator('.tweet-card').count()).toBe(0);
+  });
+});
+
+/** What has the focus: its id, else its text, with the drawer or dialog it lies in. */
+async function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const node = document.activeElement;
+    if (!node || node === document.body) return 'body';
+    const inside = node.closest('nav[aria-label="Menu"]')
+      ? 'menu: '
+      : node.closest('dialog')
+        ? 'dialog: '
+        : '';
+    return inside + (node.id !== '' ? `#${node.id}` : (node.textContent ?? '').trim());
+  });
+}
+
+describe('the focus with a keyboard', () => {
+  it('opening the menu puts the focus in it; Escape in the feedback form closes the form alone and gives the focus back', async () => {
+    const { app } = await readerWithDeck(browser, inject('baseUrl'));
+    const menu = new MenuDrawer(app.page);
+    await app.page.locator('#menu-button').focus();
+    await app.page.keyboard.press('Enter');
+    await expect.poll(() => focused(app.page)).toMatch(/^menu: /);
+    await menu.root().getByRole('button', { name: 'Give Feedback' }).focus();
+    await app.page.keyboard.press('Enter');
+    const form = app.page.getByRole('dialog', { name: 'Feedback Form' });
+    await form.waitFor();
+    await expect.poll(() => focused(app.page)).toBe('dialog: ');
+    await app.page.keyboard.press('Escape');
+    await expect.poll(() => form.count()).toBe(0);
+    expect(await menu.root().isVisible()).toBe(true);
+    expect(await focused(app.page)).toBe('menu: Give Feedback');
+    await app.page.keyboard.press('Escape');
+    await expect.poll(() => focused(app.page)).toBe('#menu-button');
+  });
+
+  it('closing the topic chooser opened from the menu gives the focus to the menu button', async () => {
+    const { app } = await readerWithDeck(browser, inject('baseUrl'));
+    await app.page.locator('#menu-button').focus();
+    await app.page.keyboard.press('Enter');
+    await new MenuDrawer(app.page).item('Topic Preferences').focus();
+    await app.page.keyboard.press('Enter');
+    await expect.poll(() => focused(app.page)).toMatch(/^dialog: /);
+    await app.page.keyboard.press('Escape');
+    await expect.poll(() => app.page.locator('dialog[open]').count()).toBe(0);
+    await expect.poll(() => focused(app.page)).toBe('#menu-button');
+  });
+
+  it('after a day is chosen from the drawer, its deck opens with the focus on the date button', async () => {
+    const { app } = await readerWithDeck(browser, inject('baseUrl'));
+    await app.appBarDate().focus();
+    await app.page.keyboard.press('Enter');
+    const drawer = new DateDrawer(app.page);
+    await drawer.root().getByRole('button', { name: 'Dec 17' }).focus();
+    await app.page.keyboard.press('Enter');
+    await app.waitForAppBarDate('Dec 17');
+    await app.waitForDeck();
+    await expect.poll(() => focused(app.page)).toBe('#date-button');
   });
 });
 

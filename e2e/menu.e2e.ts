@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { HomePage } from './pages/home_page';
+import { LoadingPage } from './pages/loading_page';
 import { MenuDrawer } from './pages/menu_drawer';
 import { Screens } from './pages/screens';
 import { recordShares, shares } from './pages/share_recorder';
@@ -132,6 +133,21 @@ describe('the menu', () => {
     expect(await axeViolations(app.page, WCAG)).toEqual([]);
     await app.page.keyboard.press('Escape');
     await list.waitFor({ state: 'detached' });
+  });
+
+  it('Refresh Data reloads the deck behind the loading card, and the menu is open again after it', async () => {
+    const { app } = await readerWithDeck(browser, inject('baseUrl'));
+    const menu = await openMenu(app);
+    await menu.root().getByRole('button', { name: 'Refresh Data' }).click();
+    await new LoadingPage(app.page).quoteText().waitFor({ timeout: 10000 });
+    await app.waitForDeck();
+    await menu.root().waitFor({ timeout: 10000 });
+    await expect
+      .poll(() => app.page.evaluate(() => !!document.activeElement?.closest('nav[aria-label="Menu"]')))
+      .toBe(true);
+    await app.page.keyboard.press('Escape');
+    await menu.root().waitFor({ state: 'detached' });
+    expect(await app.page.evaluate(() => document.activeElement?.id)).toBe('menu-button');
   });
 
   it('feedback: Cancel and an empty Send post nothing; Send posts the three fields once', async () => {

@@ -16,7 +16,7 @@ import {
   Sun,
   type LucideIcon,
 } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useModel, useServices } from '../../../app_state/app_context';
 import { useDrawers } from '../../../app_state/drawers';
 import { navigate } from '../../../app_state/screen_route';
@@ -64,8 +64,15 @@ function shown(key: string, model: ReaderModel): boolean {
 export function NewLeftDrawer() {
   const model = useModel();
   const services = useServices();
-  const { close } = useDrawers();
+  const { close, keepMenuThroughLoad } = useDrawers();
   const { isDark, setDark } = useTheme();
+  const nav = useRef<HTMLElement>(null);
+  // The menu arrives after the drawer has opened (it loads when first used): the focus moves
+  // into it as it appears.
+  useLayoutEffect(() => {
+    const node = nav.current;
+    if (node && !node.contains(document.activeElement)) node.querySelector<HTMLElement>('button')?.focus();
+  }, []);
   const [check] = useState(() =>
     notificationCheckForMenu(
       services.notificationPermissions,
@@ -156,14 +163,22 @@ export function NewLeftDrawer() {
     ] as const,
   ];
   const grid: [string, LucideIcon, () => void][] = [
-    ['Refresh Data', RefreshCw, () => void model.fetchCardsOnAppStartup()],
+    [
+      'Refresh Data',
+      RefreshCw,
+      () => {
+        // The loading card takes the screen while the deck reloads; the menu is open again after.
+        keepMenuThroughLoad();
+        void model.fetchCardsOnAppStartup();
+      },
+    ],
     ['Give Feedback', MessageSquareText, () => void feedback()],
     [isDark ? 'Light Mode' : 'Dark Mode', isDark ? Sun : Moon, () => setDark(!isDark)],
     ['Share App', Share2, () => void share()],
   ];
 
   return (
-    <nav className="left-drawer" aria-label="Menu">
+    <nav ref={nav} className="left-drawer" aria-label="Menu">
       <button type="button" className="left-drawer-header" onClick={close} aria-label="Close the menu">
         <img src="/assets/image/transparent-icon.svg" alt="" width={50} height={50} />
         <span className="left-drawer-title">
