@@ -236,6 +236,9 @@ export function CardPager({
         return;
       if (['ArrowDown', 'PageDown', ' '].includes(event.key)) move(true);
       else if (['ArrowUp', 'PageUp'].includes(event.key)) move(false);
+      // The first and the last card, straight there: a glide past every card between is no help.
+      else if (event.key === 'Home') embla.scrollTo(0, true);
+      else if (event.key === 'End') embla.scrollTo(embla.scrollSnapList().length - 1, true);
       else return;
       event.preventDefault();
     };

@@ -2,6 +2,7 @@ import {
   ArrowUpToLine,
   Bell,
   CalendarDays,
+  Keyboard,
   LayoutGrid,
   LayoutTemplate,
   Lightbulb,
@@ -29,8 +30,14 @@ import { showToast } from '../../toast';
 import { tellShareOutcome } from '../../share_outcome';
 import { TopicPreferenceDialog } from '../../topic_preference_dialog';
 import { askForFeedback } from './feedback_form';
+import { showShortcutsHelp } from './shortcuts_help';
 import { notificationCheckForMenu, shareApp, submitFeedback, takeFeedbackDraft } from './menu_actions';
-import { notificationDenied, requestPermissionAgain, showNotificationDialog } from './notification_dialogs';
+import {
+  notificationDenied,
+  notificationsNotAllowedYet,
+  requestPermissionAgain,
+  showNotificationDialog,
+} from './notification_dialogs';
 import './new_left_drawer.css';
 
 export class DrawerData {
@@ -60,6 +67,10 @@ function shown(key: string, model: ReaderModel): boolean {
   return true;
 }
 
+function hasFinePointer(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(any-pointer: fine)').matches;
+}
+
 /** The menu: the way to every other screen and setting. */
 export function NewLeftDrawer() {
   const model = useModel();
@@ -81,6 +92,7 @@ export function NewLeftDrawer() {
         showNotificationDialog: () => void showNotificationDialog(model),
         requestPermissionAgain: () => void requestPermissionAgain(),
         notificationDenied: () => void notificationDenied(),
+        notAllowedYet: () => void notificationsNotAllowedYet(),
       },
       model,
     ),
@@ -125,6 +137,9 @@ export function NewLeftDrawer() {
       case 'cardDisplayMode':
         model.toggleDisplayMode();
         break;
+      case 'keyboardShortcuts':
+        showShortcutsHelp();
+        break;
     }
   };
 
@@ -161,6 +176,10 @@ export function NewLeftDrawer() {
       ),
       null,
     ] as const,
+    // Only where a keyboard is likely: a device with a fine pointer (a mouse or a trackpad).
+    ...(hasFinePointer()
+      ? [[new DrawerData('Keyboard Shortcuts', Keyboard, 'keyboardShortcuts'), null] as const]
+      : []),
   ];
   const grid: [string, LucideIcon, () => void][] = [
     [
@@ -179,7 +198,12 @@ export function NewLeftDrawer() {
 
   return (
     <nav ref={nav} className="left-drawer" aria-label="Menu">
-      <button type="button" className="left-drawer-header" onClick={close} aria-label="Close the menu">
+      <button
+        type="button"
+        className="left-drawer-header"
+        onClick={close}
+        aria-label="Zoro Quibs, close the menu"
+      >
         <img src="/assets/image/transparent-icon.svg" alt="" width={50} height={50} />
         <span className="left-drawer-title">
           <span className="light">ZORO </span>
