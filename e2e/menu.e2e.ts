@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { HomePage } from './pages/home_page';
+import { LoadingPage } from './pages/loading_page';
 import { MenuDrawer } from './pages/menu_drawer';
 import { Screens } from './pages/screens';
 import { recordShares, shares } from './pages/share_recorder';
@@ -121,25 +122,52 @@ describe('the menu', () => {
     },
   );
 
-  it('Notifications asks first; once allowed it opens the preferences, whose switches start off', async () => {
+  it('Notifications asks first and, not allowed, says how to allow them; once allowed it opens the preferences, whose switches start off', async () => {
     const { context, app } = await readerWithDeck(browser, inject('baseUrl'), recordPageActivity);
     const list = app.page.getByRole('dialog', { name: 'Notification Preferences' });
     await (await openMenu(app)).item('Notifications').click();
     // The app has asked the browser: on that path no dialog follows, whatever the answer (a
     // headless browser may never give one), and the dialog's own path was not taken.
     await expect.poll(async () => (await pageActivity(app.page)).permissionRequests).toEqual(['default']);
+    // Headless Chromium refuses at once: the reader is told, in plain words, how to allow them.
+    const notAllowed = app.page.getByRole('dialog', { name: 'Notifications are off' });
+    await notAllowed.waitFor();
+    expect(await notAllowed.innerText()).toContain('choose Notifications and set it to Allow');
     expect(await list.count()).toBe(0);
+    await notAllowed.getByRole('button', { name: 'Ok' }).click();
+    await notAllowed.waitFor({ state: 'detached' });
     await context.grantPermissions(['notifications']);
     await (await openMenu(app)).item('Notifications').click();
     await list.waitFor();
     expect(
-      await list
-        .getByRole('switch')
-        .evaluateAll((nodes) => nodes.map((n) => (n as HTMLInputElement).checked)),
-    ).toEqual([false, false, false]);
+      await list.getByRole('switch').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-checked'))),
+    ).toEqual(['false', 'false', 'false']);
     expect(await axeViolations(app.page, WCAG)).toEqual([]);
+    // A switch is a switch, not a checkbox, and turns with a tap.
+    expect(await list.locator('input[type="checkbox"]').count()).toBe(0);
+    const breaking = list.getByRole('switch', { name: 'Breaking Zoro' });
+    await breaking.click();
+    expect(await breaking.getAttribute('aria-checked')).toBe('true');
     await app.page.keyboard.press('Escape');
     await list.waitFor({ state: 'detached' });
+    await (await openMenu(app)).item('Notifications').click();
+    await list.getByRole('button', { name: 'Close' }).click();
+    await list.waitFor({ state: 'detached' });
+  });
+
+  it('Refresh Data reloads the deck behind the loading card, and the menu is open again after it', async () => {
+    const { app } = await readerWithDeck(browser, inject('baseUrl'));
+    const menu = await openMenu(app);
+    await menu.root().getByRole('button', { name: 'Refresh Data' }).click();
+    await new LoadingPage(app.page).quoteText().waitFor({ timeout: 10000 });
+    await app.waitForDeck();
+    await menu.root().waitFor({ timeout: 10000 });
+    await expect
+      .poll(() => app.page.evaluate(() => !!document.activeElement?.closest('nav[aria-label="Menu"]')))
+      .toBe(true);
+    await app.page.keyboard.press('Escape');
+    await menu.root().waitFor({ state: 'detached' });
+    expect(await app.page.evaluate(() => document.activeElement?.id)).toBe('menu-button');
   });
 
   it('feedback: Cancel and an empty Send post nothing; Send posts the three fields once', async () => {

@@ -43,6 +43,31 @@ describe('onboarding', () => {
     expect(await app.page.getByTestId('swipe-hint').count()).toBe(0);
   });
 
+  it('shows which page is up by its dots; "Skip" goes to the last page, and a dot to its page', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const landing = new LandingPage(page);
+    await page.goto(inject('baseUrl'));
+    await landing.screen().waitFor({ timeout: 30000 });
+    const dots = page.getByRole('navigation', { name: 'Onboarding pages' });
+    const current = () =>
+      dots
+        .locator('[aria-current="step"]')
+        .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
+    await landing.waitForPage(1);
+    expect(await current()).toEqual(['Page 1 of 4']);
+    await dots.getByRole('button', { name: 'Skip' }).click();
+    await landing.waitForPage(4);
+    await page.getByRole('button', { name: "Let's Go" }).waitFor();
+    expect(await current()).toEqual(['Page 4 of 4']);
+    expect(await dots.getByRole('button', { name: 'Skip' }).count()).toBe(0);
+    await dots.getByRole('button', { name: 'Page 2 of 4' }).click();
+    await landing.waitForPage(2);
+    expect(await page.locator('.page-pager-page[data-current="true"] .landing-title').innerText()).toBe(
+      'Guaranteed to give you an IQ buzz',
+    );
+  });
+
   it('closed before "Let\'s Go", shows again on the next start, with the subscriptions kept', async () => {
     const context = await phoneContext(browser);
     const first = new HomePage(await context.newPage());

@@ -8,6 +8,8 @@ export interface Drawers {
   openMenu(): void;
   openDates(): void;
   close(): void;
+  /** The menu stays open across the load about to start: the next home screen shows it again. */
+  keepMenuThroughLoad(): void;
 }
 
 export const DrawersContext = createContext<Drawers>({
@@ -15,6 +17,7 @@ export const DrawersContext = createContext<Drawers>({
   openMenu: () => undefined,
   openDates: () => undefined,
   close: () => undefined,
+  keepMenuThroughLoad: () => undefined,
 });
 
 /** Opens the app body's two drawers: the menu (start side) and the dates (end side). */

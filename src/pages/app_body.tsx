@@ -10,16 +10,65 @@ const loadMenu = () => import('../widgets/bars/new_left_drawer/new_left_drawer')
 const NewLeftDrawer = lazy(() => loadMenu().then((m) => ({ default: m.NewLeftDrawer })));
 
 /**
+ * Carried from one app body to the next across a load, which shows the loading card in its
+ * place: the control that had the focus (by id: the new body makes it anew), and whether the
+ * menu stays open (a refresh from the menu keeps it).
+ */
+const carried: { focusId: string | null; menu: boolean } = { focusId: null, menu: false };
+
+/**
  * The home frame: the home screen with the menu on the left and the dates on the right. An
  * open drawer takes the keyboard: focus moves into it, Escape closes it, focus goes back to
  * the button that opened it, and the screen behind it does not react.
  */
 export function AppBody({ covered = false }: { covered?: boolean }) {
   const model = useModel();
-  const [open, setOpen] = useState<OpenDrawer>(null);
+  const [open, setOpen] = useState<OpenDrawer>(() => {
+    const menu = carried.menu;
+    carried.menu = false;
+    return menu ? 'menu' : null;
+  });
   const opener = useRef<HTMLElement | null>(null);
+  const openNow = useRef(open);
+  const keepMenu = useRef(false);
+  const bodyNode = useRef<HTMLDivElement>(null);
   const menuNode = useRef<HTMLDivElement>(null);
   const datesNode = useRef<HTMLDivElement>(null);
+
+  // A load replaces this body: the next one gives the focus back to the same control (the
+  // date button after a day was chosen), and reopens the menu a refresh was started from.
+  const pendingFocus = useRef<string | null>(null);
+  useLayoutEffect(() => {
+    openNow.current = open;
+  }, [open]);
+  useLayoutEffect(() => {
+    const body = bodyNode.current;
+    pendingFocus.current = carried.focusId;
+    carried.focusId = null;
+    return () => {
+      const focused = document.activeElement;
+      carried.focusId =
+        focused instanceof HTMLElement && focused.id !== '' && body?.contains(focused)
+          ? focused.id
+          : (opener.current?.id ?? null) || null;
+      carried.menu = keepMenu.current && openNow.current === 'menu';
+    };
+  }, []);
+  // Nothing takes the focus while the body is covered (inert beneath the loading card that
+  // ends a load): it comes back once the body is uncovered.
+  useLayoutEffect(() => {
+    if (covered) return;
+    const focusId = pendingFocus.current;
+    pendingFocus.current = null;
+    const target = focusId === null ? null : document.getElementById(focusId);
+    if (target && bodyNode.current?.contains(target)) {
+      if (openNow.current === null) target.focus();
+      else if (!opener.current) opener.current = target;
+    }
+    const drawer = (openNow.current === 'menu' ? menuNode : datesNode).current;
+    if (openNow.current !== null && drawer && !drawer.contains(document.activeElement))
+      drawer.querySelector<HTMLElement>('button, input, [tabindex]')?.focus();
+  }, [covered]);
 
   useEffect(() => {
     const idle = setTimeout(() => void loadMenu(), 2000);
@@ -35,13 +84,20 @@ export function AppBody({ covered = false }: { covered?: boolean }) {
       open,
       openMenu: () => show('menu'),
       openDates: () => show('dates'),
-      close: () => setOpen(null),
+      close: () => {
+        keepMenu.current = false;
+        setOpen(null);
+      },
+      keepMenuThroughLoad: () => {
+        keepMenu.current = true;
+      },
     };
   }, [open]);
 
   // In the commit that opens or closes a drawer, so focus never rests on a node just removed.
   useLayoutEffect(() => {
     if (open === null) {
+      keepMenu.current = false;
       opener.current?.focus();
       opener.current = null;
       return;
@@ -49,7 +105,10 @@ export function AppBody({ covered = false }: { covered?: boolean }) {
     const node = (open === 'menu' ? menuNode : datesNode).current;
     node?.querySelector<HTMLElement>('button, input, [tabindex]')?.focus();
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') setOpen(null);
+      if (event.key === 'Escape') {
+        keepMenu.current = false;
+        setOpen(null);
+      }
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
@@ -57,14 +116,14 @@ export function AppBody({ covered = false }: { covered?: boolean }) {
 
   return (
     <DrawersContext.Provider value={drawers}>
-      <div className="app-body" inert={covered} aria-hidden={covered || undefined}>
+      <div ref={bodyNode} className="app-body" inert={covered} aria-hidden={covered || undefined}>
         <div className="app-body-content" inert={open !== null}>
           {/* A fresh home screen for each deck a load puts in place: its views and read tracking
               never outlive the deck they were made for. */}
           <MyHomePage key={model.deckVersion} />
         </div>
         {open !== null && (
-          <div className={`drawer-scrim ${open}`} onClick={() => setOpen(null)} data-testid="drawer-scrim" />
+          <div className={`drawer-scrim ${open}`} onClick={drawers.close} data-testid="drawer-scrim" />
         )}
         <div
           ref={menuNode}

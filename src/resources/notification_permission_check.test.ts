@@ -12,6 +12,7 @@ function check(status: NotificationPermissionStatus, answer: NotificationPermiss
       showNotificationDialog: () => void shown.push('preferences'),
       requestPermissionAgain: () => void shown.push('re-enable'),
       notificationDenied: () => void shown.push('denied'),
+      notAllowedYet: () => void shown.push('not allowed'),
     },
     () => void shown.push('token'),
   );
@@ -38,12 +39,20 @@ describe('the Notifications menu item', () => {
   });
 
   it.each<[NotificationPermissionStatus, string[]]>([
-    ['denied', []],
-    ['undetermined', []],
-  ])('a request answered %s asks for no token and opens nothing', async (answer, shown) => {
+    ['denied', ['not allowed']],
+    ['undetermined', ['not allowed']],
+  ])('a request answered %s asks for no token and says how to allow them', async (answer, shown) => {
     const c = check('undetermined', answer);
     await c.flow.notifications();
     expect([c.shown, c.permissions.requests]).toEqual([shown, 1]);
+  });
+
+  it('once told how to allow them, a return to the page with them allowed opens the preferences', async () => {
+    const c = check('undetermined', 'undetermined');
+    await c.flow.notifications();
+    c.permissions.current = 'granted';
+    c.flow.onResumed();
+    expect(c.shown).toEqual(['not allowed', 'token', 'preferences']);
   });
 
   it.each<[NotificationPermissionStatus, string[]]>([

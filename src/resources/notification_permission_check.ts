@@ -6,6 +6,8 @@ export interface PermissionDialogs {
   showNotificationDialog(): void;
   requestPermissionAgain(): void;
   notificationDenied(): void;
+  /** Asked, the browser did not allow notifications (refused, or the question was dismissed). */
+  notAllowedYet(): void;
 }
 
 /**
@@ -30,8 +32,13 @@ export class NotificationPermissionCheck {
     try {
       const status = this.permissions.status();
       if (status === 'undetermined') {
-        // Whatever the answer, no dialog follows this time.
+        // Allowed, no dialog follows this time; otherwise the reader is told how to allow them,
+        // and a return to the page checks again.
         if ((await this.permissions.request()) === 'granted') this.whenGranted();
+        else {
+          this.reenableMark = true;
+          this.dialogs.notAllowedYet();
+        }
       } else if (status === 'denied') {
         this.reenableMark = true;
         this.dialogs.requestPermissionAgain();

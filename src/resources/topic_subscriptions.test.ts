@@ -126,6 +126,7 @@ describe('topic subscriptions reach the push service', () => {
         showNotificationDialog: () => void shown.push('preferences'),
         requestPermissionAgain: () => void shown.push('re-enable'),
         notificationDenied: () => void shown.push('denied'),
+        notAllowedYet: () => void shown.push('not allowed'),
       },
       () => void later.model.topicSubscriptions.refreshToken(),
     );

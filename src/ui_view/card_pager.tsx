@@ -354,6 +354,9 @@ export function CardPager({
       if (text && textScrollsFurther(text, down ? 1 : -1)) return;
       if (down) move(true);
       else if (['ArrowUp', 'PageUp'].includes(event.key)) move(false);
+      // The first and the last card, straight there: a glide past every card between is no help.
+      else if (event.key === 'Home') embla.scrollTo(0, true);
+      else if (event.key === 'End') embla.scrollTo(embla.scrollSnapList().length - 1, true);
       else return;
       event.preventDefault();
     };

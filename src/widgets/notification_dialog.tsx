@@ -10,6 +10,7 @@ import {
 import { startWrite } from '../resources/utils';
 import { showDialog } from './dialogs/dialog_host';
 import { ModalDialog } from './dialogs/modal_dialog';
+import { ToggleSwitch } from './toggle_switch';
 import './notification_dialog.css';
 
 export const imageAssets = {
@@ -34,19 +35,17 @@ export function CustomSwitch({
   onChange: (value: boolean) => void;
 }) {
   const [value, setValue] = useState(initialValue);
+  const turn = (next: boolean) => {
+    setValue(next);
+    onChange(next);
+  };
   return (
-    <label className="custom-switch">
-      <span className="custom-switch-title">{title}</span>
-      <input
-        type="checkbox"
-        role="switch"
-        checked={value}
-        onChange={(event) => {
-          setValue(event.target.checked);
-          onChange(event.target.checked);
-        }}
-      />
-    </label>
+    <div className="custom-switch">
+      <span className="custom-switch-title" onClick={() => turn(!value)}>
+        {title}
+      </span>
+      <ToggleSwitch label={title} checked={value} onChange={turn} />
+    </div>
   );
 }
 

@@ -5,7 +5,13 @@ import './sliding_down_arrow.css';
  * "SLIDE UP" over a down chevron, bobbing by 3% of the page height, down and back over two
  * seconds each way, for as long as it is shown. With a tap action it is a button.
  */
-export function SlidingDownArrow({ onTap, label = 'Next page' }: { onTap?: () => void; label?: string }) {
+export function SlidingDownArrow({
+  onTap,
+  label = 'Slide up to the next page',
+}: {
+  onTap?: () => void;
+  label?: string;
+}) {
   const content = (
     <>
       <span className="sliding-arrow-text">SLIDE UP</span>

@@ -168,6 +168,7 @@ export const MyHomePage = memo(function MyHomePage() {
       {/* First in the page, so that Tab starts at the app bar; it is drawn over the deck. */}
       <MyAppBar />
       <main className="home-deck" aria-label="Today’s quibs">
+        <h1 className="visually-hidden">Zoro Quibs</h1>
         <CardPager
           count={count}
           renderItem={renderItem}

@@ -117,6 +117,43 @@ export function SlidingNewsQuib() {
   );
 }
 
+/** The pages a reader can go to: the three about the app and the last one. */
+const FIRST_DOT_PAGE = 1;
+
+/**
+ * Where the reader is in the onboarding, and the way past it: a dot per page (each goes to
+ * its page) and "Skip", which goes to the last page, where "Let's Go" waits.
+ */
+export function OnboardingProgress({ controller }: { controller: PageController }) {
+  const last = PAGE_COUNT - 1;
+  const dots = Array.from({ length: PAGE_COUNT - FIRST_DOT_PAGE }, (_, n) => n + FIRST_DOT_PAGE);
+  return (
+    <nav className="onboarding-progress" aria-label="Onboarding pages">
+      <div className="onboarding-dots">
+        {dots.map((page) => (
+          <button
+            type="button"
+            key={page}
+            className="onboarding-dot"
+            aria-label={`Page ${page} of ${dots.length}`}
+            aria-current={controller.page === page ? 'step' : undefined}
+            onClick={() => controller.animateTo(page, 300, 'ease')}
+          />
+        ))}
+      </div>
+      {controller.page < last && (
+        <button
+          type="button"
+          className="onboarding-skip"
+          onClick={() => controller.animateTo(last, 300, 'ease')}
+        >
+          Skip
+        </button>
+      )}
+    </nav>
+  );
+}
+
 /** First use: the welcome animation, three pages about the app, and the last page. */
 export function LandingPage() {
   const controller = usePageController(PAGE_COUNT);
@@ -127,12 +164,13 @@ export function LandingPage() {
     return <LandingPageElement title={title} body={body} controller={controller} nextPage={index + 1} />;
   };
   return (
-    <div className="full-page landing-page">
+    <main className="full-page landing-page">
       <div className="landing-background" />
       <SlidingNewsQuib />
       <PagePager controller={controller} count={PAGE_COUNT} label="Welcome to Zoro Quibs">
         {page}
       </PagePager>
-    </div>
+      <OnboardingProgress controller={controller} />
+    </main>
   );
 }

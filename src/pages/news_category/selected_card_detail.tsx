@@ -33,7 +33,7 @@ export function SelectedCardDetail({
   return (
     <div className="screen-page category-card" data-testid="category-card">
       <div className="app-background" />
-      <ScreenBar title="" className="transparent" />
+      <ScreenBar title="" spokenTitle="Category card" className="transparent" />
       <main className="category-card-body" aria-label="Card" aria-busy={model.state === ViewState.loading}>
         {model.state === ViewState.loading && <RingSpinner thick />}
         {model.state === ViewState.error && (

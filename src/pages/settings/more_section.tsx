@@ -4,6 +4,7 @@ import { useModel, useServices } from '../../app_state/app_context';
 import { notificationCheckForMenu } from '../../widgets/bars/new_left_drawer/menu_actions';
 import {
   notificationDenied,
+  notificationsNotAllowedYet,
   requestPermissionAgain,
   showNotificationDialog,
 } from '../../widgets/bars/new_left_drawer/notification_dialogs';
@@ -21,6 +22,7 @@ export function MoreSection() {
         showNotificationDialog: () => void showNotificationDialog(model),
         requestPermissionAgain: () => void requestPermissionAgain(),
         notificationDenied: () => void notificationDenied(),
+        notAllowedYet: () => void notificationsNotAllowedYet(),
       },
       model,
     ),

@@ -43,7 +43,13 @@ async function drawerOf(online: boolean) {
   await model.whenIdle();
   await model.setCardDates();
   let closed = 0;
-  const drawers = { open: 'dates' as const, openMenu() {}, openDates() {}, close: () => (closed += 1) };
+  const drawers = {
+    open: 'dates' as const,
+    openMenu() {},
+    openDates() {},
+    close: () => (closed += 1),
+    keepMenuThroughLoad() {},
+  };
   renderApp(
     <DrawersContext.Provider value={drawers}>
       <DateDrawerWidget />

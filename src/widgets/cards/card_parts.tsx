@@ -401,7 +401,7 @@ export function CardProgress({
   const circumference = 2 * Math.PI * radius;
   const value = lastIndex > 0 ? Math.min(1, Math.max(0, position / lastIndex)) : 0;
   return (
-    <div className="card-progress" aria-label={`${lastIndex - position} cards left`}>
+    <div className="card-progress" role="img" aria-label={`${lastIndex - position} cards left`}>
       <svg width="30" height="30" viewBox="0 0 30 30" aria-hidden="true">
         <circle cx="15" cy="15" r={radius} className="progress-track" />
         <circle

@@ -6,6 +6,7 @@ import {
   EyeOff,
   CalendarDays,
   ChevronDown,
+  Keyboard,
   LayoutGrid,
   LayoutTemplate,
   Lightbulb,
@@ -21,7 +22,7 @@ import {
   Sun,
   type LucideIcon,
 } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useModel, useServices } from '../../../app_state/app_context';
 import { useDrawers } from '../../../app_state/drawers';
 import { navigate } from '../../../app_state/screen_route';
@@ -34,8 +35,14 @@ import { showToast } from '../../toast';
 import { tellShareOutcome } from '../../share_outcome';
 import { TopicPreferenceDialog } from '../../topic_preference_dialog';
 import { askForFeedback } from './feedback_form';
+import { showShortcutsHelp } from './shortcuts_help';
 import { notificationCheckForMenu, shareApp, submitFeedback, takeFeedbackDraft } from './menu_actions';
-import { notificationDenied, requestPermissionAgain, showNotificationDialog } from './notification_dialogs';
+import {
+  notificationDenied,
+  notificationsNotAllowedYet,
+  requestPermissionAgain,
+  showNotificationDialog,
+} from './notification_dialogs';
 import { useScrollCue } from './scroll_cue';
 import './new_left_drawer.css';
 
@@ -70,14 +77,25 @@ function shown(key: string, model: ReaderModel): boolean {
   return true;
 }
 
+function hasFinePointer(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(any-pointer: fine)').matches;
+}
+
 /** The menu: the way to every other screen and setting. */
 export function NewLeftDrawer() {
   const model = useModel();
   const services = useServices();
-  const { close } = useDrawers();
+  const { close, keepMenuThroughLoad } = useDrawers();
   const { isDark, setDark } = useTheme();
   const list = useRef<HTMLUListElement>(null);
   useScrollCue(list);
+  const nav = useRef<HTMLElement>(null);
+  // The menu arrives after the drawer has opened (it loads when first used): the focus moves
+  // into it as it appears.
+  useLayoutEffect(() => {
+    const node = nav.current;
+    if (node && !node.contains(document.activeElement)) node.querySelector<HTMLElement>('button')?.focus();
+  }, []);
   const [check] = useState(() =>
     notificationCheckForMenu(
       services.notificationPermissions,
@@ -86,6 +104,7 @@ export function NewLeftDrawer() {
         showNotificationDialog: () => void showNotificationDialog(model),
         requestPermissionAgain: () => void requestPermissionAgain(),
         notificationDenied: () => void notificationDenied(),
+        notAllowedYet: () => void notificationsNotAllowedYet(),
       },
       model,
     ),
@@ -142,6 +161,9 @@ export function NewLeftDrawer() {
       case 'cardDisplayMode':
         model.toggleDisplayMode();
         break;
+      case 'keyboardShortcuts':
+        showShortcutsHelp();
+        break;
     }
   };
 
@@ -178,17 +200,34 @@ export function NewLeftDrawer() {
       ),
       null,
     ] as const,
+    // Only where a keyboard is likely: a device with a fine pointer (a mouse or a trackpad).
+    ...(hasFinePointer()
+      ? [[new DrawerData('Keyboard Shortcuts', Keyboard, 'keyboardShortcuts'), null] as const]
+      : []),
   ];
   const grid: [string, LucideIcon, () => void][] = [
-    ['Refresh Data', RefreshCw, () => void model.fetchCardsOnAppStartup()],
+    [
+      'Refresh Data',
+      RefreshCw,
+      () => {
+        // The loading card takes the screen while the deck reloads; the menu is open again after.
+        keepMenuThroughLoad();
+        void model.fetchCardsOnAppStartup();
+      },
+    ],
     ['Give Feedback', MessageSquareText, () => void feedback()],
     [isDark ? 'Light Mode' : 'Dark Mode', isDark ? Sun : Moon, () => setDark(!isDark)],
     ['Share App', Share2, () => void share()],
   ];
 
   return (
-    <nav className="left-drawer" aria-label="Menu">
-      <button type="button" className="left-drawer-header" onClick={close} aria-label="Close the menu">
+    <nav ref={nav} className="left-drawer" aria-label="Menu">
+      <button
+        type="button"
+        className="left-drawer-header"
+        onClick={close}
+        aria-label="Zoro Quibs, close the menu"
+      >
         <img src="/assets/image/transparent-icon.svg" alt="" width={50} height={50} />
         <span className="left-drawer-title">
           <span className="light">ZORO </span>

@@ -36,7 +36,7 @@ function setUp(stored: Record<string, boolean> = {}, topics: string[] = []) {
 const switches = () =>
   screen
     .getAllByRole('switch')
-    .map((each) => [each.getAttribute('aria-label'), (each as HTMLInputElement).checked]);
+    .map((each) => [each.getAttribute('aria-label'), each.getAttribute('aria-checked') === 'true']);
 
 describe('the menu’s notification dialogs', () => {
   it('show the three kinds off where nothing was ever set', () => {
@@ -48,6 +48,18 @@ describe('the menu’s notification dialogs', () => {
       ['Breaking Zoro', false],
     ]);
     expect(screen.getByText('get notified when a news edition is published')).toBeTruthy();
+  });
+
+  it('are switches that say their state, and the list has a button that closes it', () => {
+    const { model } = setUp({ breaking_news_event: true });
+    act(() => void showNotificationDialog(model));
+    expect(document.querySelector('input[type="checkbox"]')).toBeNull();
+    const breaking = screen.getByRole('switch', { name: 'Breaking Zoro' });
+    expect(breaking.getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(breaking);
+    expect(breaking.getAttribute('aria-checked')).toBe('false');
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByRole('switch')).toBeNull();
   });
 
   it('turning the individual kind off there leaves the chosen topics subscribed', () => {

@@ -12,6 +12,7 @@ import {
 } from '../../../resources/firebase_notification_handler';
 import { showDialog } from '../../dialogs/dialog_host';
 import { ModalDialog } from '../../dialogs/modal_dialog';
+import { ToggleSwitch } from '../../toggle_switch';
 import '../../notification_dialog.css';
 
 const TITLE = 'Notification Preferences';
@@ -20,28 +21,27 @@ const TITLE = 'Notification Preferences';
 export function NotificationSwitch({ model, kind }: { model: PushModel; kind: NotificationKind }) {
   const [value, setValue] = useState(() => getFCMTopicStatus(model, kind));
   const title = notifNameMap.get(kind) ?? kind;
+  const bodyId = `notification-body-${kind}`;
+  const turn = (next: boolean) => {
+    setValue(next);
+    // Here the individual kind alone: the chosen news topics keep their subscriptions.
+    setFCMTopicStatus(model, next, kind);
+  };
   return (
-    <label className="notification-switch">
-      <span className="notification-switch-texts">
+    <div className="notification-switch">
+      {/* The whole row turns the switch, as a tap on a list row does. */}
+      <span className="notification-switch-texts" onClick={() => turn(!value)}>
         <span className="notification-switch-title">{title}</span>
-        <span className="notification-switch-body">{notifBodyMap.get(kind)}</span>
+        <span className="notification-switch-body" id={bodyId}>
+          {notifBodyMap.get(kind)}
+        </span>
       </span>
-      <input
-        type="checkbox"
-        role="switch"
-        aria-label={title}
-        checked={value}
-        onChange={(event) => {
-          setValue(event.target.checked);
-          // Here the individual kind alone: the chosen news topics keep their subscriptions.
-          setFCMTopicStatus(model, event.target.checked, kind);
-        }}
-      />
-    </label>
+      <ToggleSwitch label={title} describedBy={bodyId} checked={value} onChange={turn} />
+    </div>
   );
 }
 
-/** The menu's list of three switches. */
+/** The menu's list of three switches, with a button that closes it. */
 export function showNotificationDialog(model: PushModel): () => void {
   return showDialog((close) => (
     <ModalDialog label={TITLE} onClose={close} dismissOnOutside className="notification-list-dialog">
@@ -54,6 +54,11 @@ export function showNotificationDialog(model: PushModel): () => void {
         ].map((kind) => (
           <NotificationSwitch key={kind} model={model} kind={kind} />
         ))}
+      </div>
+      <div className="modal-actions">
+        <button type="button" onClick={close}>
+          Close
+        </button>
       </div>
     </ModalDialog>
   ));
@@ -104,6 +109,15 @@ export function requestPermissionAgain(): () => void {
 export const ALLOW_NOTIFICATIONS_HELP =
   'To allow notifications, open this site’s settings in your browser (tap the icon beside the address), ' +
   'choose Notifications and set it to Allow. Then come back to Zoro Quibs.';
+
+/** Asked from the menu, the browser did not allow notifications: how to allow them. */
+export function notificationsNotAllowedYet(): () => void {
+  return showMessage(
+    'Notifications are off',
+    `Zoro Quibs may not send you notifications yet. ${ALLOW_NOTIFICATIONS_HELP}`,
+    [['Ok', nothing]],
+  );
+}
 
 /** The permission is still denied. */
 export function notificationDenied(): () => void {
