@@ -27,7 +27,7 @@ const SEARCH_SOURCES: readonly { kind: SearchHit['kind']; find: string; mark: st
       'SELECT rowid AS id, highlight(CardsSearch, 0, ?2, ?3) AS title, ' +
       "snippet(CardsSearch, 1, ?2, ?3, '…', 24) AS text, highlight(CardsSearch, 3, ?2, ?3) AS topic, " +
       'highlight(CardsSearch, 4, ?2, ?3) AS source FROM CardsSearch ' +
-      'WHERE CardsSearch MATCH ?1 AND rowid IN (SELECT value FROM json_each(?4))',
+      'WHERE CardsSearch MATCH ?1 AND +rowid IN (SELECT value FROM json_each(?4))',
   },
   {
     kind: 'didYouKnow',
@@ -36,7 +36,7 @@ const SEARCH_SOURCES: readonly { kind: SearchHit['kind']; find: string; mark: st
       'FROM FactsSearch JOIN Facts ON Facts.id = FactsSearch.rowid WHERE FactsSearch MATCH ?1 AND Facts.status = 0',
     mark:
       'SELECT rowid AS id, highlight(FactsSearch, 0, ?2, ?3) AS text, highlight(FactsSearch, 1, ?2, ?3) AS source ' +
-      'FROM FactsSearch WHERE FactsSearch MATCH ?1 AND rowid IN (SELECT value FROM json_each(?4))',
+      'FROM FactsSearch WHERE FactsSearch MATCH ?1 AND +rowid IN (SELECT value FROM json_each(?4))',
   },
   {
     kind: 'onThisDay',
@@ -46,7 +46,7 @@ const SEARCH_SOURCES: readonly { kind: SearchHit['kind']; find: string; mark: st
     mark:
       'SELECT rowid AS id, highlight(OnThisDaySearch, 0, ?2, ?3) AS text, ' +
       'highlight(OnThisDaySearch, 1, ?2, ?3) AS source ' +
-      'FROM OnThisDaySearch WHERE OnThisDaySearch MATCH ?1 AND rowid IN (SELECT value FROM json_each(?4))',
+      'FROM OnThisDaySearch WHERE OnThisDaySearch MATCH ?1 AND +rowid IN (SELECT value FROM json_each(?4))',
   },
   {
     kind: 'knowledgeCard',
@@ -57,7 +57,7 @@ const SEARCH_SOURCES: readonly { kind: SearchHit['kind']; find: string; mark: st
     mark:
       'SELECT rowid AS id, highlight(KnowledgeCardSearch, 0, ?2, ?3) AS title, ' +
       "snippet(KnowledgeCardSearch, 1, ?2, ?3, '…', 24) AS text FROM KnowledgeCardSearch " +
-      'WHERE KnowledgeCardSearch MATCH ?1 AND rowid IN (SELECT value FROM json_each(?4))',
+      'WHERE KnowledgeCardSearch MATCH ?1 AND +rowid IN (SELECT value FROM json_each(?4))',
   },
 ];
 
