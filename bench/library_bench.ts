@@ -5,7 +5,7 @@
  */
 import { CardModel } from '../src/models/card_model';
 import { CardsDbProvider } from '../src/resources/cards_db_provider';
-import { LibraryRepository, type SearchDay } from '../src/resources/library_repository';
+import { LibraryRepository, SEARCH_FIRST_PAGE, type SearchDay } from '../src/resources/library_repository';
 import { benchDate, benchDeckJson } from './bench_fixture';
 import { benchServices } from './bench_services';
 import { figure, timeOnce, type BenchFigure } from './bench_timing';
@@ -67,6 +67,7 @@ export async function libraryFigures(contentBase: string): Promise<BenchFigure[]
   const list = document.createElement('div');
   document.body.append(list);
   const keystrokes: number[] = [];
+  const wholeLists: number[] = [];
   const reads: number[] = [];
   const keystrokeRatios: number[] = [];
   const wordRatios: number[] = [];
@@ -78,8 +79,10 @@ export async function libraryFigures(contentBase: string): Promise<BenchFigure[]
     const typed: number[] = [];
     for (let length = 1; length <= TYPED.length; length += 1) {
       const text = TYPED.slice(0, length);
-      typed.push(await timeOnce(async () => paint(list, await library.search(text))));
+      // The screen paints the newest hits first and the rest behind them, as the search model asks.
+      typed.push(await timeOnce(async () => paint(list, await library.search(text, SEARCH_FIRST_PAGE))));
     }
+    wholeLists.push(await timeOnce(async () => paint(list, await library.search(TYPED.slice(0, 1)))));
     reads.push(read);
     keystrokes.push(...typed);
     keystrokeRatios.push(Math.max(...typed) / read);
@@ -101,8 +104,13 @@ export async function libraryFigures(contentBase: string): Promise<BenchFigure[]
   return [
     figure(`library: fetchCardsForDate of one day, ${YEAR} days stored (floor)`, reads, 'ms'),
     figure(
-      `library: keystroke to results painted, typing "${TYPED}", ${YEAR} days of ${CARDS_PER_DAY} cards`,
+      `library: keystroke to the first results painted, typing "${TYPED}", ${YEAR} days of ${CARDS_PER_DAY} cards`,
       keystrokes,
+      'ms',
+    ),
+    figure(
+      `library: one letter to the whole list (up to 200 hits) painted, behind the first`,
+      wholeLists,
       'ms',
     ),
     figure('library: ratio slowest keystroke / one-day read, per round (goal <= 2)', keystrokeRatios, 'x'),

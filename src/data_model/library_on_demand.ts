@@ -22,8 +22,8 @@ export class LibraryOnDemand {
     return this.loading;
   }
 
-  async search(text: string): Promise<SearchDay[]> {
-    return (await this.library()).search(text);
+  async search(text: string, limit?: number): Promise<SearchDay[]> {
+    return (await this.library()).search(text, limit);
   }
 
   async buildSearchIndexIfMissing(): Promise<boolean> {

@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LibraryRepository, type SearchDay } from '../resources/library_repository';
+import { SEARCH_FIRST_PAGE, SEARCH_RESULT_LIMIT } from '../resources/search_query';
 import { freshStore, newsCard } from '../test_support/store_fixture';
 import { SearchState } from './search_state';
 
@@ -46,6 +47,59 @@ describe('the search part of the model', () => {
     release();
     await running;
     expect(state.getState()).toEqual({ query: '" * ', results: [], status: 'idle' });
+  });
+
+  it('shows the newest hits first, then the rest, and asks no rest for a query typed over', async () => {
+    fixture = freshStore();
+    // A card a day, each holding the word: more than the first page holds.
+    const count = SEARCH_FIRST_PAGE + 6;
+    for (let n = 0; n < count; n += 1) {
+      const date = `2026-01-${String(n + 1).padStart(2, '0')}`;
+      await fixture.store.insertDayCardsInDb(date, [
+        newsCard({ cardId: n + 1, selectedDate: date, title: `tide ${n}` }),
+      ]);
+    }
+    const library = new LibraryRepository(fixture.store);
+    const asked: [string, number | undefined][] = [];
+    const held: (() => void)[] = [];
+    const search = library.search.bind(library);
+    library.search = async (text: string, limit?: number) => {
+      asked.push([text, limit]);
+      const answer = await search(text, limit);
+      // The rest waits until the test lets it go.
+      if (limit !== SEARCH_FIRST_PAGE) await new Promise<void>((resolve) => held.push(resolve));
+      return answer;
+    };
+    const state = new SearchState(library);
+    const running = state.search('tide');
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    const newestFirst = Array.from({ length: count }, (_, n) => count - n);
+    expect(state.getState().status).toBe('searching');
+    expect(idsOf(state.getState().results)).toEqual(newestFirst.slice(0, SEARCH_FIRST_PAGE));
+    held[0]!();
+    await running;
+    expect(state.getState()).toMatchObject({ query: 'tide', status: 'done' });
+    expect(idsOf(state.getState().results)).toEqual(newestFirst);
+    expect(asked).toEqual([
+      ['tide', SEARCH_FIRST_PAGE],
+      ['tide', SEARCH_RESULT_LIMIT],
+    ]);
+
+    // A first page that is the whole answer is done at once; one answered after a newer key asks no rest.
+    asked.length = 0;
+    await state.search('tide 3');
+    expect(state.getState()).toMatchObject({ query: 'tide 3', status: 'done' });
+    expect(idsOf(state.getState().results)).toEqual([4]);
+    const typedOver = state.search('tid');
+    await state.search('tide 5');
+    await typedOver;
+    expect(asked).toEqual([
+      ['tide 3', SEARCH_FIRST_PAGE],
+      ['tid', SEARCH_FIRST_PAGE],
+      ['tide 5', SEARCH_FIRST_PAGE],
+    ]);
+    expect(state.getState()).toMatchObject({ query: 'tide 5', status: 'done' });
+    expect(idsOf(state.getState().results)).toEqual([6]);
   });
 
   it('says search is not available when the index cannot be built, and logs why', async () => {

@@ -1,6 +1,6 @@
 import { Store } from '../models/observable';
 import type { LibraryRepository, SearchDay } from '../resources/library_repository';
-import { searchTerms } from '../resources/search_query';
+import { SEARCH_FIRST_PAGE, SEARCH_RESULT_LIMIT, searchTerms } from '../resources/search_query';
 import { errorText, printMessage } from '../resources/utils';
 
 /**
@@ -15,9 +15,16 @@ export interface SearchView {
   status: SearchStatus;
 }
 
+/** How many hits the results of a search hold. */
+export function hitCount(results: readonly SearchDay[]): number {
+  return results.reduce((sum, day) => sum + day.hits.length, 0);
+}
+
 /**
  * The search screen's part of the model: the reader's query and its results. Searches may
- * answer out of order; only the latest query's answer is kept.
+ * answer out of order; only the latest query's answer is kept. The newest hits come first, as
+ * many as a screen shows and some (`searching` still, with those results); the rest, up to the
+ * limit, follow unless the reader has typed on.
  */
 export class SearchState extends Store<SearchView> {
   private asked = 0;
@@ -58,15 +65,23 @@ export class SearchState extends Store<SearchView> {
       return Promise.resolve();
     }
     this.set({ query, status: 'searching' });
-    this.running = this.library.search(query).then(
-      (results) => {
-        if (mine === this.asked) this.set({ results: this.shown(results), status: 'done' });
-      },
-      (error: unknown) => {
+    const current = () => mine === this.asked;
+    this.running = this.library
+      .search(query, SEARCH_FIRST_PAGE)
+      .then(async (first) => {
+        if (!current()) return;
+        if (hitCount(first) < SEARCH_FIRST_PAGE) {
+          this.set({ results: this.shown(first), status: 'done' });
+          return;
+        }
+        this.set({ results: this.shown(first) });
+        const all = await this.library.search(query, SEARCH_RESULT_LIMIT);
+        if (current()) this.set({ results: this.shown(all), status: 'done' });
+      })
+      .catch((error: unknown) => {
         printMessage(`search failed: ${errorText(error)}`);
-        if (mine === this.asked) this.set({ results: [], status: 'unavailable' });
-      },
-    );
+        if (current()) this.set({ results: [], status: 'unavailable' });
+      });
     return this.running;
   }
 

@@ -6,7 +6,7 @@ import { OnThisDayModel } from '../models/on_this_day_model';
 import { SavedCardsFileError, savedKey, type SavedRecord } from '../models/saved_card_model';
 import { freshStore, newsCard } from '../test_support/store_fixture';
 import { DB_FILE_NAME } from './cards_db_provider';
-import { LibraryRepository } from './library_repository';
+import { LibraryRepository, type SearchDay } from './library_repository';
 import {
   MARK_END,
   MARK_START,
@@ -305,6 +305,37 @@ describe('search', () => {
     expect((await library.search('NEAR(sea'))[0]?.hits.map((hit) => hit.id)).toEqual([5]);
     expect((await library.search('"glacier"'))[0]?.hits.map((hit) => hit.id)).toEqual([2]);
     expect(await library.search('title:glacier')).toEqual([]);
+  });
+
+  it('keeps the newest days when it is cut, and the best matches of the day it cuts', async () => {
+    const { store, library } = setup();
+    // The ids grow as the days get older, and within a day with how well the card matches (how
+    // often it holds the word): neither the ids nor the engine's order give the expected one.
+    const card = (cardId: number, date: string, times: number) =>
+      newsCard({ cardId, selectedDate: date, title: Array(times).fill('tide').join(' '), body: 'x' });
+    const [D3, D4] = ['2026-03-14', '2026-03-15'];
+    await store.insertDayCardsInDb(D4, [card(1, D4, 1)]);
+    await store.insertDayCardsInDb(D3, [card(2, D3, 1), card(3, D3, 2), card(4, D3, 3)]);
+    await store.insertDayCardsInDb(D1, [card(5, D1, 1), card(6, D1, 3)]);
+    const cut = (days: SearchDay[]) => days.map((found) => [found.date, found.hits.map((hit) => hit.id)]);
+    expect(cut(await library.search('tide', 2))).toEqual([
+      [D4, [1]],
+      [D3, [4]],
+    ]);
+    expect(cut(await library.search('tid', 4))).toEqual([
+      [D4, [1]],
+      [D3, [4, 3, 2]],
+    ]);
+    expect(cut(await library.search('tide', 5))).toEqual([
+      [D4, [1]],
+      [D3, [4, 3, 2]],
+      [D1, [6]],
+    ]);
+    expect(cut(await library.search('tide'))).toEqual([
+      [D4, [1]],
+      [D3, [4, 3, 2]],
+      [D1, [6, 5]],
+    ]);
   });
 
   it('is on the engine in use: its build includes FTS5', async () => {

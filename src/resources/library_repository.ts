@@ -6,7 +6,7 @@ import {
   type SavedRecord,
 } from '../models/saved_card_model';
 import type { CardsDbProvider } from './cards_db_provider';
-import { matchExpression, type SearchHit } from './search_query';
+import { SEARCH_RESULT_LIMIT, matchExpression, type SearchHit } from './search_query';
 
 /** The search results of one day. */
 export interface SearchDay {
@@ -26,8 +26,7 @@ export interface KnownDay {
   stored: boolean;
 }
 
-/** The most results a search gives; a reader narrows a longer list by typing on. */
-export const SEARCH_RESULT_LIMIT = 200;
+export { SEARCH_FIRST_PAGE, SEARCH_RESULT_LIMIT } from './search_query';
 
 /**
  * The reader's library as the deck model uses it: saved cards (kept whole, apart from their

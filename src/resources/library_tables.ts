@@ -13,18 +13,20 @@ export interface StoreAccess {
 }
 
 /**
- * Per kind of searched record: the statement that finds its hits (?1 the query) with their day
- * and rank, and the one that gives the marked texts of some of them (?2 and ?3 the marks, ?4
- * their ids as a JSON array).
+ * Per kind of searched record: the statement that finds its hits (?1 the query) with their day,
+ * and the one that gives the rank and the marked texts of some of them (?2 and ?3 the marks, ?4
+ * their ids as a JSON array). The rank is the costly part of a broad query, so it is worked out
+ * only for the hits kept; `+rowid` keeps the id list a filter on one pass over the matches, where
+ * the engine would otherwise run the query once per id.
  */
 const SEARCH_SOURCES: readonly { kind: SearchHit['kind']; find: string; mark: string }[] = [
   {
     kind: 'newsCard',
     find:
-      "SELECT 'newsCard' AS kind, CardsSearch.rowid AS id, Cards.selectedDate AS date, CardsSearch.rank AS rank " +
+      "SELECT 'newsCard' AS kind, CardsSearch.rowid AS id, Cards.selectedDate AS date " +
       'FROM CardsSearch JOIN Cards ON Cards.cardId = CardsSearch.rowid WHERE CardsSearch MATCH ?1',
     mark:
-      'SELECT rowid AS id, highlight(CardsSearch, 0, ?2, ?3) AS title, ' +
+      'SELECT rowid AS id, rank, highlight(CardsSearch, 0, ?2, ?3) AS title, ' +
       "snippet(CardsSearch, 1, ?2, ?3, '…', 24) AS text, highlight(CardsSearch, 3, ?2, ?3) AS topic, " +
       'highlight(CardsSearch, 4, ?2, ?3) AS source FROM CardsSearch ' +
       'WHERE CardsSearch MATCH ?1 AND +rowid IN (SELECT value FROM json_each(?4))',
@@ -32,30 +34,30 @@ const SEARCH_SOURCES: readonly { kind: SearchHit['kind']; find: string; mark: st
   {
     kind: 'didYouKnow',
     find:
-      "SELECT 'didYouKnow', FactsSearch.rowid, Facts.date, FactsSearch.rank " +
+      "SELECT 'didYouKnow', FactsSearch.rowid, Facts.date " +
       'FROM FactsSearch JOIN Facts ON Facts.id = FactsSearch.rowid WHERE FactsSearch MATCH ?1 AND Facts.status = 0',
     mark:
-      'SELECT rowid AS id, highlight(FactsSearch, 0, ?2, ?3) AS text, highlight(FactsSearch, 1, ?2, ?3) AS source ' +
+      'SELECT rowid AS id, rank, highlight(FactsSearch, 0, ?2, ?3) AS text, highlight(FactsSearch, 1, ?2, ?3) AS source ' +
       'FROM FactsSearch WHERE FactsSearch MATCH ?1 AND +rowid IN (SELECT value FROM json_each(?4))',
   },
   {
     kind: 'onThisDay',
     find:
-      "SELECT 'onThisDay', OnThisDaySearch.rowid, OnThisDay.date, OnThisDaySearch.rank FROM OnThisDaySearch " +
+      "SELECT 'onThisDay', OnThisDaySearch.rowid, OnThisDay.date FROM OnThisDaySearch " +
       'JOIN OnThisDay ON OnThisDay.id = OnThisDaySearch.rowid WHERE OnThisDaySearch MATCH ?1 AND OnThisDay.status = 0',
     mark:
-      'SELECT rowid AS id, highlight(OnThisDaySearch, 0, ?2, ?3) AS text, ' +
+      'SELECT rowid AS id, rank, highlight(OnThisDaySearch, 0, ?2, ?3) AS text, ' +
       'highlight(OnThisDaySearch, 1, ?2, ?3) AS source ' +
       'FROM OnThisDaySearch WHERE OnThisDaySearch MATCH ?1 AND +rowid IN (SELECT value FROM json_each(?4))',
   },
   {
     kind: 'knowledgeCard',
     find:
-      "SELECT 'knowledgeCard', KnowledgeCardSearch.rowid, KnowledgeCard.selected_date, KnowledgeCardSearch.rank " +
+      "SELECT 'knowledgeCard', KnowledgeCardSearch.rowid, KnowledgeCard.selected_date " +
       'FROM KnowledgeCardSearch JOIN KnowledgeCard ON KnowledgeCard.card_id = KnowledgeCardSearch.rowid ' +
       'WHERE KnowledgeCardSearch MATCH ?1',
     mark:
-      'SELECT rowid AS id, highlight(KnowledgeCardSearch, 0, ?2, ?3) AS title, ' +
+      'SELECT rowid AS id, rank, highlight(KnowledgeCardSearch, 0, ?2, ?3) AS title, ' +
       "snippet(KnowledgeCardSearch, 1, ?2, ?3, '…', 24) AS text FROM KnowledgeCardSearch " +
       'WHERE KnowledgeCardSearch MATCH ?1 AND +rowid IN (SELECT value FROM json_each(?4))',
   },
@@ -132,13 +134,19 @@ export class LibraryTables {
     return true;
   }
 
-  /** The store's search, on a file whose index is built. */
+  /**
+   * The store's search, on a file whose index is built: the newest `limit` hits, by day, the
+   * best first within a day.
+   */
   async searchStored(match: string, limit: number): Promise<SearchHit[]> {
-    // First the hits alone, cheap to find; then the marked texts of those kept.
+    // First the hits alone, newest first, cheap to find: those of the days the first `limit`
+    // reach, the last of them whole, so that its best hits can be kept whatever order the
+    // engine found them in. Then the ranks and marked texts of those, and the cut.
     const found = await this.store.run(
-      'SELECT kind, id, date FROM (' +
+      'WITH found AS MATERIALIZED (' +
         SEARCH_SOURCES.map((source) => source.find).join(' UNION ALL ') +
-        ') ORDER BY date DESC, rank LIMIT ?2',
+        ') SELECT kind, id, date FROM found WHERE date >= ' +
+        "coalesce((SELECT date FROM found ORDER BY date DESC LIMIT 1 OFFSET ?2 - 1), '') ORDER BY date DESC",
       [match, limit],
     );
     const hits = found.rows.map((row) => ({
@@ -153,21 +161,24 @@ export class LibraryTables {
       const result = await this.store.run(source.mark, [match, MARK_START, MARK_END, JSON.stringify(ids)]);
       for (const row of result.rows) marked.set(`${source.kind}:${String(row.id)}`, row);
     }
-    return hits.flatMap((hit): SearchHit[] => {
-      const row = marked.get(`${hit.kind}:${hit.id}`);
-      if (!row) return [];
+    const rankOf = (hit: { kind: string; id: number }) =>
+      Number(marked.get(`${hit.kind}:${hit.id}`)?.rank ?? 0);
+    const kept = hits
+      .filter((hit) => marked.has(`${hit.kind}:${hit.id}`))
+      .sort((a, b) => (a.date === b.date ? rankOf(a) - rankOf(b) : a.date < b.date ? 1 : -1))
+      .slice(0, limit);
+    return kept.map((hit): SearchHit => {
+      const row = marked.get(`${hit.kind}:${hit.id}`)!;
       const text = (key: string) => (typeof row[key] === 'string' ? row[key] : null);
-      return [
-        {
-          kind: hit.kind as SearchHit['kind'],
-          id: hit.id,
-          date: hit.date,
-          title: text('title'),
-          text: text('text'),
-          topic: text('topic'),
-          source: text('source'),
-        },
-      ];
+      return {
+        kind: hit.kind as SearchHit['kind'],
+        id: hit.id,
+        date: hit.date,
+        title: text('title'),
+        text: text('text'),
+        topic: text('topic'),
+        source: text('source'),
+      };
     });
   }
 }

@@ -10,6 +10,12 @@
 export const MAX_SEARCH_TERMS = 12;
 export const MAX_TERM_LENGTH = 64;
 
+/** The most results a search gives; a reader narrows a longer list by typing on. */
+export const SEARCH_RESULT_LIMIT = 200;
+
+/** The results a search shows first, more than a screen holds: the rest follow behind them. */
+export const SEARCH_FIRST_PAGE = 24;
+
 const WORD = /[\p{L}\p{N}\p{M}\p{Co}]+/gu;
 
 /** The words of `text` that a search looks for, in order, at most `MAX_SEARCH_TERMS`. */
