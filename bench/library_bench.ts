@@ -3,6 +3,7 @@
  * results painted, against a plain read of one day's cards; and opening a saved deck of 200
  * cards, against opening a day. Each pair is timed in the same round, and judged by its ratio.
  */
+import { SAVED_FIRST_WINDOW } from '../src/data_model/saved_quibs';
 import { CardModel } from '../src/models/card_model';
 import { CardsDbProvider } from '../src/resources/cards_db_provider';
 import { LibraryRepository, SEARCH_FIRST_PAGE, type SearchDay } from '../src/resources/library_repository';
@@ -72,6 +73,7 @@ export async function libraryFigures(contentBase: string): Promise<BenchFigure[]
   const keystrokeRatios: number[] = [];
   const wordRatios: number[] = [];
   const savedOpens: number[] = [];
+  const wholeSaved: number[] = [];
   const dayOpens: number[] = [];
   const openRatios: number[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
@@ -88,13 +90,16 @@ export async function libraryFigures(contentBase: string): Promise<BenchFigure[]
     keystrokeRatios.push(Math.max(...typed) / read);
     wordRatios.push(typed[typed.length - 1]! / read);
     // The two opens, the order turning each round.
-    const openSaved = () => timeOnce(() => library.savedCards());
+    // The saved screen opens on the deck's order and its first cards; the rest is read behind.
+    const openSaved = () =>
+      timeOnce(() => Promise.all([library.savedOrder(), library.savedCards(SAVED_FIRST_WINDOW)]));
     const openDay = () => timeOnce(() => store.fetchCardsForDate(day));
     const savedFirst = round % 2 === 0;
     const first = await (savedFirst ? openSaved : openDay)();
     const second = await (savedFirst ? openDay : openSaved)();
     const [savedTime, dayTime] = savedFirst ? [first, second] : [second, first];
     savedOpens.push(savedTime);
+    wholeSaved.push(await timeOnce(() => library.savedCards()));
     dayOpens.push(dayTime);
     openRatios.push(savedTime / dayTime);
   }
@@ -115,7 +120,8 @@ export async function libraryFigures(contentBase: string): Promise<BenchFigure[]
     ),
     figure('library: ratio slowest keystroke / one-day read, per round (goal <= 2)', keystrokeRatios, 'x'),
     figure(`library: ratio last keystroke ("${TYPED}" whole) / one-day read, per round`, wordRatios, 'x'),
-    figure(`library: reading the saved deck of ${SAVED} cards`, savedOpens, 'ms'),
+    figure(`library: opening the saved deck of ${SAVED} cards (its order and first cards)`, savedOpens, 'ms'),
+    figure(`library: reading all ${SAVED} saved cards, behind the first`, wholeSaved, 'ms'),
     figure('library: reading one day of 60 cards, same rounds', dayOpens, 'ms'),
     figure('library: ratio saved deck / day, per round (goal <= 1.2)', openRatios, 'x'),
   ];

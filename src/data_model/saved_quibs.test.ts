@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FactModel } from '../models/fact_model';
 import { SavedCardsFileError, savedKey, type SavedRecord } from '../models/saved_card_model';
 import { LibraryRepository } from '../resources/library_repository';
@@ -6,7 +6,7 @@ import { cardIds, dayListJson, deckJson } from '../test_support/deck_fixture';
 import { modelFixture } from '../test_support/model_fixture';
 import { day, freshStore, newsCard } from '../test_support/store_fixture';
 import { AllDays } from './all_days';
-import { SavedQuibs } from './saved_quibs';
+import { SAVED_FIRST_WINDOW, SavedQuibs } from './saved_quibs';
 
 let fixture: ReturnType<typeof freshStore>;
 afterEach(() => fixture?.dispose());
@@ -77,6 +77,37 @@ describe('the saved quibs part of the model', () => {
     expect(fixture.logs.some((line) => /picture glacier\.png of a saved card: .*offline/.test(line))).toBe(
       true,
     );
+  });
+
+  it('opens a long deck on its order and first cards, the rest read behind them', async () => {
+    const { part, library } = savedPart();
+    const count = SAVED_FIRST_WINDOW + 5;
+    for (let n = 1; n <= count; n += 1)
+      await library.save(
+        news(newsCard({ cardId: n, selectedDate: DAY, title: `Card ${n}`, imageUrl: `${n}.png` })),
+        new Date(Date.UTC(2026, 2, 12, 0, n)),
+      );
+    const newestFirst = Array.from({ length: count }, (_, n) => savedKey('newsCard', count - n));
+    let letRestGo = () => {};
+    const restHeld = new Promise<void>((resolve) => (letRestGo = resolve));
+    const savedCards = library.savedCards.bind(library);
+    library.savedCards = async (limit?: number) => {
+      const cards = await savedCards(limit);
+      if (limit === undefined) await restHeld;
+      return cards;
+    };
+    const opening = part.open();
+    await vi.waitFor(() => expect(part.getState().status).toBe('ready'));
+    // The whole deck's length and order at once, the cards the pager shows first with them.
+    expect(part.getState().order).toEqual(newestFirst);
+    expect(part.getState().cards.map((card) => card.key)).toEqual(newestFirst.slice(0, SAVED_FIRST_WINDOW));
+    expect(part.isSaved(savedKey('newsCard', 1))).toBe(true);
+    letRestGo();
+    await opening;
+    await part.whenIdle();
+    expect(part.getState().cards.map((card) => card.key)).toEqual(newestFirst);
+    expect(part.getState().order).toEqual(newestFirst);
+    await vi.waitFor(() => expect(part.getState().pictures.size).toBe(count));
   });
 
   it('says so when the store refuses, changing nothing', async () => {

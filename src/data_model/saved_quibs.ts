@@ -16,12 +16,23 @@ export type SavedDeckStatus = 'closed' | 'loading' | 'ready' | 'unavailable';
 export interface SavedView {
   /** The keys of every saved card (`savedKey`): what the save buttons show. */
   keys: ReadonlySet<string>;
-  /** The saved deck, newest saved first, as read when the screen opened. */
+  /**
+   * The keys of the saved deck's cards in its order, newest saved first, as read when the screen
+   * opened: the deck's length and shape, known before all of its cards are read.
+   */
+  order: readonly string[];
+  /**
+   * The saved deck's cards, in that order: the first of them (as many as the pager shows around
+   * its first card) and then, read behind those, all of them.
+   */
   cards: readonly SavedCardModel[];
   status: SavedDeckStatus;
   /** The local copies of the saved cards' pictures, by their server address, as they come in. */
   pictures: ReadonlyMap<string, LocalFile>;
 }
+
+/** The saved cards read first: more than the pager keeps around its first card. */
+export const SAVED_FIRST_WINDOW = 24;
 
 /** A saved card's main picture: the one its view shows. */
 export function mainPicture(card: SavedCardModel): string | null {
@@ -53,7 +64,7 @@ export class SavedQuibs extends Store<SavedView> {
     private readonly library: () => Promise<LibraryRepository>,
     private readonly picture: PictureSource,
   ) {
-    super({ keys: new Set(), cards: [], status: 'closed', pictures: new Map() });
+    super({ keys: new Set(), order: [], cards: [], status: 'closed', pictures: new Map() });
   }
 
   /** Reads which cards are saved, once; for the save buttons, behind the first deck shown. */
@@ -96,24 +107,33 @@ export class SavedQuibs extends Store<SavedView> {
     }
   }
 
-  /** Reads the saved deck for the screen, then the pictures of its cards, each shown as it comes. */
+  /**
+   * Reads the saved deck for the screen: its order and first cards, then the rest behind them,
+   * then the pictures of its cards, each shown as it comes.
+   */
   open(): Promise<void> {
     const mine = ++this.opened;
     // A deck on screen stays while it is read again (after an import).
     if (this.getState().status !== 'ready') this.set({ status: 'loading' });
     const reading = this.library()
-      .then((library) => Promise.all([library.savedCards(), library.savedKeys()]))
-      .then(
-        ([cards, keys]) => {
-          if (mine !== this.opened) return;
-          this.set({ cards, keys, status: 'ready' });
-          this.keepPictures(cards);
-        },
-        (error: unknown) => {
-          printMessage(`reading the saved deck failed: ${errorText(error)}`);
-          if (mine === this.opened) this.set({ cards: [], status: 'unavailable' });
-        },
-      );
+      .then(async (library) => {
+        const [order, first] = await Promise.all([
+          library.savedOrder(),
+          library.savedCards(SAVED_FIRST_WINDOW),
+        ]);
+        if (mine !== this.opened) return;
+        this.set({ order, cards: first, keys: new Set(order), status: 'ready' });
+        this.keepPictures(first);
+        if (first.length >= order.length) return;
+        const all = await library.savedCards();
+        if (mine !== this.opened) return;
+        this.set({ order: all.map((card) => card.key), cards: all });
+        this.keepPictures(all);
+      })
+      .catch((error: unknown) => {
+        printMessage(`reading the saved deck failed: ${errorText(error)}`);
+        if (mine === this.opened) this.set({ order: [], cards: [], status: 'unavailable' });
+      });
     this.pending = reading;
     return reading;
   }

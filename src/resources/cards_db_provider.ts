@@ -543,8 +543,12 @@ export class CardsDbProvider {
   }
 
   /** Every saved card, newest saved first. A row that does not read whole fails the read. */
-  async fetchSavedCards(): Promise<SavedCardModel[]> {
-    return (await this.library()).fetchSavedCards();
+  async fetchSavedCards(limit = -1): Promise<SavedCardModel[]> {
+    return (await this.library()).fetchSavedCards(limit);
+  }
+
+  async fetchSavedOrder(): Promise<string[]> {
+    return (await this.library()).fetchSavedOrder();
   }
 
   /**

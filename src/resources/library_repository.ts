@@ -99,9 +99,14 @@ export class LibraryRepository {
     return this.dbProvider.fetchSavedKeys();
   }
 
-  /** The saved deck: every saved card, newest saved first. */
-  savedCards(): Promise<SavedCardModel[]> {
-    return this.dbProvider.fetchSavedCards();
+  /** The saved deck, newest saved first: every saved card, or the first `limit` of them. */
+  savedCards(limit?: number): Promise<SavedCardModel[]> {
+    return this.dbProvider.fetchSavedCards(limit);
+  }
+
+  /** The keys of the saved deck's cards in its order, cheap to read: its length and its shape. */
+  savedOrder(): Promise<string[]> {
+    return this.dbProvider.fetchSavedOrder();
   }
 
   /** The picture addresses of the saved cards, each once: the ones kept from eviction. */

@@ -93,9 +93,19 @@ export class LibraryTables {
     return new Set(result.rows.map((row) => String(row.key)));
   }
 
-  async fetchSavedCards(): Promise<SavedCardModel[]> {
-    const result = await this.store.run('SELECT * FROM SavedCards ORDER BY saved_at DESC, rowid DESC');
+  /** The saved cards, newest saved first; the first `limit` of them (a negative one is no limit). */
+  async fetchSavedCards(limit = -1): Promise<SavedCardModel[]> {
+    const result = await this.store.run(
+      'SELECT * FROM SavedCards ORDER BY saved_at DESC, rowid DESC LIMIT ?',
+      [limit],
+    );
     return result.rows.map((row) => SavedCardModel.fromDbResult(row));
+  }
+
+  /** The keys of the saved cards in the saved deck's order, without their content. */
+  async fetchSavedOrder(): Promise<string[]> {
+    const result = await this.store.run('SELECT key FROM SavedCards ORDER BY saved_at DESC, rowid DESC');
+    return result.rows.map((row) => String(row.key));
   }
 
   async insertSavedCards(cards: readonly SavedCardModel[]): Promise<string[]> {

@@ -31,15 +31,22 @@ export function SavedPage() {
 
   useEffect(() => void model.saved.open(), [model]);
 
-  const { cards, pictures, status } = view;
+  const { order, cards, pictures, status } = view;
   const [message, setMessage] = useState('');
-  const count = cards.length + 1;
+  const count = order.length + 1;
   const cache = useRef(new Map<string, ReactElement>());
   const renderItem = useCallback(
     (index: number) => {
       const card = cards[index];
+      if (!card && index < order.length)
+        // Read just behind the first cards: a moment's wait, had the reader swiped that far.
+        return (
+          <div className="saved-waiting">
+            <RingSpinner thick />
+          </div>
+        );
       if (!card)
-        return <SavedLastCard empty={cards.length === 0} message={message} setMessage={setMessage} />;
+        return <SavedLastCard empty={order.length === 0} message={message} setMessage={setMessage} />;
       const address = mainPicture(card);
       const picture = address === null ? null : (pictures.get(address) ?? null);
       // A card's view is made again only when its picture came in.
@@ -51,7 +58,7 @@ export function SavedPage() {
       }
       return shown;
     },
-    [cards, pictures, count, newLook, message],
+    [order, cards, pictures, count, newLook, message],
   );
 
   const color = newLook ? 'var(--on-picture)' : 'var(--app-bar)';
@@ -75,7 +82,7 @@ export function SavedPage() {
           </div>
         ) : (
           <CardPager
-            key={cards.map((card) => card.key).join(',')}
+            key={order.join(',')}
             count={count}
             renderItem={renderItem}
             onPageChange={() => undefined}
