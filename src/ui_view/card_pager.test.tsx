@@ -221,4 +221,15 @@ describe('the card pager', { timeout: 60000 }, () => {
     await press('ArrowUp');
     expect([selected(), deck.changes]).toEqual([998, [999, 998]]);
   });
+
+  it('goes to the first and the last card of a long deck with Home and End', async () => {
+    const { deck } = await openDeck({ count: 1000, startIndex: 500 });
+    fireEvent.keyDown(window, { key: 'End' });
+    await waitFor(() => expect(selected()).toBe(999), SETTLED);
+    await waitFor(() => expect(atRest()).toBe(true), SETTLED);
+    fireEvent.keyDown(window, { key: 'Home' });
+    await waitFor(() => expect(selected()).toBe(0), SETTLED);
+    await waitFor(() => expect(atRest()).toBe(true), SETTLED);
+    expect([reachable(), deck.changes]).toEqual([['card 0'], [999, 0]]);
+  });
 });

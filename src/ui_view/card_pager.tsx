@@ -306,19 +306,28 @@ export function CardPager({
     };
   }, [embla, tween, measure]);
 
-  // A pending jump is taken once, without animation; past the slides in the page, the window
+  // A jump to a card of the deck, without animation; past the slides in the page, the window
   // moves to it first.
+  const jumpTo = useCallback(
+    (target: number) => {
+      if (!embla) return;
+      const range = applied.current;
+      if (inRange(range, target)) {
+        embla.scrollTo(target - range.low, true);
+        return;
+      }
+      pendingJump.current = target;
+      setCentre(target);
+    },
+    [embla],
+  );
+
+  // A pending jump is taken once.
   useEffect(() => {
     if (!embla || !jumpToCard || jumpToIndex < 0) return;
     onJumpTaken();
-    const range = applied.current;
-    if (inRange(range, jumpToIndex)) {
-      embla.scrollTo(jumpToIndex - range.low, true);
-      return;
-    }
-    pendingJump.current = jumpToIndex;
-    setCentre(jumpToIndex);
-  }, [embla, jumpToCard, jumpToIndex, onJumpTaken]);
+    jumpTo(jumpToIndex);
+  }, [embla, jumpToCard, jumpToIndex, onJumpTaken, jumpTo]);
 
   // Keyboard and mouse wheel, for readers on a desktop.
   useEffect(() => {
@@ -355,8 +364,8 @@ export function CardPager({
       if (down) move(true);
       else if (['ArrowUp', 'PageUp'].includes(event.key)) move(false);
       // The first and the last card, straight there: a glide past every card between is no help.
-      else if (event.key === 'Home') embla.scrollTo(0, true);
-      else if (event.key === 'End') embla.scrollTo(embla.scrollSnapList().length - 1, true);
+      else if (event.key === 'Home') jumpTo(0);
+      else if (event.key === 'End') jumpTo(countRef.current - 1);
       else return;
       event.preventDefault();
     };
@@ -377,7 +386,7 @@ export function CardPager({
       window.removeEventListener('keydown', onKey);
       root.removeEventListener('wheel', onWheel);
     };
-  }, [embla]);
+  }, [embla, jumpTo]);
 
   return (
     <div
