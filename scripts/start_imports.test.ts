@@ -31,6 +31,11 @@ describe('the modules the first script brings', () => {
     'models/saved_card_model.ts',
     'resources/topic_subscriptions.ts',
     'resources/firebase_notification_handler.ts',
+    // The installed app's features act once the deck shows; the daily fetch ahead with them.
+    'data_model/installed_app_attachment.ts',
+    'platform/arrivals/daily_sync.ts',
+    // The listening player, which the first "Listen" brings.
+    'widgets/bars/listen_player.tsx',
   ])('does not bring %s', (module) => {
     const modules = startModules(SRC, join(SRC, 'main.tsx'));
     expect(modules).toContain('resources/cards_db_provider.ts');
