@@ -34,7 +34,9 @@ describe('the modules the first script brings', () => {
     // The installed app's features act once the deck shows; the daily fetch ahead with them.
     'data_model/installed_app_attachment.ts',
     'platform/arrivals/daily_sync.ts',
-    // The listening player, which the first "Listen" brings.
+    // Reading aloud: the queue comes once the first deck shows, its player behind it.
+    'data_model/listening_queue.ts',
+    'data_model/spoken_card.ts',
     'widgets/bars/listen_player.tsx',
   ])('does not bring %s', (module) => {
     const modules = startModules(SRC, join(SRC, 'main.tsx'));

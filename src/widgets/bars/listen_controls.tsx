@@ -2,11 +2,11 @@ import { Headphones } from 'lucide-react';
 import { useEffect, useState, type ComponentType } from 'react';
 import { useModel } from '../../app_state/app_context';
 import { useSelected } from '../../app_state/use_data_model';
-import type { ListeningQueue } from '../../data_model/listening_queue';
+import type { ListeningOnDemand } from '../../data_model/listening_on_demand';
 import { showToast } from '../toast';
 import './listen_controls.css';
 
-const statusOf = (queue: ListeningQueue) => queue.getState().status;
+const statusOf = (queue: ListeningOnDemand) => queue.getState().status;
 
 export const PLAYER_NOT_LOADED_MESSAGE = 'Listening could not start. Try again.';
 
@@ -55,6 +55,12 @@ export function useListening(): boolean {
 /** "Listen": reads the deck aloud from the card shown. Not offered where the device cannot speak. */
 export function ListenButton() {
   const queue = useModel().listening;
+  // Behind the queue's code, which comes once the first deck shows: the player is then in
+  // place for the first "Listen".
+  useEffect(() => {
+    if (!queue.available) return;
+    void queue.ready.then(() => loadPlayer()).catch(() => undefined);
+  }, [queue]);
   if (!queue.available) return null;
   return (
     <button
@@ -65,7 +71,7 @@ export function ListenButton() {
       title="Listen"
       onClick={() => {
         loadPlayer().catch(() => undefined);
-        queue.start();
+        void queue.start().then((started) => started || showToast(PLAYER_NOT_LOADED_MESSAGE, 3500));
       }}
     >
       <Headphones size={22} aria-hidden="true" />

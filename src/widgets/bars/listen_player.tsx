@@ -2,11 +2,11 @@ import { Pause, Play, SkipBack, SkipForward, X } from 'lucide-react';
 import { useEffect, type KeyboardEvent } from 'react';
 import { useModel } from '../../app_state/app_context';
 import { useSelected } from '../../app_state/use_data_model';
-import type { ListeningQueue } from '../../data_model/listening_queue';
+import type { ListeningOnDemand } from '../../data_model/listening_on_demand';
 import { showToast } from '../toast';
 
-const statusOf = (queue: ListeningQueue) => queue.getState().status;
-const problemOf = (queue: ListeningQueue) => queue.getState().problem;
+const statusOf = (queue: ListeningOnDemand) => queue.getState().status;
+const problemOf = (queue: ListeningOnDemand) => queue.getState().problem;
 
 /** The small player while listening: previous, pause or resume, next, stop. */
 export function ListenPlayer() {
