@@ -38,6 +38,10 @@ describe('the modules the first script brings', () => {
     'data_model/listening_queue.ts',
     'data_model/spoken_card.ts',
     'widgets/bars/listen_player.tsx',
+    // The video and post frames, which come with the first card that shows one.
+    'widgets/cards/youtube_card.tsx',
+    'widgets/cards/tweet_card.tsx',
+    'widgets/cards/provider_frame.ts',
   ])('does not bring %s', (module) => {
     const modules = startModules(SRC, join(SRC, 'main.tsx'));
     expect(modules).toContain('resources/cards_db_provider.ts');
