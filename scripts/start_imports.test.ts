@@ -31,6 +31,17 @@ describe('the modules the first script brings', () => {
     'models/saved_card_model.ts',
     'resources/topic_subscriptions.ts',
     'resources/firebase_notification_handler.ts',
+    // The installed app's features act once the deck shows; the daily fetch ahead with them.
+    'data_model/installed_app_attachment.ts',
+    'platform/arrivals/daily_sync.ts',
+    // Reading aloud: the queue comes once the first deck shows, its player behind it.
+    'data_model/listening_queue.ts',
+    'data_model/spoken_card.ts',
+    'widgets/bars/listen_player.tsx',
+    // The video and post frames, which come with the first card that shows one.
+    'widgets/cards/youtube_card.tsx',
+    'widgets/cards/tweet_card.tsx',
+    'widgets/cards/provider_frame.ts',
   ])('does not bring %s', (module) => {
     const modules = startModules(SRC, join(SRC, 'main.tsx'));
     expect(modules).toContain('resources/cards_db_provider.ts');

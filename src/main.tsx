@@ -20,10 +20,9 @@ import { AppContext } from './app_state/app_context';
 import { RootErrorBoundary } from './app_state/root_error_boundary';
 import { ThemeSwitcher } from './app_state/theme_switcher';
 import { DataModel } from './data_model/data_model';
-import { attachInstalledApp } from './data_model/installed_app_attachment';
 import { attachPushHandlers } from './data_model/push_attachment';
 import { initializeLocalNotification } from './resources/local_notification';
-import { startWrite } from './resources/utils';
+import { errorText, printMessage, startWrite } from './resources/utils';
 import { SplashScreen } from './pages/splash_screen';
 import { keepWebPreferencesIn } from './platform/preferences/preferences_web';
 import { createWebServices } from './services_web';
@@ -57,11 +56,17 @@ function start(settings: Settings) {
     keepWebPreferencesIn(model.repo.preferenceRows());
     attachPushHandlers(model);
     const shown = model;
-    if (services.installedApp)
-      attachInstalledApp(shown, services.installedApp, {
-        ...services,
-        pictureLoading: () => shown.readingComfort.pictureLoading,
-      });
+    const app = services.installedApp;
+    // It acts only once the deck shows, so its code comes after the first frame.
+    if (app)
+      void import('./data_model/installed_app_attachment')
+        .then((m) =>
+          m.attachInstalledApp(shown, app, {
+            ...services,
+            pictureLoading: () => shown.readingComfort.pictureLoading,
+          }),
+        )
+        .catch((error: unknown) => printMessage(`installed-app features not started: ${errorText(error)}`));
     initializeLocalNotification(services.localNotifications);
     // After the first frame, as nothing on it needs analytics.
     requestAnimationFrame(() =>

@@ -25,7 +25,7 @@ import { jumpTargetIndex } from './deck_order';
 import { arrivedDays } from './arrived_days';
 import { LibraryOnDemand } from './library_on_demand';
 import { ListeningChoices } from './listening_choices';
-import { ListeningQueue } from './listening_queue';
+import { ListeningOnDemand } from './listening_on_demand';
 import { DeckSteps } from './deck_steps';
 import * as placement from './extra_card_placement';
 import type { LoadContext, LoadStep, ModelPlatform } from './load_context';
@@ -106,7 +106,7 @@ export class DataModel extends DeckSteps {
   /** The reader's choices the screens record (the preferences as open, else as the root built them). */
   readonly choices: PreferenceWrites;
   /** Reading the deck aloud, card after card, with its voice and speed. */
-  readonly listening: ListeningQueue;
+  readonly listening: ListeningOnDemand;
   /** The reader's text size, line spacing and picture loading, from the settings screen. */
   readonly comfort: ReadingComfortStore;
 
@@ -161,7 +161,7 @@ export class DataModel extends DeckSteps {
     this.topicSubscriptions = new DeferredTopicSubscriptions(firebaseMessaging, services.openPreferences, {
       now: () => this.platform.now().getTime(),
     });
-    this.listening = new ListeningQueue(
+    this.listening = new ListeningOnDemand(
       {
         deck: this.deck,
         newLook: () => this.newDisplayMode,
@@ -233,6 +233,8 @@ export class DataModel extends DeckSteps {
     void this.search.prepareIndex();
     // And the saved cards' keys, for the save buttons.
     void this.saved.readKeys();
+    // And the code that reads the deck aloud, so that a "Listen" speaks within its tap.
+    this.listening.prepare().catch(() => undefined);
   }
 
   // ---- observing: any part's notification ----

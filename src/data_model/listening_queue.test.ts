@@ -49,6 +49,8 @@ async function listening() {
   });
   const model = fixture.launch();
   await model.initialLoad;
+  // The queue's code, which the first deck shown brings: a "Listen" then speaks within the tap.
+  await model.listening.ready;
   let clock = 1000;
   const controller = new HomeScreenController(
     model,
@@ -326,6 +328,19 @@ describe('the listening queue', () => {
       'none',
       false,
     ]);
+  });
+
+  it('starts on a tap that comes before its code is in, once the code is in', async () => {
+    fixture = await modelFixture({
+      'latest_data_prod.json': { json: dayListJson([[D, 'h']]) },
+      'news.json': { json: deckJson(D, cardIds(0, 2), { hash: 'h', specials: NO_SPECIALS }) },
+    });
+    const model = fixture.launch();
+    const speech = fixture.services.speech as unknown as RecordingSpeech;
+    await model.initialLoad;
+    const started = model.listening.start();
+    expect(await started).toBe(true);
+    expect([model.listening.getState().status, speech.speaking()?.text]).toEqual(['playing', H1]);
   });
 
   it('ends when another day takes the screen', async () => {

@@ -4,7 +4,6 @@ import {
   type ArrivalSettings,
   type CacheLike,
 } from '../arrivals/arrival_cache';
-import { registerDailySync } from '../arrivals/daily_sync';
 import type { InstalledApp, StorageStatus } from './installed_types';
 
 type BadgingNavigator = Navigator & {
@@ -47,6 +46,7 @@ export class WebInstalledApp implements InstalledApp {
   async registerDailySync(): Promise<boolean> {
     if (!('serviceWorker' in navigator)) return false;
     const registration = await navigator.serviceWorker.ready;
+    const { registerDailySync } = await import('../arrivals/daily_sync');
     return registerDailySync(registration as never, async () => {
       const status = await navigator.permissions.query({
         name: 'periodic-background-sync' as PermissionName,

@@ -1,13 +1,51 @@
-import { Headphones, Pause, Play, SkipBack, SkipForward, X } from 'lucide-react';
-import { useEffect, type KeyboardEvent } from 'react';
+import { Headphones } from 'lucide-react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { useModel } from '../../app_state/app_context';
 import { useSelected } from '../../app_state/use_data_model';
-import type { ListeningQueue } from '../../data_model/listening_queue';
+import type { ListeningOnDemand } from '../../data_model/listening_on_demand';
 import { showToast } from '../toast';
 import './listen_controls.css';
 
-const statusOf = (queue: ListeningQueue) => queue.getState().status;
-const problemOf = (queue: ListeningQueue) => queue.getState().problem;
+const statusOf = (queue: ListeningOnDemand) => queue.getState().status;
+
+export const PLAYER_NOT_LOADED_MESSAGE = 'Listening could not start. Try again.';
+
+// The player's code comes with the first "Listen". The queue starts at once, in the tap, as
+// some browsers speak only there; the player shows as soon as its code is in.
+let Player: ComponentType | null = null;
+let loading: Promise<ComponentType> | null = null;
+function loadPlayer(): Promise<ComponentType> {
+  loading ??= import('./listen_player').then(
+    (m) => (Player = m.ListenPlayer),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** The small player while listening. Without its code (offline, say), the listening ends. */
+export function ListenPlayer() {
+  const queue = useModel().listening;
+  const [Shown, setShown] = useState(() => Player);
+  useEffect(() => {
+    if (Shown) return;
+    let live = true;
+    loadPlayer().then(
+      (loaded) => live && setShown(() => loaded),
+      () => {
+        if (!live) return;
+        queue.stop();
+        showToast(PLAYER_NOT_LOADED_MESSAGE, 3500);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [Shown, queue]);
+  return Shown && <Shown />;
+}
 
 /** Whether the deck is being read aloud (playing or paused): the app bar then shows the player. */
 export function useListening(): boolean {
@@ -17,6 +55,12 @@ export function useListening(): boolean {
 /** "Listen": reads the deck aloud from the card shown. Not offered where the device cannot speak. */
 export function ListenButton() {
   const queue = useModel().listening;
+  // Behind the queue's code, which comes once the first deck shows: the player is then in
+  // place for the first "Listen".
+  useEffect(() => {
+    if (!queue.available) return;
+    void queue.ready.then(() => loadPlayer()).catch(() => undefined);
+  }, [queue]);
   if (!queue.available) return null;
   return (
     <button
@@ -25,46 +69,12 @@ export function ListenButton() {
       className="app-bar-listen"
       aria-label="Listen"
       title="Listen"
-      onClick={() => queue.start()}
+      onClick={() => {
+        loadPlayer().catch(() => undefined);
+        void queue.start().then((started) => started || showToast(PLAYER_NOT_LOADED_MESSAGE, 3500));
+      }}
     >
       <Headphones size={22} aria-hidden="true" />
     </button>
-  );
-}
-
-/** The small player while listening: previous, pause or resume, next, stop. */
-export function ListenPlayer() {
-  const queue = useModel().listening;
-  const status = useSelected(queue, statusOf);
-  const problem = useSelected(queue, problemOf);
-  useEffect(() => {
-    if (problem) showToast(problem, 3500);
-  }, [problem]);
-  if (status === 'off') return null;
-  const playing = status === 'playing';
-  // Space on a focused control presses it; it must not also page the deck beneath.
-  const keepKeys = (event: KeyboardEvent) => {
-    if (event.key === ' ' || event.key === 'Enter') event.stopPropagation();
-  };
-  return (
-    <div className="listen-player" role="group" aria-label="Listening" onKeyDown={keepKeys}>
-      <button type="button" aria-label="Previous card" onClick={() => queue.previous()}>
-        <SkipBack size={20} aria-hidden="true" />
-      </button>
-      <button
-        type="button"
-        className="listen-play"
-        aria-label={playing ? 'Pause' : 'Resume'}
-        onClick={() => queue.toggle()}
-      >
-        {playing ? <Pause size={20} aria-hidden="true" /> : <Play size={20} aria-hidden="true" />}
-      </button>
-      <button type="button" aria-label="Next card" onClick={() => queue.next()}>
-        <SkipForward size={20} aria-hidden="true" />
-      </button>
-      <button type="button" aria-label="Stop listening" onClick={() => queue.stop()}>
-        <X size={20} aria-hidden="true" />
-      </button>
-    </div>
   );
 }

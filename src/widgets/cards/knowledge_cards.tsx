@@ -8,7 +8,7 @@ import { CardPicture, useNetworkPicture } from './card_picture';
 import { youTubeVideoId } from './embeds';
 import { KnowledgeCardBottom } from './knowledge_card_bottom';
 import { SaveButton } from './save_button';
-import { YouTubeCard } from './youtube_card';
+import { YouTubeCard } from './embed_frames';
 import './knowledge_cards.css';
 
 function Heading() {

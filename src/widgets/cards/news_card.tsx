@@ -6,8 +6,7 @@ import { CardBottom } from './card_bottom';
 import { BaseCard, CardBody, CardImage, CardTitle, CardTopic, topicLabel, useCardSizes } from './card_parts';
 import { CardPicture, useNetworkPicture } from './card_picture';
 import { chooseEmbed } from './embeds';
-import { TweetCard } from './tweet_card';
-import { YouTubeCard } from './youtube_card';
+import { TweetCard, YouTubeCard } from './embed_frames';
 import './news_card.css';
 
 interface NewsCardProps {
