@@ -92,12 +92,12 @@ describe('a card shared as a picture', () => {
 
   it('makes the picture up to its drawing once the card rests on screen, before any tap', async () => {
     const { app, context } = await readerWithDeck(browser, inject('baseUrl'), keepSharedFiles);
-    // The renderer reads the card's pictures with fetch, to embed them; the card itself shows
-    // them as images (and the service worker's own fetches keep them).
+    // The renderer reads the card's fonts with fetch, to embed them; the page itself loads them
+    // as fonts (and the service worker's own fetches keep them).
     const embedded: string[] = [];
     context.on('request', (request) => {
       const fromPage = request.serviceWorker() === null;
-      if (fromPage && request.resourceType() === 'fetch' && request.url().includes('/assets/image/bulb_'))
+      if (fromPage && request.resourceType() === 'fetch' && /\.woff2?(\?|$)/.test(request.url()))
         embedded.push(request.url());
     });
     await goTo(app, 'didYouKnow');

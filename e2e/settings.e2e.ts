@@ -73,9 +73,10 @@ describe('the settings screen', () => {
       'Load pictures': 'Always',
     });
 
-    // Tab goes through the back button, each group's choice and the two links.
+    // Tab goes through the back button, each group's choice and the two links, in this order
+    // (the listening, muted-words and storage sections' controls come between them).
     const reached: string[] = [];
-    for (let step = 0; step < 8; step += 1) {
+    for (let step = 0; step < 16; step += 1) {
       await app.page.keyboard.press('Tab');
       reached.push(
         await app.page.evaluate(() => {
@@ -86,7 +87,7 @@ describe('the settings screen', () => {
         }),
       );
     }
-    expect(reached).toEqual([
+    const named = [
       'Back',
       'Theme: Dark',
       'Text size: Default',
@@ -94,8 +95,8 @@ describe('the settings screen', () => {
       'Load pictures: Always',
       'Notification preferences',
       'Topic preferences',
-      expect.any(String),
-    ]);
+    ];
+    expect(reached.filter((name) => named.includes(name))).toEqual(named);
     // The arrow keys move within a group, and the choice is applied as it is made.
     await settings.choice('Theme', 'Dark').focus();
     await app.page.keyboard.press('ArrowRight');
@@ -290,7 +291,7 @@ describe('the data saver', () => {
     await expect
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
       .toBe(true);
-    expect(asked).toEqual(['/demo-content/images/cards/1001.svg']);
+    expect(asked).toEqual(['/demo-content/images/cards/1001.jpg']);
   });
 
   it.each([
