@@ -278,6 +278,23 @@ describe('the fact card', () => {
       expect(bulbBox!.y + bulbBox!.height).toBeLessThanOrEqual(shareBox!.y + 1);
     },
   );
+
+  it.each(Object.keys(VIEWPORTS) as (keyof typeof VIEWPORTS)[])(
+    'on %s puts its save button beside the share button, on the same line and clear of it',
+    async (name) => {
+      const { app } = await readerWithDeck(browser, inject('baseUrl'), undefined, {
+        viewport: VIEWPORTS[name],
+      });
+      await goTo(app, 'didYouKnow');
+      const card = app.shownCard().locator('.capture-shown');
+      const [save, share] = await Promise.all([
+        card.locator('.fact-save').boundingBox(),
+        card.locator('.fact-share').boundingBox(),
+      ]);
+      expect(Math.abs(save!.y + save!.height / 2 - (share!.y + share!.height / 2))).toBeLessThanOrEqual(1);
+      expect(save!.x + save!.width).toBeLessThanOrEqual(share!.x);
+    },
+  );
 });
 
 describe('the theme’s colours around the page', () => {

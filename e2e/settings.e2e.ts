@@ -147,6 +147,28 @@ describe('the settings screen', () => {
     await settings.choice('Text size', 'Smallest').click();
     await expect.poll(async () => (await sample()).body).toBeLessThan(before.body);
   });
+
+  it('lays every section out alike: at one edge, under the same heading, a rule between each', async () => {
+    const { app } = await reader();
+    const settings = await openSettings(app);
+    const sections = await settings.root().evaluate((root) =>
+      [...root.querySelectorAll<HTMLElement>('main > section')].map((section, index, all) => {
+        const heading = section.querySelector('h2')!;
+        const look = getComputedStyle(heading);
+        return {
+          heading: heading.textContent,
+          left: Math.round(heading.getBoundingClientRect().left),
+          size: look.fontSize,
+          colour: look.color,
+          rule: index === all.length - 1 || getComputedStyle(section).borderBottomStyle !== 'none',
+        };
+      }),
+    );
+    expect(sections.map((section) => section.heading)).toContain('Muted words');
+    const [first] = sections;
+    for (const section of sections)
+      expect(section).toEqual({ ...first, heading: section.heading, rule: true });
+  });
 });
 
 describe('the themes', () => {
