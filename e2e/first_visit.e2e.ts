@@ -47,7 +47,11 @@ describe('a first visit', () => {
       const context = await phoneContext(browser);
       const app = new HomePage(await context.newPage());
       const requested: string[] = [];
-      context.on('request', (request) => requested.push(new URL(request.url()).pathname));
+      // The page's own requests: once the first card shows, the worker keeps the rest of the
+      // app's code for offline use, which runs none of it.
+      context.on('request', (request) => {
+        if (!request.serviceWorker()) requested.push(new URL(request.url()).pathname);
+      });
       await app.open(url);
       await new LandingPage(app.page).letsGo();
       await app.waitForDeck();

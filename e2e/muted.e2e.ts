@@ -48,7 +48,8 @@ describe('muted words', () => {
       app.page
         .locator('.home-deck [data-card-id]')
         .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-card-id')));
-    const cardsInDeck = () => app.page.locator('.home-deck .card-slide').count();
+    // The deck's length: only the slides around the card shown are in the page.
+    const cardsInDeck = () => app.page.locator('.home-deck .card-pager').getAttribute('data-count');
 
     await app.openMenu();
     await new MenuDrawer(app.page).item('Muted words').click();

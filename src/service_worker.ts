@@ -8,7 +8,12 @@ import { DAILY_SYNC_TAG, unmeteredConnection } from './platform/arrivals/daily_s
 import { parseMessage } from './platform/push/push_envelope';
 import { handleNotificationClick, handlePush, SAVE_ACTION } from './platform/push/push_worker_events';
 import { prefetchNewestDay } from './resources/day_prefetch';
-import { KEEP_USED_FILES, KeptFiles, type LaterFile } from './platform/app_update/kept_files_worker';
+import {
+  KEEP_APP_CODE,
+  KEEP_USED_FILES,
+  KeptFiles,
+  type LaterFile,
+} from './platform/app_update/kept_files_worker';
 import { myBackgroundMessageHandler } from './resources/firebase_notification_handler';
 import { announcesNewData, pushPayload } from './resources/push_payload';
 import { printMessage } from './resources/utils';
@@ -66,6 +71,7 @@ self.addEventListener('message', (event) => {
   // The files the page fetched before this worker controlled it.
   if (data?.type === KEEP_USED_FILES && Array.isArray(data.urls))
     event.waitUntil(kept.keepUsed(data.urls.filter((url): url is string => typeof url === 'string')));
+  if (data?.type === KEEP_APP_CODE) event.waitUntil(kept.keepAppCode());
 });
 
 // No deck model runs here: a message about new cards is logged, and the day it announces is

@@ -103,6 +103,7 @@ export function attachInstalledApp(
   };
   const begin = () => {
     started = true;
+    app.keepAppCode();
     const prefs = model.prefs;
     // The library's code loads only when there is something to save.
     const openLibrary = () =>

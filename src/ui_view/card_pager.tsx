@@ -394,6 +394,8 @@ export function CardPager({
       ref={viewportRef}
       data-testid="pager"
       data-selected={selected}
+      // The whole deck's length: only the slides around the card shown are in the page.
+      data-count={count}
       // Whether keys, the wheel and swipes move the deck now: the carousel is set up and nothing
       // lies over the deck.
       data-interactive={embla && interactive ? 'true' : 'false'}

@@ -15,6 +15,18 @@ export interface LaterFile {
 /** The page asks the worker to keep the files it fetched before the worker controlled it. */
 export const KEEP_USED_FILES = 'KEEP_USED_FILES';
 
+/**
+ * The page, once its first card shows, asks the worker to keep the rest of the app's code (not
+ * its fonts and artwork, which wait for their first use): a menu or a dialog never opened
+ * online must still open offline, and the code is small beside the pictures.
+ */
+export const KEEP_APP_CODE = 'KEEP_APP_CODE';
+
+/** The build's script and style files, as against its fonts, pictures and other assets. */
+export function isAppCode(url: string): boolean {
+  return /\.(m?js|css)$/.test(new URL(url).pathname);
+}
+
 const CACHE = 'zoro-kept-files';
 const REVISION_HEADER = 'x-zoro-revision';
 
@@ -68,6 +80,11 @@ export class KeptFiles {
         await this.fetchAndKeep(cache, url);
       }),
     );
+  }
+
+  /** Keeps every file of the build that is code (`isAppCode`) and not kept yet. */
+  keepAppCode(): Promise<void> {
+    return this.keepUsed([...this.revisions.keys()].filter(isAppCode));
   }
 
   /**

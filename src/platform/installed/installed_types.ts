@@ -25,6 +25,8 @@ export interface InstalledApp {
   arrivalCache(): Promise<CacheLike | null>;
   /** Tells the worker the settings it must follow when it fetches ahead. */
   shareArrivalSettings(settings: ArrivalSettings): Promise<void>;
+  /** Asks the worker to keep the rest of the app's code, so every menu and screen opens offline. */
+  keepAppCode(): void;
   /** The app's origin, under which the worker keeps its own entries. */
   readonly origin: string;
 }

@@ -4,6 +4,7 @@ import {
   type ArrivalSettings,
   type CacheLike,
 } from '../arrivals/arrival_cache';
+import { KEEP_APP_CODE } from '../app_update/kept_files_worker';
 import type { InstalledApp, StorageStatus } from './installed_types';
 
 type BadgingNavigator = Navigator & {
@@ -14,6 +15,13 @@ type BadgingNavigator = Navigator & {
 /** The browser's installed-app features, each a no-op where the browser has none. */
 export class WebInstalledApp implements InstalledApp {
   readonly origin = location.origin;
+
+  keepAppCode(): void {
+    if (!('serviceWorker' in navigator)) return;
+    void navigator.serviceWorker.ready
+      .then((registration) => registration.active?.postMessage({ type: KEEP_APP_CODE }))
+      .catch(() => undefined);
+  }
 
   async showBadge(count: number): Promise<void> {
     const nav = navigator as BadgingNavigator;
