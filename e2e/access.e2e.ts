@@ -340,7 +340,8 @@ const DESKTOP = {
 describe('keys and the toast on a desktop', () => {
   it('Home and End go to the first and the last card; the menu lists the shortcuts in a small dialog', async () => {
     const { app } = await readerWithDeck(browser, inject('baseUrl'), undefined, DESKTOP);
-    const cards = await app.page.locator('.card-pager .card-slide').count();
+    // The deck's length: only the slides near the card shown are in the page.
+    const cards = Number(await app.page.locator('.card-pager').getAttribute('data-count'));
     await app.page.keyboard.press('End');
     await app.waitForSelected(cards - 1);
     await app.shownCard().locator('.last-card').waitFor();
