@@ -96,7 +96,9 @@ describe('the settings screen', () => {
       'Notification preferences',
       'Topic preferences',
     ];
-    expect(reached.filter((name) => named.includes(name))).toEqual(named);
+    // Up to the last link: the walk then leaves the page.
+    const walk = reached.slice(0, reached.indexOf('Topic preferences') + 1);
+    expect(walk.filter((name) => named.includes(name))).toEqual(named);
     // The arrow keys move within a group, and the choice is applied as it is made.
     await settings.choice('Theme', 'Dark').focus();
     await app.page.keyboard.press('ArrowRight');
