@@ -1,11 +1,11 @@
-import type { PhotoSpec } from './photos';
+import type { PhotoPlan } from './photos';
 import { seeded, topicHue } from './pictures';
 import { FACTS, KNOWLEDGE, ON_THIS_DAY, QUOTES, SLOT_VALUES, STORIES, type StoryTemplate } from './stories';
 
 /** One picture of the content tree: its path below the base URL and what it shows. */
 export interface TreePhoto {
   path: string;
-  photo: PhotoSpec;
+  photo: PhotoPlan;
 }
 
 export interface DemoOptions {

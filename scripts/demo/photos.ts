@@ -9,7 +9,7 @@ import { seeded } from './pictures';
 /** Changed with any change to the drawing below, so that no kept copy of an older one is used. */
 export const PHOTO_VERSION = 1;
 
-export interface PhotoSpec {
+export interface PhotoPlan {
   seed: number;
   hue: number;
   width: number;
@@ -21,7 +21,7 @@ const SKY_SCALE = 8;
 /** JPEG quality: tens of KB a picture, with no banding in the gradients. */
 const QUALITY = 60;
 
-function sky({ seed, hue, width, height }: PhotoSpec): string {
+function sky({ seed, hue, width, height }: PhotoPlan): string {
   const random = seeded(seed);
   const w = Math.ceil(width / SKY_SCALE);
   const h = Math.ceil(height / SKY_SCALE);
@@ -48,7 +48,7 @@ function sky({ seed, hue, width, height }: PhotoSpec): string {
   ].join('');
 }
 
-function land({ seed, hue, width, height }: PhotoSpec): string {
+function land({ seed, hue, width, height }: PhotoPlan): string {
   const random = seeded(seed * 7 + 3);
   const horizon = height * (0.5 + random() * 0.15);
   const hills: string[] = [];
@@ -93,14 +93,14 @@ function grain(): Promise<Buffer> {
   return grainTile;
 }
 
-export async function photoJpeg(spec: PhotoSpec): Promise<Buffer> {
-  const base = await sharp(Buffer.from(sky(spec)))
+export async function photoJpeg(plan: PhotoPlan): Promise<Buffer> {
+  const base = await sharp(Buffer.from(sky(plan)))
     .blur(1.2)
-    .resize(spec.width, spec.height, { kernel: 'cubic' })
+    .resize(plan.width, plan.height, { kernel: 'cubic' })
     .toBuffer();
   return sharp(base)
     .composite([
-      { input: Buffer.from(land(spec)) },
+      { input: Buffer.from(land(plan)) },
       { input: await grain(), tile: true, blend: 'soft-light' },
     ])
     .flatten()

@@ -5,26 +5,26 @@
 import { createHash } from 'node:crypto';
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
-import { photoJpeg, PHOTO_VERSION, type PhotoSpec } from './photos';
+import { photoJpeg, PHOTO_VERSION, type PhotoPlan } from './photos';
 import { publishDay, publishQuotes } from '../publisher/publish';
 import { buildDemoInputs, DEFAULT_DEMO, type DemoOptions } from './build_tree';
 
 /**
  * Drawn photos are kept between runs (the browser tests write the tree anew each time); a
- * picture is the same bytes for the same spec, so a kept one is that picture.
+ * picture is the same bytes for the same plan, so a kept one is that picture.
  */
 const PHOTO_CACHE = 'node_modules/.cache/zoro-demo-photos';
 
-async function keptPhoto(spec: PhotoSpec): Promise<Buffer> {
+async function keptPhoto(plan: PhotoPlan): Promise<Buffer> {
   const key = createHash('sha256')
-    .update(JSON.stringify([PHOTO_VERSION, spec]))
+    .update(JSON.stringify([PHOTO_VERSION, plan]))
     .digest('hex')
     .slice(0, 24);
   const path = join(PHOTO_CACHE, `${key}.jpg`);
   try {
     return await readFile(path);
   } catch {
-    const bytes = await photoJpeg(spec);
+    const bytes = await photoJpeg(plan);
     await mkdir(PHOTO_CACHE, { recursive: true });
     await writeFile(path, bytes);
     return bytes;
