@@ -94,7 +94,10 @@ describe('the deck with a keyboard and a screen reader', () => {
       await ctx.route('https://platform.twitter.com/**', (route) => route.abort('internetdisconnected'));
     });
     await app.shownCard().locator('.card-image img').waitFor();
-    expect(await app.shownCard().locator('.tweet-card').count()).toBe(0);
+    // The embed's code loads with the first card that shows one, and its failure then gives the
+    // picture back: the card ends with the picture and no tweet.
+    await expect.poll(() => app.shownCard().locator('.tweet-card').count(), { timeout: 15000 }).toBe(0);
+    await app.shownCard().locator('.card-image img').waitFor();
   });
 });
 
@@ -341,7 +344,11 @@ describe('keys and the toast on a desktop', () => {
   it('Home and End go to the first and the last card; the menu lists the shortcuts in a small dialog', async () => {
     const { app } = await readerWithDeck(browser, inject('baseUrl'), undefined, DESKTOP);
     // The deck's length: only the slides near the card shown are in the page.
-    const cards = Number(await app.page.locator('.card-pager').getAttribute('data-count'));
+    await app.waitForDeckAtRest();
+    // The deck takes keys once it says so.
+    await app.pager().and(app.page.locator('[data-interactive="true"]')).waitFor();
+    const cards = Number(await app.page.locator('.home-deck .card-pager').getAttribute('data-count'));
+    expect(cards).toBeGreaterThan(1);
     await app.page.keyboard.press('End');
     await app.waitForSelected(cards - 1);
     await app.shownCard().locator('.last-card').waitFor();
