@@ -354,7 +354,8 @@ describe('keys and the toast on a desktop', () => {
     await app.shownCard().locator('.last-card').waitFor();
     await app.page.keyboard.press('Home');
     await app.waitForSelected(0);
-    expect(await app.shownCardId()).toBe('1001');
+    // The first card is made again as the window of slides comes back to it.
+    await expect.poll(() => app.shownCardId().catch(() => null), { timeout: 15000 }).toBe('1001');
 
     await app.openMenu();
     await new MenuDrawer(app.page).item('Keyboard Shortcuts').click();
