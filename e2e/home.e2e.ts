@@ -229,7 +229,8 @@ describe('the home screen', () => {
 
   it('a reload shows the texts at the sizes the last run fitted them to; another screen size is fitted anew', async () => {
     const { app, bodySize } = await reloadWithKeptBodySizes(() => 'to 11');
-    expect(await bodySize()).toBe('11px');
+    // A size measured anew would never read 11: the texts show at the kept one.
+    await expect.poll(bodySize).toBe('11px');
     await app.page.setViewportSize({ width: 400, height: 760 });
     await expect.poll(bodySize).not.toBe('11px');
     expect(parseFloat(await bodySize())).toBeGreaterThanOrEqual(12);
