@@ -2,6 +2,7 @@ import type { CardModel } from '../models/card_model';
 import { CardType } from '../models/card_type';
 import { AppStrings } from '../resources/constants/strings';
 import type { DeckState } from './deck_state';
+import { MONTH_NAMES as MONTHS } from '../models/month_names';
 
 /** What is read aloud of one card, and what the lock screen shows while it is. */
 export interface SpokenCard {
@@ -14,21 +15,6 @@ export interface SpokenCard {
   /** The card's picture as a local file and as a server address, the better first; may be empty. */
   pictures: (string | null)[];
 }
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 /** "1969-07-20" → "20 July 1969", as it is said; a date that does not parse is said as it came. */
 export function spokenDate(date: string | null): string {

@@ -10,21 +10,7 @@ import { RingSpinner } from '../../widgets/ring_spinner';
 import { ScreenBar } from '../screen_bar';
 import { ScreenProblem } from './screen_problem';
 import './selected_category_preview.css';
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+import { MONTH_NAMES as MONTHS } from '../../models/month_names';
 
 /** "3 November" for 2026-11-03. */
 export function previewDateHeader(day: string): string {
