@@ -344,26 +344,32 @@ export async function swipeFigures(launch: LaunchOptions, url: string): Promise<
   return figures;
 }
 
-export async function appFigures(launch: LaunchOptions): Promise<BenchFigure[]> {
+export async function appFigures(
+  launch: LaunchOptions,
+  runs: (part: string) => boolean = () => true,
+): Promise<BenchFigure[]> {
   const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
   const url = server.resolvedUrls!.local[0]!;
   const figures: BenchFigure[] = [];
+  const parts: [string, () => Promise<BenchFigure[]>][] = [
+    ['start', () => startFigures(launch, url)],
+    ['swipe', () => swipeFigures(launch, url)],
+    ['factShare', () => factShareFigures(launch, url)],
+    ['category', () => categoryFigures(launch, url)],
+    ['reopen', () => reopenFigures(launch, url)],
+    ['memory', () => memoryFigures(launch, url)],
+    ['bigDeck', () => bigDeckFigures(launch, url)],
+    ['firstVisit', () => firstVisitFigures(launch)],
+    ['photoSwipe', () => photoSwipeFigures(launch, url)],
+    ['pictureShare', () => pictureShareFigures(launch, url)],
+    ['categoryRows', () => categoryRowsFigures(launch, url)],
+  ];
   try {
-    figures.push(...(await startFigures(launch, url)));
-
-    figures.push(...(await swipeFigures(launch, url)));
-    figures.push(...(await factShareFigures(launch, url)));
-    figures.push(...(await categoryFigures(launch, url)));
-    figures.push(...(await reopenFigures(launch, url)));
-    figures.push(...(await memoryFigures(launch, url)));
-    figures.push(...(await bigDeckFigures(launch, url)));
-    figures.push(...(await firstVisitFigures(launch)));
-    figures.push(...(await photoSwipeFigures(launch, url)));
-    figures.push(...(await pictureShareFigures(launch, url)));
-    figures.push(...(await categoryRowsFigures(launch, url)));
+    for (const [part, measure] of parts) if (runs(part)) figures.push(...(await measure()));
   } finally {
     await server.close();
   }
+  if (!runs('sizes')) return figures;
   const sizes = firstLoadSizes();
   const wasm = readFileSync(
     join(

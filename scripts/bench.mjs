@@ -62,10 +62,17 @@ const launchOptions = {
   headless: true,
   args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
 };
+// `BENCH_PARTS=library,start npm run bench` runs only the parts named (a page part by its name,
+// an app part by the name before "Figures"); unset, every part runs.
+const chosen =
+  process.env.BENCH_PARTS?.split(',')
+    .map((part) => part.trim())
+    .filter(Boolean) ?? null;
+const runs = (part) => chosen === null || chosen.includes(part);
 let failed = false;
 try {
   // One profile per part: each holds the store's tab lock until it is closed.
-  for (const part of ['store', 'deck', 'library']) {
+  for (const part of ['store', 'deck', 'library'].filter(runs)) {
     const context = await diskProfile(launchOptions);
     const page = await firstPage(context);
     page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
@@ -87,7 +94,7 @@ try {
   }
   if (run('npx', ['vite', 'build', '--logLevel', 'warn'], { env: { NODE_ENV: 'production' } }) !== 0)
     throw new Error('the build failed');
-  for (const figure of await appFigures(launchOptions))
+  for (const figure of await appFigures(launchOptions, runs))
     console.log(`${figure.name}: ${figure.value.toFixed(2)} ${figure.unit}`);
   const stolen = stealShare(cpuAtStart, readCpuTimes());
   if (stolen !== null)
