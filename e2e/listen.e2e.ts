@@ -34,9 +34,16 @@ describe('Listen', () => {
     await player.listenButton().click();
     await untilSpeaking(app, headline);
     expect(await player.bar().isVisible()).toBe(true);
-    // The text follows the headline, a sentence at a time, until the deck turns to card 2.
-    while ((await app.selectedIndex()) === 0) {
+    // The text follows the headline, a sentence at a time, until the voice leaves card 1. A line
+    // is ended only once it is being spoken: the deck turns a moment after the voice does.
+    let speaking: string | null = headline;
+    while (speaking === headline || (speaking !== null && text.includes(speaking))) {
+      const ended = (await speechRecord(app.page)).lines.length;
       await endLine(app.page);
+      await expect
+        .poll(async () => (await speechRecord(app.page)).lines.length, { timeout: 10000 })
+        .toBeGreaterThan(ended);
+      speaking = (await speechRecord(app.page)).speaking;
     }
     await app.waitForSelected(1);
     const record = await speechRecord(app.page);

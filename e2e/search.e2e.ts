@@ -61,7 +61,10 @@ describe('search', () => {
     const search = new SearchScreen(app.page);
     await search.input().waitFor();
     expect(new URL(app.page.url()).pathname).toBe('/search');
-    expect(await app.page.evaluate(() => document.activeElement?.getAttribute('type'))).toBe('search');
+    // The field takes the focus once the screen is up, so the first key typed goes into it.
+    await expect
+      .poll(() => app.page.evaluate(() => document.activeElement?.getAttribute('type')))
+      .toBe('search');
     await search.input().pressSequentially(word, { delay: 20 });
     await expect.poll(() => search.days(), { timeout: 15000 }).toEqual(['Wed, Dec 16, 2026']);
     expect((await search.marks()).map((mark) => mark.toLowerCase())).toContain(word);
