@@ -184,12 +184,13 @@ describe('the home screen', () => {
     expect(await placedSoonAfterKey('ArrowUp', 1)).toBe(false);
   });
 
+  /** What the reload does to the sizes kept for the shown card's body: by the screen, by its space. */
+  type Rewrite = 'to 11' | 'dropped' | 'as kept';
   /**
-   * A reader whose shown body was fitted and kept, reloaded with the kept entries `rewrite`
-   * picks for that body changed to 11, a size no fit of a body gives (they stop at 12), or
-   * dropped.
+   * A reader whose shown body was fitted and kept, reloaded with the body's kept entries changed
+   * to 11, a size no fit of a body gives (they stop at 12), dropped, or left as kept.
    */
-  async function reloadWithKeptBodySizes(rewrite: (key: string) => 'to 11' | 'dropped' | 'as kept') {
+  async function reloadWithKeptBodySizes(rewrite: { screen: Rewrite; space: Rewrite }) {
     const { context, app } = await readerWithDeck(browser, inject('baseUrl'));
     const bodySize = () => shownFontSize(app, '.card-body p');
     const fitted = await bodySize();
@@ -206,29 +207,39 @@ describe('the home screen', () => {
     await expect
       .poll(async () => (await keptKeys()).filter((key) => key.endsWith(`/${print}`)).length)
       .toBeGreaterThanOrEqual(2);
-    const changes = Object.fromEntries(
-      (await keptKeys()).filter((key) => key.endsWith(`/${print}`)).map((key) => [key, rewrite(key)]),
+    // On the reload, before the app's code runs, to every size of this text kept by then: a fit
+    // made again after the first keeping (a layout that moved by a pixel) has keys of its own.
+    await context.addInitScript(
+      ({ print, rewrite }) => {
+        const kept = JSON.parse(localStorage.getItem('fitted_sizes') ?? 'null') as {
+          form: number;
+          sizes: [string, number][];
+        } | null;
+        if (!kept || sessionStorage.getItem('sizes-changed')) return;
+        sessionStorage.setItem('sizes-changed', '1');
+        const change = (key: string) =>
+          !key.endsWith(`/${print}`) ? 'as kept' : key.includes('/screen ') ? rewrite.screen : rewrite.space;
+        const sizes = kept.sizes
+          .filter(([key]) => change(key) !== 'dropped')
+          .map(([key, size]) => [key, change(key) === 'to 11' ? 11 : size]);
+        localStorage.setItem('fitted_sizes', JSON.stringify({ ...kept, sizes }));
+      },
+      { print, rewrite },
     );
-    // On the reload, before the app's code runs.
-    await context.addInitScript((changes) => {
-      const kept = JSON.parse(localStorage.getItem('fitted_sizes') ?? 'null') as {
-        form: number;
-        sizes: [string, number][];
-      } | null;
-      if (!kept || sessionStorage.getItem('sizes-changed')) return;
-      sessionStorage.setItem('sizes-changed', '1');
-      const sizes = kept.sizes
-        .filter(([key]) => changes[key] !== 'dropped')
-        .map(([key, size]) => [key, changes[key] === 'to 11' ? 11 : size]);
-      localStorage.setItem('fitted_sizes', JSON.stringify({ ...kept, sizes }));
-    }, changes);
+    // Once the fonts are in and the texts fitted in them; what is found by then but not yet
+    // written is written as the page is left.
+    await app.page.evaluate(() =>
+      document.fonts.ready.then(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      ),
+    );
     await app.page.reload();
     await app.waitForDeck();
     return { context, app, bodySize, fitted, print, keptKeys };
   }
 
   it('a reload shows the texts at the sizes the last run fitted them to; another screen size is fitted anew', async () => {
-    const { app, bodySize } = await reloadWithKeptBodySizes(() => 'to 11');
+    const { app, bodySize } = await reloadWithKeptBodySizes({ screen: 'to 11', space: 'to 11' });
     // A size measured anew would never read 11: the texts show at the kept one.
     await expect.poll(bodySize).toBe('11px');
     await app.page.setViewportSize({ width: 400, height: 760 });
@@ -238,16 +249,15 @@ describe('the home screen', () => {
 
   it('a size kept for the screen but not for the space the card has is measured again before it shows', async () => {
     // The sizes kept for the screen say 11; the one kept for the measured space is gone.
-    const { bodySize, fitted } = await reloadWithKeptBodySizes((key) =>
-      key.includes('/screen ') ? 'to 11' : 'dropped',
-    );
+    const { bodySize, fitted } = await reloadWithKeptBodySizes({ screen: 'to 11', space: 'dropped' });
     expect(await bodySize()).toBe(fitted);
   });
 
   it('a size kept only for its space is kept for the screen too once it is used', async () => {
-    const { bodySize, fitted, print, keptKeys } = await reloadWithKeptBodySizes((key) =>
-      key.includes('/screen ') ? 'dropped' : 'as kept',
-    );
+    const { bodySize, fitted, print, keptKeys } = await reloadWithKeptBodySizes({
+      screen: 'dropped',
+      space: 'as kept',
+    });
     expect(await bodySize()).toBe(fitted);
     await expect
       .poll(async () =>

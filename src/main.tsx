@@ -42,6 +42,8 @@ function start(settings: Settings) {
   const services = createWebServices(settings);
   // The sizes the last run fitted its texts to: the first cards show without measuring them.
   fittedSizes.keepIn(services.fittedSizes);
+  // Sizes found since the last idle moment are kept as the page is left, so the next start has them.
+  services.lifecycle.onHidden(() => fittedSizes.saveNow());
   const push = services.push;
   // The device's token is asked for after the first frame, which needs none of the push code.
   requestAnimationFrame(() =>

@@ -9,4 +9,17 @@ export class WebLifecycle implements AppLifecycle {
     document.addEventListener('visibilitychange', handler);
     return () => document.removeEventListener('visibilitychange', handler);
   }
+
+  onHidden(listener: () => void): () => void {
+    const hidden = () => {
+      if (document.visibilityState === 'hidden') listener();
+    };
+    // A page left while in view (a reload) may go without a visibility change on some browsers.
+    document.addEventListener('visibilitychange', hidden);
+    window.addEventListener('pagehide', listener);
+    return () => {
+      document.removeEventListener('visibilitychange', hidden);
+      window.removeEventListener('pagehide', listener);
+    };
+  }
 }

@@ -31,6 +31,19 @@ describe('fitted sizes', () => {
     expect(second.get('16/12/1.7/301/340/a')).toBeUndefined();
   });
 
+  it('writes at once what is waiting when the page is left, and only once', () => {
+    const storage = new MemoryTextStorage();
+    const writes = vi.spyOn(storage, 'setItem');
+    const first = run(storage);
+    first.saveNow();
+    expect(writes).not.toHaveBeenCalled();
+    first.remember('16/12/1.7/300/340/a', 14);
+    first.saveNow();
+    expect(run(storage).get('16/12/1.7/300/340/a')).toBe(14);
+    vi.runAllTimers();
+    expect(writes).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['text that is not JSON', '{"form":1,'],
     ['a form of another version', JSON.stringify({ form: 2, sizes: [['k', 14]] })],

@@ -74,12 +74,21 @@ export class FittedSizes {
     }
   }
 
+  /** Writes now what a moment to come would have: the page is being left. */
+  saveNow(): void {
+    if (!this.saving) return;
+    this.saving();
+    this.save();
+  }
+
+  private save(): void {
+    this.saving = null;
+    this.slot?.write(JSON.stringify({ form: FORM, sizes: [...this.sizes] }));
+  }
+
   private scheduleSave(): void {
     if (!this.slot || this.saving) return;
-    this.saving = whenIdle(() => {
-      this.saving = null;
-      this.slot?.write(JSON.stringify({ form: FORM, sizes: [...this.sizes] }));
-    }, 5000);
+    this.saving = whenIdle(() => this.save(), 5000);
   }
 }
 
