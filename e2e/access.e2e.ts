@@ -163,8 +163,16 @@ describe('the focus with a keyboard', () => {
 /** Every axe rule of WCAG 2.2 A and AA, and axe's best practices. */
 const AXE_RULES = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
-/** What axe finds broken on the page now, and the controls under 24 × 24, each with `where`. */
+/**
+ * What axe finds broken on the page now, and the controls under 24 × 24, each with `where`. A
+ * toast still fading in or out is waited for: its colours are only halfway there.
+ */
 async function faultsOn(page: Page, where: string): Promise<string[]> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-sonner-toast]')].every(
+      (toast) => toast.getAnimations({ subtree: true }).length === 0,
+    ),
+  );
   const faults = [...(await axeViolations(page, AXE_RULES)), ...(await smallTargets(page))];
   return faults.map((fault) => `${where}: ${fault}`);
 }
@@ -193,7 +201,9 @@ describe.each(['dark', 'light'])('axe and touch targets, %s theme', (theme) => {
     const page = app.page;
     expect(await app.theme()).toBe(theme);
     const faults: string[] = [];
-    const cards = await page.locator('.card-pager .card-slide').count();
+    // The pager holds only the cards near the one shown; it gives the deck's length.
+    const cards = Number(await page.locator('.card-pager').getAttribute('data-count'));
+    expect(cards).toBeGreaterThan(3);
     for (let index = 0; index < cards; index += 1) {
       if (index > 0) {
         await page.keyboard.press('ArrowDown');

@@ -100,6 +100,8 @@ describe('saved quibs', () => {
     await saveShown(first.app);
     const saved = await openSaved(first.app);
     await saved.waitForDeck();
+    // The card beside the first is made once the page is idle.
+    await expect.poll(() => saved.newsCardIds()).toHaveLength(2);
     const ids = await saved.newsCardIds();
     await saved.goToEnd();
     const [download] = await Promise.all([

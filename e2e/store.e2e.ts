@@ -188,7 +188,9 @@ describe('the local store in the browser', () => {
     expect([await again.appBarDate().innerText(), await again.shownTitle()]).toEqual(['Dec 19', title]);
     // The new file is kept: the next visit opens it without a word.
     await again.page.reload();
-    await again.waitForDeck();
+    await again.waitForDeck().catch((error: unknown) => {
+      throw new Error(`${String(error)}\n${again.lines.join('\n')}`);
+    });
     expect([await again.shownTitle(), await toastsShown(again.page)]).toEqual([title, []]);
   });
 
