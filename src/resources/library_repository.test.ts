@@ -190,8 +190,12 @@ function withCard(file: Doc, change: Record<string, unknown>): string {
   return JSON.stringify({ ...file, cards: [...file.cards.slice(0, -1), card] });
 }
 
-/** Each index holds exactly the words of its table's rows (FTS5's own check, against the content). */
+/**
+ * Each index holds exactly the words of its table's rows (FTS5's own check, against the content),
+ * once the cards' waiting words are written.
+ */
 async function expectInStep(store: ReturnType<typeof freshStore>['store']) {
+  await store.buildSearchIndexIfMissing();
   for (const index of ['CardsSearch', 'FactsSearch', 'OnThisDaySearch', 'KnowledgeCardSearch']) {
     await expect(
       store.db!.run(`INSERT INTO ${index} (${index}, rank) VALUES ('integrity-check', 1)`),
@@ -307,34 +311,38 @@ describe('search', () => {
     expect(await library.search('title:glacier')).toEqual([]);
   });
 
-  it('keeps the newest days when it is cut, and the best matches of the day it cuts', async () => {
+  it("keeps the newest days when it is cut, a day in its deck's order, then its other records", async () => {
     const { store, library } = setup();
-    // The ids grow as the days get older, and within a day with how well the card matches (how
-    // often it holds the word): neither the ids nor the engine's order give the expected one.
-    const card = (cardId: number, date: string, times: number) =>
-      newsCard({ cardId, selectedDate: date, title: Array(times).fill('tide').join(' '), body: 'x' });
+    // The ids grow as the days get older, and within a day against the deck's order (newest
+    // deck first, then card order): neither the ids nor the order of saving give the expected one.
+    const card = (cardId: number, date: string, deckId: number, cardOrder: number) =>
+      newsCard({ cardId, selectedDate: date, deckId, cardOrder, title: 'tide', body: 'x' });
     const [D3, D4] = ['2026-03-14', '2026-03-15'];
-    await store.insertDayCardsInDb(D4, [card(1, D4, 1)]);
-    await store.insertDayCardsInDb(D3, [card(2, D3, 1), card(3, D3, 2), card(4, D3, 3)]);
-    await store.insertDayCardsInDb(D1, [card(5, D1, 1), card(6, D1, 3)]);
-    const cut = (days: SearchDay[]) => days.map((found) => [found.date, found.hits.map((hit) => hit.id)]);
+    await store.insertDayCardsInDb(D4, [card(1, D4, 1, 1)]);
+    await store.insertDayCardsInDb(D3, [card(2, D3, 1, 2), card(3, D3, 1, 1), card(4, D3, 2, 9)]);
+    await store.insertDayCardsInDb(D1, [card(5, D1, 1, 2), card(6, D1, 1, 1)]);
+    await store.insertFact(
+      Object.assign(new FactModel(), { ...fact, id: 8, fact: 'Tides twice a day.', date: D3 }),
+    );
+    const cut = (days: SearchDay[]) =>
+      days.map((found) => [found.date, found.hits.map((hit) => `${hit.kind}:${hit.id}`)]);
     expect(cut(await library.search('tide', 2))).toEqual([
-      [D4, [1]],
-      [D3, [4]],
+      [D4, ['newsCard:1']],
+      [D3, ['newsCard:4']],
     ]);
-    expect(cut(await library.search('tid', 4))).toEqual([
-      [D4, [1]],
-      [D3, [4, 3, 2]],
+    expect(cut(await library.search('tid', 5))).toEqual([
+      [D4, ['newsCard:1']],
+      [D3, ['newsCard:4', 'newsCard:3', 'newsCard:2', 'didYouKnow:8']],
     ]);
-    expect(cut(await library.search('tide', 5))).toEqual([
-      [D4, [1]],
-      [D3, [4, 3, 2]],
-      [D1, [6]],
+    expect(cut(await library.search('tide', 6))).toEqual([
+      [D4, ['newsCard:1']],
+      [D3, ['newsCard:4', 'newsCard:3', 'newsCard:2', 'didYouKnow:8']],
+      [D1, ['newsCard:6']],
     ]);
     expect(cut(await library.search('tide'))).toEqual([
-      [D4, [1]],
-      [D3, [4, 3, 2]],
-      [D1, [6, 5]],
+      [D4, ['newsCard:1']],
+      [D3, ['newsCard:4', 'newsCard:3', 'newsCard:2', 'didYouKnow:8']],
+      [D1, ['newsCard:6', 'newsCard:5']],
     ]);
   });
 
@@ -350,7 +358,7 @@ describe('a file of schema version 1', () => {
   const v1 = readFileSync(new URL('../test_support/fixtures/news_quibs_v5_schema1.db', import.meta.url));
   const D = '2026-03-14';
 
-  it('opens and upgrades to version 2 with nothing lost, then builds its search index once', async () => {
+  it('opens and upgrades to version 3 with nothing lost, then builds its search index once', async () => {
     const { platform, store, library, logs, reopen } = setup();
     await platform.storeFile(FILE, new Uint8Array(v1));
 
@@ -360,8 +368,8 @@ describe('a file of schema version 1', () => {
       [103, 0, 'Glacier survey finds faster melt'],
       [102, 1, 'Orchestra plays the lighthouse'],
     ]);
-    expect((await store.db!.run('PRAGMA user_version')).rows[0]?.user_version).toBe(2);
-    expect(logs).toContain('upgraded tables to version 2');
+    expect((await store.db!.run('PRAGMA user_version')).rows[0]?.user_version).toBe(3);
+    expect(logs).toContain('upgraded tables to version 3');
     expect(logs).not.toContain('created tables....');
     expect(await store.fetchUsageStatusAsMap(D)).toEqual(new Map([['newsCard:102', 1]]));
     expect((await store.getLatestDownloadedDate())?.dataHash).toBe('hash-314');
@@ -394,7 +402,7 @@ describe('a file of schema version 1', () => {
     const restarted = new LibraryRepository(reopen());
     expect((await restarted.savedCards()).map((card) => card.key)).toEqual(['newsCard:101']);
     expect(await restarted.buildSearchIndexIfMissing()).toBe(false);
-    expect(logs.filter((line) => line === 'upgraded tables to version 2')).toHaveLength(1);
+    expect(logs.filter((line) => line === 'upgraded tables to version 3')).toHaveLength(1);
   });
 
   it('a search on an upgraded file builds the index first', async () => {
@@ -420,12 +428,15 @@ describe('a file of schema version 1', () => {
 });
 
 describe('a new file', () => {
-  it('gets version 2 directly, its index in step from the start', async () => {
+  it("gets version 3 directly, its cards' words filled behind their save", async () => {
     const { store, library, logs } = setup();
     await store.insertDayCardsInDb(D1, [harbour]);
-    expect((await store.db!.run('PRAGMA user_version')).rows[0]?.user_version).toBe(2);
-    expect(logs).not.toContain('upgraded tables to version 2');
+    expect((await store.db!.run('PRAGMA user_version')).rows[0]?.user_version).toBe(3);
+    expect(logs).not.toContain('upgraded tables to version 3');
+    expect(logs).not.toContain('built the search index');
+    expect(await library.buildSearchIndexIfMissing()).toBe(true);
     expect(await library.buildSearchIndexIfMissing()).toBe(false);
     expect((await library.search('harb'))[0]?.hits.map((hit) => hit.id)).toEqual([1]);
+    await expectInStep(store);
   });
 });
