@@ -28,14 +28,17 @@ export interface StoreAccess {
  * however many cards match; and the newest `?4` facts, events and knowledge cards (one each a
  * day at most, so few), marked once picked. ?1 is the query, ?2 and ?3 the marks.
  */
-const SEARCH_HITS =
+export const CARD_HITS =
   "SELECT 'newsCard' AS kind, Cards.cardId AS id, Cards.selectedDate AS date, hit.place AS place, " +
   'hit.title AS title, hit.text AS text, hit.topic AS topic, hit.source AS source FROM (' +
   'SELECT rowid AS place, highlight(CardsSearch, 0, ?2, ?3) AS title, ' +
   "snippet(CardsSearch, 1, ?2, ?3, '…', 24) AS text, highlight(CardsSearch, 3, ?2, ?3) AS topic, " +
   'highlight(CardsSearch, 4, ?2, ?3) AS source FROM CardsSearch WHERE CardsSearch MATCH ?1 ' +
-  'ORDER BY rowid DESC LIMIT ?4) AS hit JOIN Cards ON Cards.searchRow = hit.place ' +
-  'UNION ALL ' +
+  'ORDER BY rowid DESC LIMIT ?4) AS hit JOIN Cards ON Cards.searchRow = hit.place';
+
+const SEARCH_HITS =
+  CARD_HITS +
+  ' UNION ALL ' +
   "SELECT 'didYouKnow', Facts.id, Facts.date, NULL, NULL, highlight(FactsSearch, 0, ?2, ?3), NULL, " +
   'highlight(FactsSearch, 1, ?2, ?3) FROM FactsSearch JOIN Facts ON Facts.id = FactsSearch.rowid ' +
   'WHERE FactsSearch MATCH ?1 AND +FactsSearch.rowid IN (SELECT FactsSearch.rowid FROM FactsSearch ' +
