@@ -528,7 +528,7 @@ describe("the cards' words filled behind their save", () => {
     const { store, library } = setup();
     await store.insertDayCardsInDb(D1, [harbour]);
     const filling = library.buildSearchIndexIfMissing();
-    await store.insertDayCardsInDb(D2, [newsCard({ ...glacier, selectedDate: D2 })]);
+    await store.insertDayCardsInDb(D2, [newsCard({ ...glacier, cardId: 2, selectedDate: D2 })]);
     expect((await library.search('glacier'))[0]?.hits.map((hit) => hit.id)).toEqual([2]);
     await filling;
     await expectInStep(store);
