@@ -193,16 +193,9 @@ async function openStore(path: string): Promise<Opened> {
   // nothing and lets the write-ahead log run without shared memory: a commit then costs a few
   // milliseconds instead of twenty. NORMAL sync keeps the file sound if the app dies; a power
   // cut may lose only the last commits. With the storage full these may fail to write; the
-  // file is then read as it is. The schema is read last, so a damaged file shows here. A page
-  // cache of 16 MB (the engine's default is 2 MB) keeps the search index's pages that one
-  // keystroke reads in memory for the next, instead of reading them from the file again.
+  // file is then read as it is. The schema is read last, so a damaged file shows here.
   const prepare = (file: Database) => {
-    for (const pragma of [
-      'locking_mode = EXCLUSIVE',
-      'journal_mode = WAL',
-      'synchronous = NORMAL',
-      'cache_size = -16384',
-    ]) {
+    for (const pragma of ['locking_mode = EXCLUSIVE', 'journal_mode = WAL', 'synchronous = NORMAL']) {
       try {
         file.exec(`PRAGMA ${pragma}`);
       } catch (error) {
