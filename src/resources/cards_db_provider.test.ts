@@ -38,6 +38,7 @@ describe('opening', () => {
       'FactsSearch',
       'OnThisDaySearch',
       'KnowledgeCardSearch',
+      'SearchFillDays',
       'CardsSearch',
     ]);
     expect((await store.db!.run('PRAGMA user_version')).rows[0]?.user_version).toBe(3);

@@ -150,6 +150,9 @@ const CARDS_SEARCH_STEP: readonly string[] = [
   'DROP TABLE IF EXISTS CardsSearch',
   'ALTER TABLE Cards ADD COLUMN searchRow INTEGER',
   'CREATE UNIQUE INDEX IF NOT EXISTS Cards_searchRow ON Cards (searchRow)',
+  // The days one fill step takes, for its statements to agree on; a table of the file's own
+  // rather than a temporary one, which would need a file of its own beside the database.
+  'CREATE TABLE IF NOT EXISTS SearchFillDays (date TEXT PRIMARY KEY)',
   `CREATE INDEX IF NOT EXISTS Cards_searchPending ON Cards (selectedDate) WHERE searchRow IS NULL AND ${SEARCHABLE_DAY}`,
   // Prefixes of up to three letters are indexed as such: the first letters typed match most
   // cards, and without them the engine would gather every matching word's list first.
@@ -177,21 +180,20 @@ const FILL_DAYS = 8;
  * place (the deck's order: newest deck first, then card order) and its words go in.
  */
 export const SEARCH_FILL_STEP: readonly string[] = [
-  'CREATE TEMP TABLE IF NOT EXISTS SearchFillDays (date TEXT PRIMARY KEY)',
-  'DELETE FROM temp.SearchFillDays',
-  'INSERT INTO temp.SearchFillDays SELECT DISTINCT selectedDate FROM Cards ' +
+  'DELETE FROM SearchFillDays',
+  'INSERT INTO SearchFillDays SELECT DISTINCT selectedDate FROM Cards ' +
     `WHERE searchRow IS NULL AND ${SEARCHABLE_DAY} ORDER BY selectedDate DESC LIMIT ${FILL_DAYS}`,
   `INSERT INTO CardsSearch (CardsSearch, rowid, ${cardColumns}) SELECT 'delete', searchRow, ${cardColumns} ` +
-    'FROM Cards WHERE selectedDate IN (SELECT date FROM temp.SearchFillDays) AND searchRow IS NOT NULL',
-  'UPDATE Cards SET searchRow = NULL WHERE selectedDate IN (SELECT date FROM temp.SearchFillDays) AND searchRow IS NOT NULL',
+    'FROM Cards WHERE selectedDate IN (SELECT date FROM SearchFillDays) AND searchRow IS NOT NULL',
+  'UPDATE Cards SET searchRow = NULL WHERE selectedDate IN (SELECT date FROM SearchFillDays) AND searchRow IS NOT NULL',
   // The first card of a day takes the top of its block: newest first is the index's descending order.
   'UPDATE Cards SET searchRow = placed.row FROM (SELECT cardId, ' +
     `unixepoch(selectedDate) / 86400 * ${DAY_BLOCK} + ${DAY_BLOCK - 1} - ` +
     '(row_number() OVER (PARTITION BY selectedDate ORDER BY deckId DESC, cardOrder, cardId) - 1) AS row ' +
-    'FROM Cards WHERE selectedDate IN (SELECT date FROM temp.SearchFillDays)) AS placed ' +
+    'FROM Cards WHERE selectedDate IN (SELECT date FROM SearchFillDays)) AS placed ' +
     'WHERE Cards.cardId = placed.cardId',
   `INSERT INTO CardsSearch (rowid, ${cardColumns}) SELECT searchRow, ${cardColumns} FROM Cards ` +
-    'WHERE selectedDate IN (SELECT date FROM temp.SearchFillDays)',
+    'WHERE selectedDate IN (SELECT date FROM SearchFillDays)',
 ];
 
 /** Whether any card waits for its words (through `Cards_searchPending`). */
