@@ -85,10 +85,13 @@ async function syncFigures(store: CardsDbProvider, contentBase: string): Promise
   // always finds the connection warm.
   const floors: number[] = [];
   const resumes: number[] = [];
+  const fills: number[] = [];
   const floor = async () => floors.push(await timeOnce(fetchBoth));
   const resume = async () => {
     await clearStore(store);
     resumes.push(await timeOnce(() => repo.checkAndFetchDataOnResume()));
+    // The saved day's words go into the search index behind the resume, as the model asks.
+    fills.push(await timeOnce(() => store.buildSearchIndexIfMissing()));
   };
   for (let round = 0; round < SYNC_ROUNDS; round += 1) {
     const [first, second] = round % 2 === 0 ? [floor, resume] : [resume, floor];
@@ -100,6 +103,7 @@ async function syncFigures(store: CardsDbProvider, contentBase: string): Promise
     figure(`sync: fetch + JSON.parse of the day list and a ${CARDS_PER_DAY}-card day (floor)`, floors, 'ms'),
     figure('sync: checkAndFetchDataOnResume on a fresh store', resumes, 'ms'),
     figure('sync: ratio resume / floor, per round (goal <= 2)', ratios, 'x'),
+    figure(`sync: search index fill of the saved ${CARDS_PER_DAY} cards, behind the resume`, fills, 'ms'),
   ];
 }
 

@@ -56,7 +56,8 @@ export async function libraryFigures(contentBase: string): Promise<BenchFigure[]
       if (dayIndex % 73 === 0) console.log(`bench: library stored ${dayIndex} of ${YEAR} days`);
     }
   }
-  await library.buildSearchIndexIfMissing();
+  // The year's cards wait for their words, as on a store just upgraded: filled once, behind the deck.
+  const fill = await timeOnce(() => library.buildSearchIndexIfMissing());
   const day = benchDate(0);
   // 200 saved cards from across the year, the newest saved first when read.
   for (const saved of await library.savedCards()) await library.unsave(saved.key);
@@ -76,11 +77,18 @@ export async function libraryFigures(contentBase: string): Promise<BenchFigure[]
   const wholeSaved: number[] = [];
   const dayOpens: number[] = [];
   const openRatios: number[] = [];
+  // Where a keystroke's time goes: the store's search alone, and the two frames every painted
+  // figure waits for (an empty list painted).
+  const searchRatios: number[] = [];
+  const framesOnly: number[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
     const read = await timeOnce(() => store.fetchCardsForDate(day));
     const typed: number[] = [];
+    const searched: number[] = [];
+    framesOnly.push(await timeOnce(() => paint(list, [])));
     for (let length = 1; length <= TYPED.length; length += 1) {
       const text = TYPED.slice(0, length);
+      searched.push(await timeOnce(() => library.search(text, SEARCH_FIRST_PAGE)));
       // The screen paints the newest hits first and the rest behind them, as the search model asks.
       typed.push(await timeOnce(async () => paint(list, await library.search(text, SEARCH_FIRST_PAGE))));
     }
@@ -88,6 +96,7 @@ export async function libraryFigures(contentBase: string): Promise<BenchFigure[]
     reads.push(read);
     keystrokes.push(...typed);
     keystrokeRatios.push(Math.max(...typed) / read);
+    searchRatios.push(Math.max(...searched) / read);
     wordRatios.push(typed[typed.length - 1]! / read);
     // The two opens, the order turning each round.
     // The saved screen opens on the deck's order and its first cards; the rest is read behind.
@@ -120,9 +129,12 @@ export async function libraryFigures(contentBase: string): Promise<BenchFigure[]
     ),
     figure('library: ratio slowest keystroke / one-day read, per round (goal <= 2)', keystrokeRatios, 'x'),
     figure(`library: ratio last keystroke ("${TYPED}" whole) / one-day read, per round`, wordRatios, 'x'),
+    figure('library: ratio slowest search alone (no paint) / one-day read, per round', searchRatios, 'x'),
+    figure('library: painting an empty list (the two frames a painted figure waits for)', framesOnly, 'ms'),
     figure(`library: opening the saved deck of ${SAVED} cards (its order and first cards)`, savedOpens, 'ms'),
     figure(`library: reading all ${SAVED} saved cards, behind the first`, wholeSaved, 'ms'),
     figure('library: reading one day of 60 cards, same rounds', dayOpens, 'ms'),
     figure('library: ratio saved deck / day, per round (goal <= 1.2)', openRatios, 'x'),
+    figure(`library: search index fill of ${YEAR} stored days (once, behind the deck)`, [fill], 'ms'),
   ];
 }

@@ -649,6 +649,30 @@ describe('the check for a newer day', () => {
     expect([model.currentDate, model.showToast, kinds(model).newsCard]).toEqual([D4, false, 5]);
   });
 
+  it("writes the saved day's words into the search index behind the check, before any search", async () => {
+    const f = await withServer();
+    const model = await laterLaunch(f);
+    await model.whenIdle();
+    withNewerDay(f, [
+      [D4, `h-${D4}`],
+      [D3, `h-${D3}`],
+    ]);
+    await model.newCardsAvailabe();
+    await model.whenIdle();
+    const store = model.repo.dbProvider;
+    const count = async (sql: string, bind: string[] = []) =>
+      Number((await store.db!.run(sql, bind)).rows[0]?.n);
+    expect(await count('SELECT count(*) AS n FROM Cards WHERE selectedDate = ?', [D4])).toBe(5);
+    expect(await count('SELECT count(*) AS n FROM Cards WHERE searchRow IS NULL')).toBe(0);
+    expect(
+      await count(
+        'SELECT count(*) AS n FROM CardsSearch JOIN Cards ON Cards.searchRow = CardsSearch.rowid ' +
+          'WHERE CardsSearch MATCH ? AND Cards.selectedDate = ?',
+        ['"headline"*', D4],
+      ),
+    ).toBe(5);
+  });
+
   it('a banner still up after a check that finds nothing newer opens the day it announced', async () => {
     const f = await withServer();
     const model = await laterLaunch(f);

@@ -221,6 +221,8 @@ export class DataModel extends DeckSteps {
   private apply(step: LoadStep): void {
     const { deck, days, signals, fields } = this;
     const shown = applyLoadStep({ deck, days, signals, fields, store: this.repo.dbProvider }, step);
+    // A newer day saved by the check: its cards' words go into the search index behind it.
+    if (step.kind === 'newerDay' && step.date !== null) void this.search.prepareIndex();
     if (!shown) return;
     // A deck took the screen: read marks of this session count only for the same day.
     this.head.deckShown(shown.previousDate, deck.getState());
@@ -229,7 +231,8 @@ export class DataModel extends DeckSteps {
     fields.backgroundPrefetch = prefetchBehind(deck, this.localFile, this.platform.fileCache, () =>
       this.saved.keptFiles(),
     );
-    // An older store's search index is built once, behind the first deck shown.
+    // The search index takes the words of the cards saved for it (an upgraded store's all of
+    // them, once), behind the deck shown.
     void this.search.prepareIndex();
     // And the saved cards' keys, for the save buttons.
     void this.saved.readKeys();

@@ -40,16 +40,26 @@ export class SearchState extends Store<SearchView> {
     super({ query: '', results: [], status: 'idle' });
   }
 
-  /** Builds the index of a store made before it had one, once, behind the deck. */
+  /**
+   * Brings the search index up to the stored cards, behind the deck: the words of the cards
+   * saved since (a new day, a store just upgraded) are written then, so a search finds them
+   * ready. One at a time; a failure makes search unavailable for the run.
+   */
   prepareIndex(): Promise<void> {
-    this.preparing ??= this.library.buildSearchIndexIfMissing().then(
-      () => undefined,
-      (error: unknown) => {
-        printMessage(`building the search index failed: ${errorText(error)}`);
-        this.indexFailed = true;
-        if (this.getState().status !== 'idle') this.set({ status: 'unavailable', results: [] });
-      },
-    );
+    if (this.indexFailed) return Promise.resolve();
+    this.preparing ??= this.library
+      .buildSearchIndexIfMissing()
+      .then(
+        () => undefined,
+        (error: unknown) => {
+          printMessage(`building the search index failed: ${errorText(error)}`);
+          this.indexFailed = true;
+          if (this.getState().status !== 'idle') this.set({ status: 'unavailable', results: [] });
+        },
+      )
+      .finally(() => {
+        this.preparing = null;
+      });
     return this.preparing;
   }
 

@@ -17,7 +17,7 @@ function setup() {
 const D = '2026-12-01';
 
 describe('opening', () => {
-  it('creates the tables once, with schema version 2, and Settings stays empty', async () => {
+  it('creates the tables once, with schema version 3, and Settings stays empty', async () => {
     const { store, logs, reopen, platform } = setup();
     await store.fetchCardsForDate(D);
     const tables = await store.db!.run("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
@@ -35,12 +35,13 @@ describe('opening', () => {
       'Slide',
       'UsageStatus',
       'SavedCards',
-      'CardsSearch',
       'FactsSearch',
       'OnThisDaySearch',
       'KnowledgeCardSearch',
+      'SearchFillDays',
+      'CardsSearch',
     ]);
-    expect((await store.db!.run('PRAGMA user_version')).rows[0]?.user_version).toBe(2);
+    expect((await store.db!.run('PRAGMA user_version')).rows[0]?.user_version).toBe(3);
     expect((await store.db!.run('SELECT count(*) AS n FROM Settings')).rows[0]?.n).toBe(0);
 
     const second = reopen();

@@ -66,6 +66,11 @@ export class CardsDbProvider {
   private opening: Promise<void> | null = null;
   /** The open file's storage has gone: the next opening makes the file anew. */
   private reopenNext = false;
+  /**
+   * Counts the writes of cards and the openings: the cards' search index is filled behind them,
+   * and an unchanged count tells the library that nothing has been written since its last fill.
+   */
+  private cardWrites = 0;
 
   constructor(
     private readonly platform: SqlitePlatform,
@@ -94,6 +99,7 @@ export class CardsDbProvider {
     const reopening = this.reopenNext;
     let connection = reopening ? await this.platform.reopen(path) : await this.platform.open(path);
     this.reopenNext = false;
+    this.cardWrites += 1;
     const version = Number((await connection.run('PRAGMA user_version')).rows[0]?.user_version ?? 0);
     let nothingKept = false;
     if (version === 0) {
@@ -110,8 +116,8 @@ export class CardsDbProvider {
         nothingKept = true;
       }
       printMessage('created tables....');
-    } else if (version === 1) {
-      await this.upgradeToVersion2(connection);
+    } else if (version === 1 || version === 2) {
+      await this.upgradeToVersion3(connection, version);
     }
     // One batch: one round trip to the store's worker and one commit.
     await connection.runBatch(INDEX_DEFINITIONS.map((sql) => ({ sql, bind: [] })));
@@ -125,17 +131,18 @@ export class CardsDbProvider {
   }
 
   /**
-   * Adds the library's tables to a file of version 1, in one transaction: all of them and the new
-   * version number, or nothing. A step that fails (a full disk, say) leaves the file as it was,
-   * read and written as before; the next opening tries again.
+   * Adds the library's tables and the cards' date-ordered index to a file of version 1 or 2, in
+   * one transaction: all of them and the new version number, or nothing. A step that fails (a
+   * full disk, say) leaves the file as it was, read and written as before; the next opening
+   * tries again.
    */
-  private async upgradeToVersion2(connection: SqliteConnection): Promise<void> {
+  private async upgradeToVersion3(connection: SqliteConnection, from: number): Promise<void> {
     try {
-      const { UPGRADE_TO_2 } = await import('./store_schema');
-      await connection.transaction([...UPGRADE_TO_2, 'PRAGMA user_version = 2']);
-      printMessage('upgraded tables to version 2');
+      const { UPGRADE_TO_3 } = await import('./store_schema');
+      await connection.transaction([...UPGRADE_TO_3, 'PRAGMA user_version = 3']);
+      printMessage('upgraded tables to version 3');
     } catch (error) {
-      printMessage(`the tables stay at version 1 for now: ${errorText(error)}`);
+      printMessage(`the tables stay at version ${from} for now: ${errorText(error)}`);
     }
   }
 
@@ -243,6 +250,7 @@ export class CardsDbProvider {
   // ---- Cards ----
 
   insertCardInDb(card: CardModel): Promise<number> {
+    this.cardWrites += 1;
     return this.insertRow('Cards', card.toMapforDb(), 'REPLACE');
   }
 
@@ -251,7 +259,12 @@ export class CardsDbProvider {
     return 0;
   }
 
+  /**
+   * A card's words are not written into the search index in its save's commit: the card is
+   * stored marked, and the library fills the index behind the save (before any search).
+   */
   private cardStatements(cards: readonly CardModel[]) {
+    this.cardWrites += 1;
     return cards.map((card) => this.insertStatement('Cards', card.toMapforDb(), 'REPLACE'));
   }
 
@@ -563,9 +576,10 @@ export class CardsDbProvider {
   // ---- Search: FTS5 indexes over the content tables ----
 
   /**
-   * Builds the search index of a file whose content was stored before it had one (a file of
-   * version 1, upgraded): fills each index from its table and adds the triggers that keep it in
-   * step, in one transaction. A file with its index in step is left as it is. True when it built.
+   * Brings the search index up to the stored content: the words of the cards saved since the
+   * last fill (every card of a file just upgraded), a few days per transaction, newest first;
+   * and, on a file of version 1, the other indexes and the triggers that keep them in step. An
+   * index up to date is left as it is, without asking the store. True when it wrote anything.
    */
   async buildSearchIndexIfMissing(): Promise<boolean> {
     return (await this.library()).buildSearchIndexIfMissing();
@@ -573,9 +587,10 @@ export class CardsDbProvider {
 
   /**
    * The stored cards, facts, on-this-day events and knowledge cards that match `match` (an FTS5
-   * query made by `matchExpression`), newest day first and the best matches of a day first; at
+   * query made by `matchExpression`), newest day first, a day's news cards in their deck's order and then its other records; at
    * most `limit`. Their texts come with the matching words between `MARK_START` and `MARK_END`.
-   * Facts and on-this-day records a later save of their day replaced are not found.
+   * Facts and on-this-day records a later save of their day replaced are not found. Cards whose
+   * words wait are written into the index first, so every stored card is found.
    */
   async searchStored(match: string, limit: number): Promise<SearchHit[]> {
     await this.buildSearchIndexIfMissing();
@@ -593,6 +608,7 @@ export class CardsDbProvider {
           run: (sql, bind) => this.run(sql, bind),
           onConnection: (statement) => this.onConnection(statement),
           insertRow: (table, row, conflict) => this.insertRow(table, row, conflict),
+          cardWrites: () => this.cardWrites,
         }),
       (error: unknown) => {
         this.libraryTables = null;

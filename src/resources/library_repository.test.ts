@@ -7,6 +7,7 @@ import { SavedCardsFileError, savedKey, type SavedRecord } from '../models/saved
 import { freshStore, newsCard } from '../test_support/store_fixture';
 import { DB_FILE_NAME } from './cards_db_provider';
 import { LibraryRepository, type SearchDay } from './library_repository';
+import { CARD_HITS } from './library_tables';
 import {
   MARK_END,
   MARK_START,
@@ -190,8 +191,12 @@ function withCard(file: Doc, change: Record<string, unknown>): string {
   return JSON.stringify({ ...file, cards: [...file.cards.slice(0, -1), card] });
 }
 
-/** Each index holds exactly the words of its table's rows (FTS5's own check, against the content). */
+/**
+ * Each index holds exactly the words of its table's rows (FTS5's own check, against the content),
+ * once the cards' waiting words are written.
+ */
 async function expectInStep(store: ReturnType<typeof freshStore>['store']) {
+  await store.buildSearchIndexIfMissing();
   for (const index of ['CardsSearch', 'FactsSearch', 'OnThisDaySearch', 'KnowledgeCardSearch']) {
     await expect(
       store.db!.run(`INSERT INTO ${index} (${index}, rank) VALUES ('integrity-check', 1)`),
@@ -307,34 +312,38 @@ describe('search', () => {
     expect(await library.search('title:glacier')).toEqual([]);
   });
 
-  it('keeps the newest days when it is cut, and the best matches of the day it cuts', async () => {
+  it("keeps the newest days when it is cut, a day in its deck's order, then its other records", async () => {
     const { store, library } = setup();
-    // The ids grow as the days get older, and within a day with how well the card matches (how
-    // often it holds the word): neither the ids nor the engine's order give the expected one.
-    const card = (cardId: number, date: string, times: number) =>
-      newsCard({ cardId, selectedDate: date, title: Array(times).fill('tide').join(' '), body: 'x' });
+    // The ids grow as the days get older, and within a day against the deck's order (newest
+    // deck first, then card order): neither the ids nor the order of saving give the expected one.
+    const card = (cardId: number, date: string, deckId: number, cardOrder: number) =>
+      newsCard({ cardId, selectedDate: date, deckId, cardOrder, title: 'tide', body: 'x' });
     const [D3, D4] = ['2026-03-14', '2026-03-15'];
-    await store.insertDayCardsInDb(D4, [card(1, D4, 1)]);
-    await store.insertDayCardsInDb(D3, [card(2, D3, 1), card(3, D3, 2), card(4, D3, 3)]);
-    await store.insertDayCardsInDb(D1, [card(5, D1, 1), card(6, D1, 3)]);
-    const cut = (days: SearchDay[]) => days.map((found) => [found.date, found.hits.map((hit) => hit.id)]);
+    await store.insertDayCardsInDb(D4, [card(1, D4, 1, 1)]);
+    await store.insertDayCardsInDb(D3, [card(2, D3, 1, 2), card(3, D3, 1, 1), card(4, D3, 2, 9)]);
+    await store.insertDayCardsInDb(D1, [card(5, D1, 1, 2), card(6, D1, 1, 1)]);
+    await store.insertFact(
+      Object.assign(new FactModel(), { ...fact, id: 8, fact: 'Tides twice a day.', date: D3 }),
+    );
+    const cut = (days: SearchDay[]) =>
+      days.map((found) => [found.date, found.hits.map((hit) => `${hit.kind}:${hit.id}`)]);
     expect(cut(await library.search('tide', 2))).toEqual([
-      [D4, [1]],
-      [D3, [4]],
+      [D4, ['newsCard:1']],
+      [D3, ['newsCard:4']],
     ]);
-    expect(cut(await library.search('tid', 4))).toEqual([
-      [D4, [1]],
-      [D3, [4, 3, 2]],
+    expect(cut(await library.search('tid', 5))).toEqual([
+      [D4, ['newsCard:1']],
+      [D3, ['newsCard:4', 'newsCard:3', 'newsCard:2', 'didYouKnow:8']],
     ]);
-    expect(cut(await library.search('tide', 5))).toEqual([
-      [D4, [1]],
-      [D3, [4, 3, 2]],
-      [D1, [6]],
+    expect(cut(await library.search('tide', 6))).toEqual([
+      [D4, ['newsCard:1']],
+      [D3, ['newsCard:4', 'newsCard:3', 'newsCard:2', 'didYouKnow:8']],
+      [D1, ['newsCard:6']],
     ]);
     expect(cut(await library.search('tide'))).toEqual([
-      [D4, [1]],
-      [D3, [4, 3, 2]],
-      [D1, [6, 5]],
+      [D4, ['newsCard:1']],
+      [D3, ['newsCard:4', 'newsCard:3', 'newsCard:2', 'didYouKnow:8']],
+      [D1, ['newsCard:6', 'newsCard:5']],
     ]);
   });
 
@@ -350,7 +359,7 @@ describe('a file of schema version 1', () => {
   const v1 = readFileSync(new URL('../test_support/fixtures/news_quibs_v5_schema1.db', import.meta.url));
   const D = '2026-03-14';
 
-  it('opens and upgrades to version 2 with nothing lost, then builds its search index once', async () => {
+  it('opens and upgrades to version 3 with nothing lost, then builds its search index once', async () => {
     const { platform, store, library, logs, reopen } = setup();
     await platform.storeFile(FILE, new Uint8Array(v1));
 
@@ -360,8 +369,8 @@ describe('a file of schema version 1', () => {
       [103, 0, 'Glacier survey finds faster melt'],
       [102, 1, 'Orchestra plays the lighthouse'],
     ]);
-    expect((await store.db!.run('PRAGMA user_version')).rows[0]?.user_version).toBe(2);
-    expect(logs).toContain('upgraded tables to version 2');
+    expect((await store.db!.run('PRAGMA user_version')).rows[0]?.user_version).toBe(3);
+    expect(logs).toContain('upgraded tables to version 3');
     expect(logs).not.toContain('created tables....');
     expect(await store.fetchUsageStatusAsMap(D)).toEqual(new Map([['newsCard:102', 1]]));
     expect((await store.getLatestDownloadedDate())?.dataHash).toBe('hash-314');
@@ -394,7 +403,7 @@ describe('a file of schema version 1', () => {
     const restarted = new LibraryRepository(reopen());
     expect((await restarted.savedCards()).map((card) => card.key)).toEqual(['newsCard:101']);
     expect(await restarted.buildSearchIndexIfMissing()).toBe(false);
-    expect(logs.filter((line) => line === 'upgraded tables to version 2')).toHaveLength(1);
+    expect(logs.filter((line) => line === 'upgraded tables to version 3')).toHaveLength(1);
   });
 
   it('a search on an upgraded file builds the index first', async () => {
@@ -419,13 +428,179 @@ describe('a file of schema version 1', () => {
   });
 });
 
+describe("the cards' index in date order", () => {
+  /** `days` days of `perDay` cards, saved in no order of days, their ids falling as days get newer. */
+  async function year(store: ReturnType<typeof freshStore>['store'], days: number, perDay: number) {
+    const date = (index: number) => new Date(Date.UTC(2026, 0, 1 + index)).toISOString().slice(0, 10);
+    const order = Array.from({ length: days }, (_, index) => (index * 7) % days);
+    for (const index of order) {
+      const cards = Array.from({ length: perDay }, (_, n) =>
+        newsCard({
+          cardId: (days - index) * 1000 + n,
+          selectedDate: date(index),
+          deckId: 1,
+          cardOrder: perDay - n,
+          title: `Lantern ${n} of ${date(index)}`,
+          body: 'Lamps are lit along the quay.',
+        }),
+      );
+      await store.insertDayCardsInDb(date(index), cards);
+    }
+    return date;
+  }
+
+  it("numbers the cards by day and deck place, so a broad prefix reads the newest in the index's own order", async () => {
+    const { store, library } = setup();
+    const date = await year(store, 30, 12);
+    // "l" matches every card of every day: the first page is the newest day's, in deck order.
+    const [first, ...rest] = await library.search('l', 24);
+    expect([first!.date, rest.map((found) => found.date)]).toEqual([date(29), [date(28)]]);
+    expect(first!.hits.map((hit) => hit.id)).toEqual(Array.from({ length: 12 }, (_, n) => 1000 + 11 - n));
+    expect(shown([first!.hits[0]!.title])).toEqual([`[Lantern] 11 of ${date(29)}`]);
+    const all = await library.search('lant');
+    expect(all.map((found) => found.date)).toEqual(Array.from({ length: 17 }, (_, n) => date(29 - n)));
+    expect(all.reduce((sum, found) => sum + found.hits.length, 0)).toBe(200);
+    // The index's row numbers follow the days, newest highest, whatever order they were saved in.
+    const rows = await store.db!.run(
+      'SELECT Cards.selectedDate AS date FROM CardsSearch_docsize JOIN Cards ON Cards.searchRow = CardsSearch_docsize.id ORDER BY CardsSearch_docsize.id DESC',
+    );
+    const dates = rows.rows.map((row) => String(row.date));
+    expect(dates).toHaveLength(360);
+    expect(dates).toEqual([...dates].sort().reverse());
+    // The engine reads the cards' hits in the index's order and stops at the limit: no sort of
+    // every match.
+    const plan = await store.db!.run(`EXPLAIN QUERY PLAN ${CARD_HITS}`, ['"l"*', '[', ']', 24]);
+    const steps = plan.rows.map((row) => String(row.detail));
+    expect(steps.some((step) => /SCAN CardsSearch VIRTUAL TABLE/.test(step))).toBe(true);
+    expect(steps.filter((step) => /TEMP B-TREE/.test(step))).toEqual([]);
+    await expectInStep(store);
+  });
+});
+
+describe("the cards' words filled behind their save", () => {
+  const waiting = async (store: ReturnType<typeof freshStore>['store']) =>
+    Number((await store.db!.run('SELECT count(*) AS n FROM Cards WHERE searchRow IS NULL')).rows[0]?.n);
+  const indexed = async (store: ReturnType<typeof freshStore>['store'], word: string) =>
+    (await store.db!.run('SELECT rowid FROM CardsSearch WHERE CardsSearch MATCH ?', [word])).rows.length;
+
+  it("keeps a save's mark across a restart, and the next run fills it before or behind a search", async () => {
+    const { store, reopen } = setup();
+    await store.insertDayCardsInDb(D1, [harbour, glacier]);
+    // In the save's commit: the cards, marked; no words yet.
+    expect(await waiting(store)).toBe(2);
+    expect(await indexed(store, 'harbour')).toBe(0);
+
+    const restarted = reopen();
+    const library = new LibraryRepository(restarted);
+    expect(await restarted.fetchCardsForDate(D1)).toHaveLength(2);
+    expect(await waiting(restarted)).toBe(2);
+    // A search fills first: nothing stored is missed.
+    expect((await library.search('glacier'))[0]?.hits.map((hit) => hit.id)).toEqual([2]);
+    expect(await waiting(restarted)).toBe(0);
+    expect(await library.buildSearchIndexIfMissing()).toBe(false);
+
+    // Behind the deck: the fill ahead of any search.
+    await restarted.insertDayCardsInDb(D2, [newsCard({ ...harbour, cardId: 3, selectedDate: D2 })]);
+    expect(await library.buildSearchIndexIfMissing()).toBe(true);
+    expect(await indexed(restarted, 'harbour')).toBe(2);
+    await expectInStep(restarted);
+  });
+
+  it("takes a withdrawn card out in its day's commit, filled or waiting, and a search never finds it", async () => {
+    const { store, library } = setup();
+    const ferry = newsCard({ ...harbour, cardId: 3, title: 'Ferry timetable', body: 'New crossings.' });
+    await store.insertDayCardsInDb(D1, [harbour, glacier, ferry]);
+    await library.buildSearchIndexIfMissing();
+    // Republished without the glacier: its words leave the index in that commit, before any fill.
+    await store.insertDayCardsInDb(D1, [harbour, ferry]);
+    expect(await indexed(store, 'glacier')).toBe(0);
+    expect(await waiting(store)).toBe(2);
+    // Withdrawn while it still waits: nothing of it stays to be filled.
+    await store.insertDayCardsInDb(D1, [harbour]);
+    expect(await waiting(store)).toBe(1);
+    expect(await library.search('ferry')).toEqual([]);
+    expect(await library.search('glacier')).toEqual([]);
+    expect((await library.search('harbour'))[0]?.hits.map((hit) => hit.id)).toEqual([1]);
+    await expectInStep(store);
+  });
+
+  it('finds a card saved while a fill runs', async () => {
+    const { store, library } = setup();
+    await store.insertDayCardsInDb(D1, [harbour]);
+    const filling = library.buildSearchIndexIfMissing();
+    await store.insertDayCardsInDb(D2, [newsCard({ ...glacier, cardId: 2, selectedDate: D2 })]);
+    expect((await library.search('glacier'))[0]?.hits.map((hit) => hit.id)).toEqual([2]);
+    await filling;
+    await expectInStep(store);
+  });
+});
+
+describe('a file of schema version 2', () => {
+  // Written by the version-2 store code (scripts/store_fixture_schema2.ts): its cards' index in
+  // card-id order, kept in step by triggers inside each save.
+  const v2 = readFileSync(new URL('../test_support/fixtures/news_quibs_v5_schema2.db', import.meta.url));
+  const [E1, E2, E3] = ['2026-05-01', '2026-05-02', '2026-05-03'];
+
+  it("opens and upgrades to version 3 with nothing lost, its cards' index made anew behind the deck", async () => {
+    const { platform, store, library, logs, reopen } = setup();
+    await platform.storeFile(FILE, new Uint8Array(v2));
+
+    const ids = async (date: string) => (await store.fetchCardsForDate(date)).map((card) => card.cardId);
+    expect(await ids(E3)).toEqual([401, 402]);
+    expect((await store.db!.run('PRAGMA user_version')).rows[0]?.user_version).toBe(3);
+    expect(logs).toContain('upgraded tables to version 3');
+    expect(await ids(E2)).toEqual([301, 303]);
+    expect(await ids(E1)).toEqual([201, 202]);
+    expect((await store.fetchCardsForDate(E2))[0]?.title).toBe('Glacier survey: the melt speeds up');
+    expect((await store.fetchCardsForDate(E3)).map((card) => card.usageStatus)).toEqual([0, 1]);
+    expect(await store.fetchUsageStatusAsMap(E3)).toEqual(new Map([['newsCard:402', 1]]));
+    expect(await store.fetchCadDates()).toEqual([E3, E2, E1]);
+    expect((await store.getLatestDownloadedDate())?.dataHash).toBe('h3');
+    expect((await store.getFactForDate(E3))?.fact).toBe('Snails can sleep for years.');
+    expect((await store.getOnThisDayForDate(E3))?.event).toBe('The first lighthouse lamp was lit.');
+    expect((await store.getKnowledgeCardForDate(E3))?.title).toBe('How tides work');
+    expect((await store.getQuote())?.quote).toBe('The sea is patient.');
+    expect(await store.readPreferenceRows()).toEqual([['show_intro_screen', 'false']]);
+    expect((await library.savedCards()).map((card) => card.key)).toEqual(['newsCard:401', 'newsCard:302']);
+
+    // Every stored card waits for its words; the fill writes them once, behind the deck.
+    const waitingCards = await store.db!.run('SELECT count(*) AS n FROM Cards WHERE searchRow IS NULL');
+    expect(waitingCards.rows[0]?.n).toBe(6);
+    expect(await library.buildSearchIndexIfMissing()).toBe(true);
+    expect(await library.buildSearchIndexIfMissing()).toBe(false);
+    expect(logs).not.toContain('built the search index');
+    const found = (days: SearchDay[]) =>
+      days.map((day) => [day.date, day.hits.map((hit) => `${hit.kind}:${hit.id}`)]);
+    expect(found(await library.search('lighthouse'))).toEqual([
+      [E3, ['onThisDay:32']],
+      [E2, ['newsCard:303']],
+      [E1, ['newsCard:201']],
+    ]);
+    // The withdrawn card, the old title and the replaced fact stay unfound.
+    expect(await library.search('market')).toEqual([]);
+    expect(await library.search('faster')).toEqual([]);
+    expect(await library.search('octopuses')).toEqual([]);
+    expect(found(await library.search('melt speeds'))).toEqual([[E2, ['newsCard:301']]]);
+    expect(found(await library.search('snails'))).toEqual([[E3, ['didYouKnow:34']]]);
+    await expectInStep(store);
+
+    const restarted = new LibraryRepository(reopen());
+    expect(await restarted.buildSearchIndexIfMissing()).toBe(false);
+    expect(found(await restarted.search('tide'))).toEqual([[E3, ['newsCard:402', 'knowledgeCard:33']]]);
+    expect(logs.filter((line) => line === 'upgraded tables to version 3')).toHaveLength(1);
+  });
+});
+
 describe('a new file', () => {
-  it('gets version 2 directly, its index in step from the start', async () => {
+  it("gets version 3 directly, its cards' words filled behind their save", async () => {
     const { store, library, logs } = setup();
     await store.insertDayCardsInDb(D1, [harbour]);
-    expect((await store.db!.run('PRAGMA user_version')).rows[0]?.user_version).toBe(2);
-    expect(logs).not.toContain('upgraded tables to version 2');
+    expect((await store.db!.run('PRAGMA user_version')).rows[0]?.user_version).toBe(3);
+    expect(logs).not.toContain('upgraded tables to version 3');
+    expect(logs).not.toContain('built the search index');
+    expect(await library.buildSearchIndexIfMissing()).toBe(true);
     expect(await library.buildSearchIndexIfMissing()).toBe(false);
     expect((await library.search('harb'))[0]?.hits.map((hit) => hit.id)).toEqual([1]);
+    await expectInStep(store);
   });
 });

@@ -1,8 +1,16 @@
 import type { RowMap } from '../models/field_readers';
 import { SavedCardModel } from '../models/saved_card_model';
-import type { SqliteConnection, SqlResult, SqlRow, SqlValue } from '../platform/sqlite/sqlite_types';
+import type { SqliteConnection, SqlResult, SqlValue } from '../platform/sqlite/sqlite_types';
 import { MARK_END, MARK_START, type SearchHit } from './search_query';
-import { LIBRARY_TABLES, SEARCH_REBUILD, SEARCH_TRIGGER_NAMES, SEARCH_TRIGGERS } from './store_schema';
+import {
+  LIBRARY_TABLES,
+  SCHEMA_VERSION,
+  SEARCH_FILL_STEP,
+  SEARCH_PENDING,
+  SEARCH_REBUILD,
+  SEARCH_TRIGGER_NAMES,
+  SEARCH_TRIGGERS,
+} from './store_schema';
 import { printMessage } from './utils';
 
 /** What the library's statements need of the store: its connection, with the store's own care. */
@@ -10,58 +18,51 @@ export interface StoreAccess {
   run(sql: string, bind?: readonly SqlValue[]): Promise<SqlResult>;
   onConnection<T>(statement: (connection: SqliteConnection) => Promise<T>): Promise<T>;
   insertRow(table: string, row: RowMap, conflict: 'REPLACE' | 'IGNORE'): Promise<number>;
+  /** Counts the card writes of this run (and the openings): a change means cards may wait for their words. */
+  cardWrites(): number;
 }
 
 /**
- * Per kind of searched record: the statement that finds its hits (?1 the query) with their day,
- * and the one that gives the rank and the marked texts of some of them (?2 and ?3 the marks, ?4
- * their ids as a JSON array). The rank is the costly part of a broad query, so it is worked out
- * only for the hits kept; `+rowid` keeps the id list a filter on one pass over the matches, where
- * the engine would otherwise run the query once per id.
+ * The hits of a search with their marked texts, in one statement: the cards' newest `?4` in the
+ * index's own order (newest day first, a day in its deck's order), so the engine stops there
+ * however many cards match; and the newest `?4` facts, events and knowledge cards (one each a
+ * day at most, so few), marked once picked. ?1 is the query, ?2 and ?3 the marks.
  */
-const SEARCH_SOURCES: readonly { kind: SearchHit['kind']; find: string; mark: string }[] = [
-  {
-    kind: 'newsCard',
-    find:
-      "SELECT 'newsCard' AS kind, CardsSearch.rowid AS id, Cards.selectedDate AS date " +
-      'FROM CardsSearch JOIN Cards ON Cards.cardId = CardsSearch.rowid WHERE CardsSearch MATCH ?1',
-    mark:
-      'SELECT rowid AS id, rank, highlight(CardsSearch, 0, ?2, ?3) AS title, ' +
-      "snippet(CardsSearch, 1, ?2, ?3, '…', 24) AS text, highlight(CardsSearch, 3, ?2, ?3) AS topic, " +
-      'highlight(CardsSearch, 4, ?2, ?3) AS source FROM CardsSearch ' +
-      'WHERE CardsSearch MATCH ?1 AND +rowid IN (SELECT value FROM json_each(?4))',
-  },
-  {
-    kind: 'didYouKnow',
-    find:
-      "SELECT 'didYouKnow', FactsSearch.rowid, Facts.date " +
-      'FROM FactsSearch JOIN Facts ON Facts.id = FactsSearch.rowid WHERE FactsSearch MATCH ?1 AND Facts.status = 0',
-    mark:
-      'SELECT rowid AS id, rank, highlight(FactsSearch, 0, ?2, ?3) AS text, highlight(FactsSearch, 1, ?2, ?3) AS source ' +
-      'FROM FactsSearch WHERE FactsSearch MATCH ?1 AND +rowid IN (SELECT value FROM json_each(?4))',
-  },
-  {
-    kind: 'onThisDay',
-    find:
-      "SELECT 'onThisDay', OnThisDaySearch.rowid, OnThisDay.date FROM OnThisDaySearch " +
-      'JOIN OnThisDay ON OnThisDay.id = OnThisDaySearch.rowid WHERE OnThisDaySearch MATCH ?1 AND OnThisDay.status = 0',
-    mark:
-      'SELECT rowid AS id, rank, highlight(OnThisDaySearch, 0, ?2, ?3) AS text, ' +
-      'highlight(OnThisDaySearch, 1, ?2, ?3) AS source ' +
-      'FROM OnThisDaySearch WHERE OnThisDaySearch MATCH ?1 AND +rowid IN (SELECT value FROM json_each(?4))',
-  },
-  {
-    kind: 'knowledgeCard',
-    find:
-      "SELECT 'knowledgeCard', KnowledgeCardSearch.rowid, KnowledgeCard.selected_date " +
-      'FROM KnowledgeCardSearch JOIN KnowledgeCard ON KnowledgeCard.card_id = KnowledgeCardSearch.rowid ' +
-      'WHERE KnowledgeCardSearch MATCH ?1',
-    mark:
-      'SELECT rowid AS id, rank, highlight(KnowledgeCardSearch, 0, ?2, ?3) AS title, ' +
-      "snippet(KnowledgeCardSearch, 1, ?2, ?3, '…', 24) AS text FROM KnowledgeCardSearch " +
-      'WHERE KnowledgeCardSearch MATCH ?1 AND +rowid IN (SELECT value FROM json_each(?4))',
-  },
-];
+export const CARD_HITS =
+  "SELECT 'newsCard' AS kind, Cards.cardId AS id, Cards.selectedDate AS date, hit.place AS place, " +
+  'hit.title AS title, hit.text AS text, hit.topic AS topic, hit.source AS source FROM (' +
+  'SELECT rowid AS place, highlight(CardsSearch, 0, ?2, ?3) AS title, ' +
+  "snippet(CardsSearch, 1, ?2, ?3, '…', 24) AS text, highlight(CardsSearch, 3, ?2, ?3) AS topic, " +
+  'highlight(CardsSearch, 4, ?2, ?3) AS source FROM CardsSearch WHERE CardsSearch MATCH ?1 ' +
+  'ORDER BY rowid DESC LIMIT ?4) AS hit JOIN Cards ON Cards.searchRow = hit.place';
+
+const SEARCH_HITS =
+  CARD_HITS +
+  ' UNION ALL ' +
+  "SELECT 'didYouKnow', Facts.id, Facts.date, NULL, NULL, highlight(FactsSearch, 0, ?2, ?3), NULL, " +
+  'highlight(FactsSearch, 1, ?2, ?3) FROM FactsSearch JOIN Facts ON Facts.id = FactsSearch.rowid ' +
+  'WHERE FactsSearch MATCH ?1 AND +FactsSearch.rowid IN (SELECT FactsSearch.rowid FROM FactsSearch ' +
+  'JOIN Facts ON Facts.id = FactsSearch.rowid WHERE FactsSearch MATCH ?1 AND Facts.status = 0 ' +
+  'ORDER BY Facts.date DESC LIMIT ?4) ' +
+  'UNION ALL ' +
+  "SELECT 'onThisDay', OnThisDay.id, OnThisDay.date, NULL, NULL, highlight(OnThisDaySearch, 0, ?2, ?3), NULL, " +
+  'highlight(OnThisDaySearch, 1, ?2, ?3) FROM OnThisDaySearch JOIN OnThisDay ON OnThisDay.id = OnThisDaySearch.rowid ' +
+  'WHERE OnThisDaySearch MATCH ?1 AND +OnThisDaySearch.rowid IN (SELECT OnThisDaySearch.rowid FROM OnThisDaySearch ' +
+  'JOIN OnThisDay ON OnThisDay.id = OnThisDaySearch.rowid WHERE OnThisDaySearch MATCH ?1 AND OnThisDay.status = 0 ' +
+  'ORDER BY OnThisDay.date DESC LIMIT ?4) ' +
+  'UNION ALL ' +
+  "SELECT 'knowledgeCard', KnowledgeCard.card_id, KnowledgeCard.selected_date, NULL, " +
+  "highlight(KnowledgeCardSearch, 0, ?2, ?3), snippet(KnowledgeCardSearch, 1, ?2, ?3, '…', 24), NULL, NULL " +
+  'FROM KnowledgeCardSearch JOIN KnowledgeCard ON KnowledgeCard.card_id = KnowledgeCardSearch.rowid ' +
+  'WHERE KnowledgeCardSearch MATCH ?1 AND +KnowledgeCardSearch.rowid IN (SELECT KnowledgeCardSearch.rowid ' +
+  'FROM KnowledgeCardSearch JOIN KnowledgeCard ON KnowledgeCard.card_id = KnowledgeCardSearch.rowid ' +
+  'WHERE KnowledgeCardSearch MATCH ?1 ORDER BY KnowledgeCard.selected_date DESC LIMIT ?4)';
+
+/** Within a day: the news cards in their deck's order, then the day's other records. */
+const KIND_ORDER: readonly SearchHit['kind'][] = ['newsCard', 'didYouKnow', 'onThisDay', 'knowledgeCard'];
+
+/** The most fill steps one update runs; each fills some days, so this is far more than a store holds. */
+const MOST_FILL_STEPS = 100_000;
 
 /**
  * The store's statements for the reader's library: the saved cards, kept whole, and the search
@@ -70,6 +71,9 @@ const SEARCH_SOURCES: readonly { kind: SearchHit['kind']; find: string; mark: st
  */
 export class LibraryTables {
   private indexBuild: Promise<boolean> | null = null;
+  /** The store's count of card writes when the last update of the index began. */
+  private filledAt: number | null = null;
+  private othersBuilt = false;
 
   constructor(private readonly store: StoreAccess) {}
 
@@ -122,73 +126,92 @@ export class LibraryTables {
 
   // ---- Search: FTS5 indexes over the content tables ----
 
-  buildSearchIndexIfMissing(): Promise<boolean> {
-    this.indexBuild ??= this.buildSearchIndex().finally(() => {
-      this.indexBuild = null;
-    });
-    return this.indexBuild;
+  /**
+   * Brings the search index up to the stored content: on a file upgraded from version 1, fills
+   * the facts', events' and knowledge cards' indexes and adds the triggers that keep them in
+   * step; and writes the words of every card that waits for them. Quick when nothing waits (no
+   * card written since the last update). True when it wrote anything.
+   */
+  async buildSearchIndexIfMissing(): Promise<boolean> {
+    let built = false;
+    // A card written while an update ran may have come after its fill: then once more.
+    while (this.filledAt !== this.store.cardWrites()) {
+      this.indexBuild ??= this.updateSearchIndex().finally(() => {
+        this.indexBuild = null;
+      });
+      built = (await this.indexBuild) || built;
+    }
+    return built;
   }
 
-  private async buildSearchIndex(): Promise<boolean> {
+  private async updateSearchIndex(): Promise<boolean> {
+    const writes = this.store.cardWrites();
+    const version = Number((await this.store.run('PRAGMA user_version')).rows[0]?.user_version ?? 0);
+    // A file whose upgrade could not be written yet: the next opening tries it again.
+    if (version < SCHEMA_VERSION)
+      throw new Error(`the store is at version ${version}, without its search index`);
+    let built = await this.buildOtherIndexes();
+    let filled = 0;
+    for (let step = 0; await this.cardsWaiting(); step += 1) {
+      if (step === MOST_FILL_STEPS) throw new Error('the search index fill does not come to an end');
+      await this.store.onConnection((connection) => connection.transaction(SEARCH_FILL_STEP));
+      filled += 1;
+    }
+    if (filled > 0) {
+      printMessage('filled the search index');
+      built = true;
+    }
+    this.filledAt = writes;
+    return built;
+  }
+
+  private async cardsWaiting(): Promise<boolean> {
+    return Number((await this.store.run(SEARCH_PENDING)).rows[0]?.pending ?? 0) === 1;
+  }
+
+  /** The indexes kept in step by triggers, on a file that was stored before it had them. */
+  private async buildOtherIndexes(): Promise<boolean> {
+    if (this.othersBuilt) return false;
     const found = await this.store.run(
       "SELECT count(*) AS n FROM sqlite_master WHERE type = 'trigger' AND name IN (SELECT value FROM json_each(?))",
       [JSON.stringify(SEARCH_TRIGGER_NAMES)],
     );
-    if (Number(found.rows[0]?.n ?? 0) === SEARCH_TRIGGER_NAMES.length) return false;
-    // The tables too, in case this file's upgrade has not run yet: a trigger whose index is
-    // missing would fail every write of its table.
-    await this.store.onConnection((connection) =>
-      connection.transaction([...LIBRARY_TABLES, ...SEARCH_TRIGGERS, ...SEARCH_REBUILD]),
-    );
-    printMessage('built the search index');
-    return true;
+    const missing = Number(found.rows[0]?.n ?? 0) !== SEARCH_TRIGGER_NAMES.length;
+    if (missing) {
+      await this.store.onConnection((connection) =>
+        connection.transaction([...LIBRARY_TABLES, ...SEARCH_TRIGGERS, ...SEARCH_REBUILD]),
+      );
+      printMessage('built the search index');
+    }
+    this.othersBuilt = true;
+    return missing;
   }
 
   /**
-   * The store's search, on a file whose index is built: the newest `limit` hits, by day, the
-   * best first within a day.
+   * The store's search, on a file whose index is up to date: the newest `limit` hits, by day,
+   * a day's news cards in their deck's order and then its other records.
    */
   async searchStored(match: string, limit: number): Promise<SearchHit[]> {
-    // First the hits alone, newest first, cheap to find: those of the days the first `limit`
-    // reach, the last of them whole, so that its best hits can be kept whatever order the
-    // engine found them in. Then the ranks and marked texts of those, and the cut.
-    const found = await this.store.run(
-      'WITH found AS MATERIALIZED (' +
-        SEARCH_SOURCES.map((source) => source.find).join(' UNION ALL ') +
-        ') SELECT kind, id, date FROM found WHERE date >= ' +
-        "coalesce((SELECT date FROM found ORDER BY date DESC LIMIT 1 OFFSET ?2 - 1), '') ORDER BY date DESC",
-      [match, limit],
-    );
+    const found = await this.store.run(SEARCH_HITS, [match, MARK_START, MARK_END, limit]);
+    const text = (value: unknown) => (typeof value === 'string' ? value : null);
     const hits = found.rows.map((row) => ({
-      kind: String(row.kind),
-      id: Number(row.id),
-      date: String(row.date),
+      hit: {
+        kind: String(row.kind) as SearchHit['kind'],
+        id: Number(row.id),
+        date: String(row.date),
+        title: text(row.title),
+        text: text(row.text),
+        topic: text(row.topic),
+        source: text(row.source),
+      } satisfies SearchHit,
+      place: Number(row.place ?? 0),
     }));
-    const marked = new Map<string, SqlRow>();
-    for (const source of SEARCH_SOURCES) {
-      const ids = hits.filter((hit) => hit.kind === source.kind).map((hit) => hit.id);
-      if (ids.length === 0) continue;
-      const result = await this.store.run(source.mark, [match, MARK_START, MARK_END, JSON.stringify(ids)]);
-      for (const row of result.rows) marked.set(`${source.kind}:${String(row.id)}`, row);
-    }
-    const rankOf = (hit: { kind: string; id: number }) =>
-      Number(marked.get(`${hit.kind}:${hit.id}`)?.rank ?? 0);
-    const kept = hits
-      .filter((hit) => marked.has(`${hit.kind}:${hit.id}`))
-      .sort((a, b) => (a.date === b.date ? rankOf(a) - rankOf(b) : a.date < b.date ? 1 : -1))
-      .slice(0, limit);
-    return kept.map((hit): SearchHit => {
-      const row = marked.get(`${hit.kind}:${hit.id}`)!;
-      const text = (key: string) => (typeof row[key] === 'string' ? row[key] : null);
-      return {
-        kind: hit.kind as SearchHit['kind'],
-        id: hit.id,
-        date: hit.date,
-        title: text('title'),
-        text: text('text'),
-        topic: text('topic'),
-        source: text('source'),
-      };
-    });
+    hits.sort(
+      (a, b) =>
+        (a.hit.date === b.hit.date ? 0 : a.hit.date < b.hit.date ? 1 : -1) ||
+        KIND_ORDER.indexOf(a.hit.kind) - KIND_ORDER.indexOf(b.hit.kind) ||
+        b.place - a.place,
+    );
+    return hits.slice(0, limit).map(({ hit }) => hit);
   }
 }
