@@ -43,7 +43,22 @@ async function paint(list: HTMLElement, days: readonly SearchDay[]): Promise<voi
     return section;
   });
   list.replaceChildren(...sections);
-  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  await afterNextPaint();
+}
+
+/**
+ * Resolves just after the next frame is painted: a task posted from the frame's animation
+ * callback runs once its rendering is done. (A second animation frame would count a whole
+ * frame more than the paint took.)
+ */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(null);
+    }),
+  );
 }
 
 export async function libraryFigures(contentBase: string): Promise<BenchFigure[]> {
@@ -77,8 +92,8 @@ export async function libraryFigures(contentBase: string): Promise<BenchFigure[]
   const wholeSaved: number[] = [];
   const dayOpens: number[] = [];
   const openRatios: number[] = [];
-  // Where a keystroke's time goes: the store's search alone, and the two frames every painted
-  // figure waits for (an empty list painted).
+  // Where a keystroke's time goes: the store's search alone, and the wait for the next frame
+  // every painted figure has (an empty list painted).
   const searchRatios: number[] = [];
   const framesOnly: number[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
@@ -130,7 +145,11 @@ export async function libraryFigures(contentBase: string): Promise<BenchFigure[]
     figure('library: ratio slowest keystroke / one-day read, per round (goal <= 2)', keystrokeRatios, 'x'),
     figure(`library: ratio last keystroke ("${TYPED}" whole) / one-day read, per round`, wordRatios, 'x'),
     figure('library: ratio slowest search alone (no paint) / one-day read, per round', searchRatios, 'x'),
-    figure('library: painting an empty list (the two frames a painted figure waits for)', framesOnly, 'ms'),
+    figure(
+      'library: painting an empty list (the wait for a frame every painted figure has)',
+      framesOnly,
+      'ms',
+    ),
     figure(`library: opening the saved deck of ${SAVED} cards (its order and first cards)`, savedOpens, 'ms'),
     figure(`library: reading all ${SAVED} saved cards, behind the first`, wholeSaved, 'ms'),
     figure('library: reading one day of 60 cards, same rounds', dayOpens, 'ms'),
