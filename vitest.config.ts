@@ -16,6 +16,7 @@ export default defineConfig({
     // Several files write real files and serve them over HTTP while the demo tree's photos are
     // drawn beside them on every core: a test that would end in a second may then take ten.
     testTimeout: 30000,
+    setupFiles: ['src/test_support/async_limits.ts'],
     server: {
       deps: {
         inline: [
