@@ -2,6 +2,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -80,9 +81,17 @@ export function ThemeSwitcher({ prefs, children }: { prefs: PreferenceStore; chi
   );
   const root = useRef<HTMLDivElement>(null);
   const black = choice === 'black';
+  // A change of theme recolours the toolbar in its own commit. The first colour waits until
+  // the first frame has painted: reading the theme's token before it costs a style pass of the
+  // page that the frame would only make again.
+  const painted = useRef(false);
   useLayoutEffect(() => {
-    if (root.current) showToolbarColour(root.current);
+    if (painted.current && root.current) showToolbarColour(root.current);
   }, [theme, black]);
+  useEffect(() => {
+    painted.current = true;
+    if (root.current) showToolbarColour(root.current);
+  }, []);
   return (
     <ThemeContext.Provider value={value}>
       <div className="app-root" ref={root} data-theme={theme.brightness} data-black={black ? '' : undefined}>

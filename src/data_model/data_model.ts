@@ -18,6 +18,7 @@ import { applyLoadStep } from './apply_load_step';
 import { dayRequestOf } from './day_request';
 import { DeckHead } from './deck_head';
 import { prefetchBehind } from './deck_pictures';
+import { afterNextPaint } from '../platform/timeline/after_paint';
 import { PreferenceWrites } from './preference_writes';
 import * as loads from './deck_loads';
 import type { CardRequest } from './deck_loads';
@@ -231,13 +232,16 @@ export class DataModel extends DeckSteps {
     fields.backgroundPrefetch = prefetchBehind(deck, this.localFile, this.platform.fileCache, () =>
       this.saved.keptFiles(),
     );
-    // The search index takes the words of the cards saved for it (an upgraded store's all of
-    // them, once), behind the deck shown.
-    void this.search.prepareIndex();
-    // And the saved cards' keys, for the save buttons.
-    void this.saved.readKeys();
-    // And the code that reads the deck aloud, so that a "Listen" speaks within its tap.
-    this.listening.prepare().catch(() => undefined);
+    // The rest waits until the deck's frame has painted: none of it is on its first card.
+    afterNextPaint(() => {
+      // The search index takes the words of the cards saved for it (an upgraded store's all of
+      // them, once), behind the deck shown.
+      void this.search.prepareIndex();
+      // And the saved cards' keys, for the save buttons.
+      void this.saved.readKeys();
+      // And the code that reads the deck aloud, so that a "Listen" speaks within its tap.
+      this.listening.prepare().catch(() => undefined);
+    });
   }
 
   // ---- observing: any part's notification ----
