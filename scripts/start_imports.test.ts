@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { importSpecifiers } from './import_cycles';
-import { startModules, staticValueImports } from './start_imports';
+import { startModules, startPackages, staticValueImports } from './start_imports';
 
 const SRC = join(import.meta.dirname, '..', 'src');
 
@@ -46,5 +46,13 @@ describe('the modules the first script brings', () => {
     const modules = startModules(SRC, join(SRC, 'main.tsx'));
     expect(modules).toContain('resources/cards_db_provider.ts');
     expect(modules).not.toContain(module);
+  });
+
+  // Packages the first card does without. The carousel only moves the deck (and the pictures'
+  // slider): the first card is painted before it is set up.
+  it.each(['embla-carousel', 'embla-carousel-react'])('does not bring the package %s', (name) => {
+    const packages = startPackages(SRC, join(SRC, 'main.tsx'));
+    expect(packages).toContain('react');
+    expect(packages).not.toContain(name);
   });
 });
