@@ -42,6 +42,13 @@ describe('the modules the first script brings', () => {
     'widgets/cards/youtube_card.tsx',
     'widgets/cards/tweet_card.tsx',
     'widgets/cards/provider_frame.ts',
+    // The special cards: a deck opens on a news card, and these come once it shows.
+    'widgets/cards/special_card_views.ts',
+    'widgets/cards/fact_card.tsx',
+    'widgets/cards/on_this_day_card.tsx',
+    'widgets/cards/knowledge_cards.tsx',
+    'widgets/cards/image_slider.tsx',
+    'widgets/capture_widget.tsx',
   ])('does not bring %s', (module) => {
     const modules = startModules(SRC, join(SRC, 'main.tsx'));
     expect(modules).toContain('resources/cards_db_provider.ts');
