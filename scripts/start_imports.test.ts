@@ -49,6 +49,8 @@ describe('the modules the first script brings', () => {
     'widgets/cards/knowledge_cards.tsx',
     'widgets/cards/image_slider.tsx',
     'widgets/capture_widget.tsx',
+    // A downloaded picture's check: a start from the kept deck shows kept pictures, checked already.
+    'platform/file_cache/picture_bytes.ts',
   ])('does not bring %s', (module) => {
     const modules = startModules(SRC, join(SRC, 'main.tsx'));
     expect(modules).toContain('resources/cards_db_provider.ts');
