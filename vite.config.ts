@@ -233,6 +233,14 @@ export default defineConfig(({ command, mode }) => ({
       },
     }),
   ],
+  build: {
+    // The page's first script is one file: what the entry reaches by static imports goes into its
+    // chunk, instead of into common chunks shared with the later ones (one gzip stream, and no
+    // import and export names between them); the later chunks import from it. Browsers preload
+    // a later chunk's imports themselves; one that cannot fetches them as they are imported.
+    modulePreload: { polyfill: false },
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'index', tags: ['$initial'] }] } } },
+  },
   worker: { format: 'es' },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { importSpecifiers } from './import_cycles';
-import { startModules, staticValueImports } from './start_imports';
+import { startModules, startPackages, staticValueImports } from './start_imports';
 
 const SRC = join(import.meta.dirname, '..', 'src');
 
@@ -42,9 +42,27 @@ describe('the modules the first script brings', () => {
     'widgets/cards/youtube_card.tsx',
     'widgets/cards/tweet_card.tsx',
     'widgets/cards/provider_frame.ts',
+    // The special cards: a deck opens on a news card, and these come once it shows.
+    'widgets/cards/special_card_views.ts',
+    'widgets/cards/fact_card.tsx',
+    'widgets/cards/on_this_day_card.tsx',
+    'widgets/cards/knowledge_cards.tsx',
+    'widgets/cards/image_slider.tsx',
+    'widgets/capture_widget.tsx',
+    // A downloaded picture's check: a start from the kept deck shows kept pictures, checked already.
+    'platform/file_cache/picture_bytes.ts',
   ])('does not bring %s', (module) => {
     const modules = startModules(SRC, join(SRC, 'main.tsx'));
     expect(modules).toContain('resources/cards_db_provider.ts');
     expect(modules).not.toContain(module);
+  });
+
+  // Packages the first card does without. The carousel only moves the deck (and the pictures'
+  // slider): the first card is painted before it is set up. The store's worker is called through
+  // a few lines of our own (platform/sqlite/worker_calls.ts) instead of a general library.
+  it.each(['embla-carousel', 'embla-carousel-react', 'comlink'])('does not bring the package %s', (name) => {
+    const packages = startPackages(SRC, join(SRC, 'main.tsx'));
+    expect(packages).toContain('react');
+    expect(packages).not.toContain(name);
   });
 });

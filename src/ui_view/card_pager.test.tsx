@@ -222,6 +222,34 @@ describe('the card pager', { timeout: 60000 }, () => {
     expect([selected(), deck.changes]).toEqual([998, [999, 998]]);
   });
 
+  // The carousel's code comes after the first card: until it is set up, the card to start on
+  // must already stand where the carousel will keep it, or the first frames show another slide.
+  it.each([
+    ['at its first card', 0, 0],
+    ['deep in it', 500, SLIDES_AROUND],
+  ])(
+    'opens a long deck %s with the card to start on in view before the carousel',
+    async (_c, start, above) => {
+      const deck: Deck = { changes: [], jumps: [] };
+      render(<Deck count={1000} startIndex={start} deck={deck} />);
+      const container = pager().firstElementChild as HTMLElement;
+      /** How far up the slides are moved, in slides. */
+      const moved = () => {
+        const [, y = '0', unit] =
+          /translate3d\(0px, ?(-?[\d.]+)(px|%), ?0px\)/.exec(container.style.transform) ?? [];
+        return -Number(y) / (unit === '%' ? 100 : HEIGHT) || 0;
+      };
+      expect([pager().dataset.interactive, moved(), reachable(), shownSlide().dataset.index]).toEqual([
+        'false',
+        above,
+        [`card ${start}`],
+        String(start),
+      ]);
+      await waitFor(() => expect(pager().dataset.interactive).toBe('true'));
+      expect([moved(), reachable()]).toEqual([above, [`card ${start}`]]);
+    },
+  );
+
   it('goes to the first and the last card of a long deck with Home and End', async () => {
     const { deck } = await openDeck({ count: 1000, startIndex: 500 });
     fireEvent.keyDown(window, { key: 'End' });

@@ -1,4 +1,3 @@
-import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
 import {
   createContext,
@@ -12,6 +11,7 @@ import {
 } from 'react';
 import { deepthTransform } from './page_transformer';
 import './card_pager.css';
+import { useCarousel } from './carousel';
 import { whenIdle } from './idle_work';
 import { prefersReducedMotion } from './motion';
 import { scrollingTextAt, textScrollsFurther } from './scrolling_text';
@@ -84,7 +84,15 @@ export function CardPager({
     // card shown kept in place.
     watchSlides: false,
   }));
-  const [viewportRef, embla] = useEmblaCarousel(options);
+  const [viewportRef, embla] = useCarousel(options);
+  // Until the carousel is set up (its code comes after the first card), the card to start on is
+  // put in view here, where the carousel will put it: the first frames show that card.
+  const containerRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const container = containerRef.current;
+    if (embla || !container) return;
+    container.style.transform = `translate3d(0px, ${(applied.current.low - start) * 100}%, 0px)`;
+  }, [embla, start]);
   const [selected, setSelected] = useState(start);
   // The cards made: the one shown and those within two of it. The rest are empty slides.
   const [made, setMade] = useState(() => madeAround(start));
@@ -329,6 +337,9 @@ export function CardPager({
     jumpTo(jumpToIndex);
   }, [embla, jumpToCard, jumpToIndex, onJumpTaken, jumpTo]);
 
+  // Whether the carousel's moves, the keys and the wheel are all listened to: said by the last of
+  // the effects that attach them (these run a moment after the carousel is set up), once it has.
+  const [handled, setHandled] = useState(false);
   // Keyboard and mouse wheel, for readers on a desktop.
   useEffect(() => {
     if (!embla) return;
@@ -382,9 +393,15 @@ export function CardPager({
     const root = embla.rootNode();
     window.addEventListener('keydown', onKey);
     root.addEventListener('wheel', onWheel, { passive: false });
+    let attached = true;
+    queueMicrotask(() => {
+      if (attached) setHandled(true);
+    });
     return () => {
+      attached = false;
       window.removeEventListener('keydown', onKey);
       root.removeEventListener('wheel', onWheel);
+      setHandled(false);
     };
   }, [embla, jumpTo]);
 
@@ -396,11 +413,11 @@ export function CardPager({
       data-selected={selected}
       // The whole deck's length: only the slides around the card shown are in the page.
       data-count={count}
-      // Whether keys, the wheel and swipes move the deck now: the carousel is set up and nothing
-      // lies over the deck.
-      data-interactive={embla && interactive ? 'true' : 'false'}
+      // Whether keys, the wheel and swipes move the deck now: the carousel is set up, its moves
+      // are listened to, and nothing lies over the deck.
+      data-interactive={embla && handled && interactive ? 'true' : 'false'}
     >
-      <div className="card-pager-container">
+      <div className="card-pager-container" ref={containerRef}>
         {Array.from({ length: slideRange.high - slideRange.low + 1 }, (_, at) => slideRange.low + at).map(
           (index) => (
             <Slide

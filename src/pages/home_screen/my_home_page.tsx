@@ -13,17 +13,19 @@ import { CardType } from '../../models/card_type';
 import { AppStrings, SharedPrefrencesStrings } from '../../resources/constants/strings';
 import { CardPager } from '../../ui_view/card_pager';
 import { warmFontsWhenIdle } from '../../ui_view/font_warmup';
+import { whenIdle } from '../../ui_view/idle_work';
 import { MyAppBar } from '../../widgets/bars/my_app_bar';
 import { LastCard } from '../../widgets/cards/last_card';
 import { NewsCard, NewsCardNewUI } from '../../widgets/cards/news_card';
-import { FactCard } from '../../widgets/cards/fact_card';
-import { ImageSlider } from '../../widgets/cards/image_slider';
 import {
+  FactCard,
+  ImageSlider,
   KnowledgeCardImage,
   KnowledgeCardText,
   KnowledgeCardVideo,
-} from '../../widgets/cards/knowledge_cards';
-import { OnThisDayCard } from '../../widgets/cards/on_this_day_card';
+  loadSpecialCards,
+  OnThisDayCard,
+} from '../../widgets/cards/special_cards';
 import { CustomAlertDialog } from '../../widgets/dialogs/custom_alert_dialog';
 import { showToast } from '../../widgets/toast';
 import { useModel, useServices } from '../../app_state/app_context';
@@ -98,6 +100,10 @@ export const MyHomePage = memo(function MyHomePage() {
 
   // Once the deck shows, the fonts its other cards use are loaded when the page has a moment.
   useEffect(() => (shown ? warmFontsWhenIdle() : undefined), [shown]);
+  useEffect(
+    () => (shown ? whenIdle(() => void loadSpecialCards().catch(() => undefined)) : undefined),
+    [shown],
+  );
 
   // The swipe hint after onboarding: shown until the first card change or the model's next
   // notification, and only once (the stored flag is cleared as it shows).

@@ -2,7 +2,13 @@ import type { LocalFile } from '../../models/card_model';
 import type { ArrivedFiles } from '../arrivals/arrived_files';
 import type { FileCache } from './file_cache_types';
 import { objectUrlOf, revokeObjectUrl } from './object_url_blobs';
-import { safePicture } from './picture_bytes';
+
+/**
+ * The download's check (picture_bytes.ts), loaded when a picture is first downloaded or read back
+ * unchecked: a start that shows kept pictures never needs it, so it stays out of the first script.
+ */
+const safePicture = async (body: Blob, contentType: string | null): Promise<Blob> =>
+  (await import('./picture_bytes')).safePicture(body, contentType);
 
 /** The pictures' cache; the store may empty it to make room for the database it must open. */
 export const PICTURE_CACHE_NAME = 'zoro-quibs-pictures-v1';
@@ -96,6 +102,8 @@ export class WebFileCache implements FileCache {
         await keepMadeSafe(cache, url, picture);
       }
     } else {
+      // Fetched beside the download, so that its check does not wait for its code.
+      void import('./picture_bytes').catch(() => undefined);
       const controller = new AbortController();
       const timer = setTimeout(() => controller.abort(), this.timeoutMs);
       try {

@@ -4,7 +4,6 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import * as Comlink from 'comlink';
 import { runBatch, runStatement, runTransaction, type BatchStatement } from './oo1_connection';
 import { PICTURE_CACHE_NAME } from '../file_cache/file_cache_web';
 import { checkReadable, isDamagedFileError } from './damaged_file';
@@ -12,6 +11,7 @@ import { openWithFallback } from './open_with_fallback';
 import { OPAQUE_DIRECTORY, POOL_DIRECTORY, readPoolFiles } from './pool_files';
 import { tryHoldStoreLock } from './store_lock';
 import { StoreBusyError, type SqlValue } from './sqlite_types';
+import { expose } from './worker_calls';
 
 let engine: Promise<Sqlite3Static> | null = null;
 let pool: Promise<SAHPoolUtil> | null = null;
@@ -313,4 +313,4 @@ const api = {
 
 export type SqliteWorkerApi = typeof api;
 
-Comlink.expose(api);
+expose(api, self);

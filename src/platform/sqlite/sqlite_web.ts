@@ -1,12 +1,12 @@
-import * as Comlink from 'comlink';
 import type { SqliteWorkerApi } from './sqlite.worker';
 import { measureSince, PerfMarks } from '../timeline/perf_marks';
 import { waitForStoreLockRelease } from './store_lock';
 import type { SqlitePlatform, SqliteConnection, SqlValue } from './sqlite_types';
+import { wrap, type Remote } from './worker_calls';
 
 class WorkerConnection implements SqliteConnection {
   constructor(
-    private readonly remote: Comlink.Remote<SqliteWorkerApi>,
+    private readonly remote: Remote<SqliteWorkerApi>,
     readonly persistent: boolean,
     readonly storageFull: boolean,
     readonly replacedDamaged: boolean,
@@ -62,7 +62,7 @@ export class StoreWorkerFailed extends Error {
  * platform instance holds one database file; a second file needs a platform of its own.
  */
 export class WebSqlitePlatform implements SqlitePlatform {
-  private remote: Comlink.Remote<SqliteWorkerApi> | null = null;
+  private remote: Remote<SqliteWorkerApi> | null = null;
   /**
    * Rejects when the worker fires an error before it has answered: its script did not load, and
    * a call to it would never be answered. Each opening waits on it beside its call.
@@ -79,7 +79,7 @@ export class WebSqlitePlatform implements SqlitePlatform {
     return `${directory.replace(/\/+$/, '')}/${fileName}`;
   }
 
-  private worker(): Comlink.Remote<SqliteWorkerApi> {
+  private worker(): Remote<SqliteWorkerApi> {
     if (!this.remote) {
       const worker =
         takeEarlyWorker() ?? new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
@@ -93,7 +93,7 @@ export class WebSqlitePlatform implements SqlitePlatform {
       );
       this.failedToStart.catch(() => undefined);
       this.current = worker;
-      this.remote = Comlink.wrap<SqliteWorkerApi>(worker);
+      this.remote = wrap<SqliteWorkerApi>(worker);
     }
     return this.remote;
   }
@@ -102,7 +102,7 @@ export class WebSqlitePlatform implements SqlitePlatform {
    * An opening call, or its failure when the worker cannot start; a later opening then starts a
    * new worker (its script may load by then).
    */
-  private async opening<T>(call: (remote: Comlink.Remote<SqliteWorkerApi>) => Promise<T>): Promise<T> {
+  private async opening<T>(call: (remote: Remote<SqliteWorkerApi>) => Promise<T>): Promise<T> {
     const remote = this.worker();
     try {
       const result = await Promise.race([call(remote), this.failedToStart!]);

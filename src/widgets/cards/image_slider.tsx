@@ -1,8 +1,8 @@
-import useEmblaCarousel from 'embla-carousel-react';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useModel, useServices } from '../../app_state/app_context';
 import { heldBack } from '../../models/held_picture';
+import { useCarousel } from '../../ui_view/carousel';
 import { LoggingEvents, logAppEvent } from '../../resources/firebase_logger';
 import { CardPicture } from './card_picture';
 import './image_slider.css';
@@ -19,7 +19,7 @@ export function ImageSlider() {
   const { addresses } = useServices();
   const slider = model.currentSlider;
   const slides = (slider?.slides ?? []).slice(0, Math.max(0, slider?.numberOfSlides ?? Infinity));
-  const [viewportRef, embla] = useEmblaCarousel({ axis: 'x', loop: false, skipSnaps: false });
+  const [viewportRef, embla] = useCarousel({ axis: 'x', loop: false, skipSnaps: false });
   const [page, setPage] = useState(0);
 
   useEffect(() => {
