@@ -39,7 +39,7 @@ export function useCaptureKey(): CaptureKey {
             includeStyleProperties: styledProperties(node),
             fetchFn: shownPicture,
           };
-          context.current = { node, ready: renderer.createContext(node, options) };
+          context.current = { node, ready: renderer.createRendering(node, options) };
         }
         return use(renderer, (await context.current.ready) as RenderContext);
       });
@@ -50,14 +50,14 @@ export function useCaptureKey(): CaptureKey {
   );
   const captureImage = useCallback(
     () =>
-      withContext(async ({ domToBlob }, rendering) => {
-        const blob = await domToBlob(rendering);
+      withContext(async ({ renderPng }, rendering) => {
+        const blob = await renderPng(rendering);
         return { bytes: new Uint8Array(await blob.arrayBuffer()) };
       }),
     [withContext],
   );
   const warm = useCallback(
-    () => withContext(({ domToForeignObjectSvg }, rendering) => domToForeignObjectSvg(rendering)),
+    () => withContext(({ warmRendering }, rendering) => warmRendering(rendering, WARM_SLICE_MS)),
     [withContext],
   );
   useWarmUpWhenShown(boundary, warm);
@@ -123,10 +123,13 @@ function shownPicture(url: string): Promise<string | false> {
   });
 }
 
-type Renderer = typeof import('modern-screenshot');
-type RenderContext = Parameters<Renderer['domToBlob']>[0];
+type Renderer = typeof import('./capture_renderer');
+type RenderContext = import('./capture_renderer').RenderContext;
 
-const loadRenderer = () => import('modern-screenshot');
+const loadRenderer = () => import('./capture_renderer');
+
+/** The warm-up hands the page back this often: it may fall between two swipes. */
+const WARM_SLICE_MS = 6;
 
 /** Laid out in every picture whatever the stylesheets name: the boxes and the text. */
 const LAYOUT_PROPERTIES = [
@@ -182,11 +185,14 @@ function styledProperties(node: Element): string[] {
   return [...names];
 }
 
-/** Starts loading the renderer ahead of a first share, when the page has nothing else to do. */
+/**
+ * Starts loading the renderer ahead of a first share, when the page has nothing else to do, and
+ * sets up its default-style frame in another such moment.
+ */
 export function preloadCapture(): void {
-  const idle = (globalThis as { requestIdleCallback?: (run: () => void) => number }).requestIdleCallback;
-  if (idle) idle(() => void loadRenderer());
-  else setTimeout(() => void loadRenderer(), 2000);
+  whenIdle(() => {
+    void loadRenderer().then((renderer) => whenIdle(renderer.prepareRenderer));
+  });
 }
 
 /** The logo a card's picture carries, so that a shared picture says where it came from. */
