@@ -2,6 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { goTo } from './pages/deck_walk';
+import { MenuDrawer } from './pages/menu_drawer';
 import { oneBrowserPerFile } from './support/contexts';
 import { readerWithDeck } from './support/reader';
 
@@ -159,6 +160,25 @@ describe('a card shared as a picture', () => {
     await share(app.page, 'Share this fact as a picture');
     // The embeds' frames lie inside their cards; the renderer's is the page's own.
     expect(await rendererFrames()).toBe(1);
+  });
+
+  it('a picture shared after the theme changed is drawn in the new theme, not the one kept', async () => {
+    const { app } = await readerWithDeck(browser, inject('baseUrl'), keepSharedFiles);
+    await goTo(app, 'didYouKnow');
+    // The menu's own code and styles come in on its first opening: they are in before the share.
+    await app.openMenu();
+    await new MenuDrawer(app.page).root().waitFor();
+    await app.page.keyboard.press('Escape');
+    await expect.poll(() => new MenuDrawer(app.page).root().count()).toBe(0);
+    const before = await share(app.page, 'Share this fact as a picture');
+    await app.openMenu();
+    await new MenuDrawer(app.page).themeButton().click();
+    expect(await app.theme()).toBe('light');
+    await app.page.keyboard.press('Escape');
+    await expect.poll(() => new MenuDrawer(app.page).root().count()).toBe(0);
+    const after = await share(app.page, 'Share this fact as a picture');
+    // The light card differs from the dark one in most of its pixels.
+    expect(await meanDifference(after, before)).toBeGreaterThan(20);
   });
 
   it('makes the picture up to its drawing once the card rests on screen, before any tap', async () => {

@@ -39,12 +39,86 @@ export function prepareRenderer(): void {
   sharedSandbox();
 }
 
-/** A rendering context for `node`, kept by its card: it holds the fonts and pictures it fetched. */
-export async function createRendering(node: Element, options: Options): Promise<RenderContext> {
+/**
+ * A card's renderer: its context, which holds the fonts and pictures it fetched, and the card's
+ * picture made up to its drawing, kept while nothing it was made from may have changed (the
+ * capture view, the attributes of what holds it (the theme, the text size), its size, the fonts
+ * and the stylesheets). A share then draws the
+ * kept one instead of copying the card again.
+ */
+export interface Rendering {
+  context: RenderContext;
+  /** Set once a share waits: the warm-up then goes on without handing the page back. */
+  hurry: boolean;
+  /** Lets the rendering go with its card. */
+  stop(): void;
+}
+
+interface RenderingState extends Rendering {
+  options: Options;
+  drawing: SVGElement | null;
+  /** Counts the changes seen, so a drawing made across one is not kept. */
+  changes: number;
+}
+
+/** Calls `changed` whenever something a drawing of `node` is made from may have changed. */
+function watchSources(node: Element, changed: () => void): () => void {
+  const page = [document.documentElement, document.body];
+  const mutations = new MutationObserver((records) => {
+    // A card moved by the pager (an inline transform on its slide) is drawn as it was.
+    const moved = (record: MutationRecord) =>
+      record.attributeName === 'style' &&
+      !node.contains(record.target) &&
+      !page.includes(record.target as HTMLElement);
+    if (!records.every(moved)) changed();
+  });
+  mutations.observe(node, { subtree: true, childList: true, attributes: true, characterData: true });
+  // The view's ancestors: the theme, the text size, a class that restyles it.
+  for (let above = node.parentElement; above; above = above.parentElement)
+    mutations.observe(above, { attributes: true });
+  mutations.observe(document.head, { childList: true });
+  // The observer reports the size it starts with; only a later one is a change.
+  let started = false;
+  const sizes = new ResizeObserver(() => {
+    if (started) changed();
+    started = true;
+  });
+  sizes.observe(node);
+  document.fonts?.addEventListener('loadingdone', changed);
+  return () => {
+    mutations.disconnect();
+    sizes.disconnect();
+    document.fonts?.removeEventListener('loadingdone', changed);
+  };
+}
+
+/** A renderer for `node`, kept by its card. */
+export async function createRendering(node: Element, options: Options): Promise<Rendering> {
   const context = await createContext(node, options);
   context.sandbox = sharedSandbox();
   context.defaultComputedStyles = defaultStyles;
-  return context;
+  const rendering: RenderingState = {
+    context,
+    options,
+    hurry: false,
+    drawing: null,
+    changes: 0,
+    stop: () => undefined,
+  };
+  rendering.stop = watchSources(node, () => {
+    rendering.changes += 1;
+    rendering.drawing = null;
+  });
+  return rendering;
+}
+
+/** The card copied and made up to its drawing; kept if nothing changed as it was made. */
+async function drawingOf(rendering: RenderingState): Promise<SVGElement> {
+  if (rendering.drawing) return rendering.drawing;
+  const changes = rendering.changes;
+  const drawing = await domToForeignObjectSvg(rendering.context);
+  if (rendering.changes === changes) rendering.drawing = drawing;
+  return drawing;
 }
 
 type YieldingScheduler = { yield?: () => Promise<void> };
@@ -56,11 +130,14 @@ function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** Copying one element's styles after another, handing the page back every `sliceMs`. */
-function inSlices(sliceMs: number): () => Promise<void> | undefined {
+/**
+ * Copying one element's styles after another, handing the page back every `sliceMs` until a
+ * share waits for the copy.
+ */
+function inSlices(rendering: Rendering, sliceMs: number): () => Promise<void> | undefined {
   let sliceStart = performance.now();
   return () => {
-    if (performance.now() - sliceStart < sliceMs) return undefined;
+    if (rendering.hurry || performance.now() - sliceStart < sliceMs) return undefined;
     return nextTask().then(() => {
       sliceStart = performance.now();
     });
@@ -68,20 +145,28 @@ function inSlices(sliceMs: number): () => Promise<void> | undefined {
 }
 
 /**
- * The picture made up to its drawing and thrown away, in slices of `sliceMs`: the context then
- * has its default styles, fonts and pictures for the share. Made in one go it held the page for
- * a few frames, which showed as a stall when it fell between two swipes.
+ * The picture made up to its drawing ahead of a share, in slices of `sliceMs`: made in one go
+ * it held the page for a few frames, which showed as a stall when it fell between two swipes.
+ * The drawing is kept for the share; the context keeps the default styles, fonts and pictures.
  */
-export async function warmRendering(context: RenderContext, sliceMs: number): Promise<void> {
-  context.onCloneEachNode = inSlices(sliceMs);
+export async function warmRendering(rendering: Rendering, sliceMs: number): Promise<void> {
+  const state = rendering as RenderingState;
+  state.context.onCloneEachNode = inSlices(rendering, sliceMs);
   try {
-    await domToForeignObjectSvg(context);
+    await drawingOf(state);
   } finally {
-    context.onCloneEachNode = null;
+    state.context.onCloneEachNode = null;
   }
 }
 
-/** The picture as PNG, at the context's scale; made in one go, as the reader waits for it. */
-export function renderPng(context: RenderContext): Promise<Blob> {
-  return domToBlob(context);
+/**
+ * The picture as PNG, at the context's scale, drawn from the kept drawing or from a new copy of
+ * the card (kept in turn); made in one go, as the reader waits for it.
+ */
+export async function renderPng(rendering: Rendering): Promise<Blob> {
+  const state = rendering as RenderingState;
+  const drawing = await drawingOf(state);
+  const { width, height } = state.context;
+  // A drawing with nothing left to embed is drawn as it is, without a copy.
+  return domToBlob(await createContext(drawing, { ...state.options, width, height }));
 }
