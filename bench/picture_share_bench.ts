@@ -1,6 +1,6 @@
 // The fact card's picture share at 4× CPU and DPR 3, the first share of a page and a later one:
 // from the tap to the share call holding the file, against the floor of the same card drawn on
-// a plain canvas (its background, bulb, logo, heading, rule and fact lines at their places in
+// a plain canvas (its background, bulb drawing, logo, heading, rule and fact lines at their places in
 // the capture view, in their fonts) and encoded to PNG, in the same page.
 import type { LaunchOptions, Page } from 'playwright-core';
 import { figure, type BenchFigure } from './bench_timing';
@@ -47,11 +47,31 @@ function plainCanvasShare(page: Page): Promise<number> {
     const card = boundary.querySelector<HTMLElement>('.fact-card')!;
     g.fillStyle = getComputedStyle(card).backgroundColor;
     g.fillRect(0, 0, box.width, box.height);
-    const bulb = card.querySelector<HTMLImageElement>('.fact-bulb')!;
+    // The bulb is a drawing of stroked paths: each path stroked at the drawing's place and scale.
+    const bulb = card.querySelector<SVGSVGElement>('.fact-bulb')!;
     const bulbBox = bulb.getBoundingClientRect();
-    g.globalAlpha = Number(getComputedStyle(bulb).opacity);
-    g.drawImage(bulb, bulbBox.left - box.left, bulbBox.top - box.top, bulbBox.width, bulbBox.height);
-    g.globalAlpha = 1;
+    const bulbStyle = getComputedStyle(bulb);
+    const [viewX, viewY, viewWidth, viewHeight] = bulb.getAttribute('viewBox')!.split(/\s+/).map(Number) as [
+      number,
+      number,
+      number,
+      number,
+    ];
+    const fit = Math.min(bulbBox.width / viewWidth, bulbBox.height / viewHeight);
+    g.save();
+    g.translate(
+      bulbBox.left - box.left + (bulbBox.width - viewWidth * fit) / 2,
+      bulbBox.top - box.top + (bulbBox.height - viewHeight * fit) / 2,
+    );
+    g.scale(fit, fit);
+    g.translate(-viewX, -viewY);
+    g.globalAlpha = Number(bulbStyle.opacity);
+    g.strokeStyle = bulbStyle.color;
+    g.lineWidth = Number(bulb.getAttribute('stroke-width') ?? 1);
+    g.lineCap = 'round';
+    g.lineJoin = 'round';
+    for (const path of bulb.querySelectorAll('path')) g.stroke(new Path2D(path.getAttribute('d')!));
+    g.restore();
     const rule = card.querySelector<HTMLElement>('.fact-rule')!;
     const ruleBox = rule.getBoundingClientRect();
     g.fillStyle = getComputedStyle(rule).backgroundColor;

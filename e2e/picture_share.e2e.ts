@@ -2,6 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { goTo } from './pages/deck_walk';
+import { MenuDrawer } from './pages/menu_drawer';
 import { oneBrowserPerFile } from './support/contexts';
 import { readerWithDeck } from './support/reader';
 
@@ -25,6 +26,37 @@ async function keepSharedFiles(context: BrowserContext): Promise<void> {
         kept.push(btoa(text));
       },
     });
+  });
+}
+
+/**
+ * Keeps, in the page, when the renderer began copying a capture view (its first read of the
+ * view's own computed style), when it first fetched a font to embed, and when each frame came.
+ */
+async function keepRendererTimeline(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const timeline = { copyStarts: [] as number[], fontAt: null as number | null, frames: [] as number[] };
+    (window as unknown as { rendererTimeline: typeof timeline }).rendererTimeline = timeline;
+    const computed = window.getComputedStyle.bind(window);
+    window.getComputedStyle = (element: Element, pseudo?: string | null) => {
+      if (pseudo == null && element instanceof HTMLElement && element.dataset.testid === 'capture-boundary')
+        timeline.copyStarts.push(performance.now());
+      return computed(element, pseudo);
+    };
+    const fetched = window.fetch.bind(window);
+    window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+      if (
+        timeline.fontAt === null &&
+        /\.woff2?(\?|$)/.test(String(input instanceof Request ? input.url : input))
+      )
+        timeline.fontAt = performance.now();
+      return fetched(input, init);
+    };
+    const tick = (now: number) => {
+      timeline.frames.push(now);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
   });
 }
 
@@ -89,6 +121,65 @@ describe('a card shared as a picture', () => {
       expect(first.equals(later)).toBe(true);
     },
   );
+
+  it('makes the picture up to its drawing in slices: the page draws frames while the card is copied', async () => {
+    const { app, context } = await readerWithDeck(browser, inject('baseUrl'), async (ctx) => {
+      await keepSharedFiles(ctx);
+      await keepRendererTimeline(ctx);
+    });
+    // At a phone's pace, as the bench runs it: the copy takes many frames' time.
+    const cdp = await context.newCDPSession(app.page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await goTo(app, 'didYouKnow');
+    await app.page.waitForFunction(
+      () =>
+        (window as unknown as { rendererTimeline: { fontAt: number | null } }).rendererTimeline.fontAt !==
+        null,
+      null,
+      { timeout: 30000 },
+    );
+    const framesWhileCopying = await app.page.evaluate(() => {
+      const { copyStarts, fontAt, frames } = (
+        window as unknown as { rendererTimeline: { copyStarts: number[]; fontAt: number; frames: number[] } }
+      ).rendererTimeline;
+      // The copy the fonts were fetched for: the last to start before them.
+      const start = copyStarts.filter((at) => at < fontAt).at(-1)!;
+      return frames.filter((at) => at > start && at < fontAt).length;
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    expect(framesWhileCopying).toBeGreaterThan(0);
+  });
+
+  it('every card makes its picture with the one frame of default styles the page keeps', async () => {
+    const { app } = await readerWithDeck(browser, inject('baseUrl'), keepSharedFiles);
+    const rendererFrames = () => app.page.$$eval('body > iframe', (frames) => frames.length);
+    await goTo(app, 'onThisDay');
+    await share(app.page, 'Share this day in history as a picture');
+    await goTo(app, 'didYouKnow');
+    await share(app.page, 'Share this fact as a picture');
+    await share(app.page, 'Share this fact as a picture');
+    // The embeds' frames lie inside their cards; the renderer's is the page's own.
+    expect(await rendererFrames()).toBe(1);
+  });
+
+  it('a picture shared after the theme changed is drawn in the new theme, not the one kept', async () => {
+    const { app } = await readerWithDeck(browser, inject('baseUrl'), keepSharedFiles);
+    await goTo(app, 'didYouKnow');
+    // The menu's own code and styles come in on its first opening: they are in before the share.
+    await app.openMenu();
+    await new MenuDrawer(app.page).root().waitFor();
+    await app.page.keyboard.press('Escape');
+    await expect.poll(() => new MenuDrawer(app.page).root().count()).toBe(0);
+    const before = await share(app.page, 'Share this fact as a picture');
+    await app.openMenu();
+    await new MenuDrawer(app.page).themeButton().click();
+    expect(await app.theme()).toBe('light');
+    await app.page.keyboard.press('Escape');
+    await expect.poll(() => new MenuDrawer(app.page).root().count()).toBe(0);
+    const after = await share(app.page, 'Share this fact as a picture');
+    // The light card differs from the dark one in most of its pixels.
+    expect(await meanDifference(after, before)).toBeGreaterThan(20);
+  });
 
   it('makes the picture up to its drawing once the card rests on screen, before any tap', async () => {
     const { app, context } = await readerWithDeck(browser, inject('baseUrl'), keepSharedFiles);

@@ -23,41 +23,46 @@ export function useCaptureKey(): CaptureKey {
   const boundary = useRef<HTMLDivElement>(null);
   // One rendering context per card, kept for the card's life: fonts and pictures it fetched
   // for one capture are ready for the next.
-  const context = useRef<{ node: Element; ready: Promise<unknown> } | null>(null);
+  const context = useRef<{ node: Element; ready: Promise<Rendering> } | null>(null);
   // One use of the context at a time: a share tapped while the card warms up waits for it.
   const busy = useRef<Promise<unknown>>(Promise.resolve());
   const withContext = useCallback(
-    <T,>(use: (renderer: Renderer, rendering: RenderContext) => Promise<T>): Promise<T> => {
+    <T,>(use: (renderer: Renderer, rendering: Rendering) => Promise<T>): Promise<T> => {
       const run = busy.current.then(async () => {
         const node = boundary.current;
         if (!node) throw new Error('the capture view is not laid out');
         const renderer = await loadRenderer();
         if (context.current?.node !== node) {
+          void context.current?.ready.then((old) => old.stop());
           const options = {
             scale: window.devicePixelRatio || 1,
             type: 'image/png' as const,
             includeStyleProperties: styledProperties(node),
             fetchFn: shownPicture,
           };
-          context.current = { node, ready: renderer.createContext(node, options) };
+          context.current = { node, ready: renderer.createRendering(node, options) };
         }
-        return use(renderer, (await context.current.ready) as RenderContext);
+        return use(renderer, await context.current.ready);
       });
       busy.current = run.catch(() => undefined);
       return run;
     },
     [],
   );
-  const captureImage = useCallback(
-    () =>
-      withContext(async ({ domToBlob }, rendering) => {
-        const blob = await domToBlob(rendering);
-        return { bytes: new Uint8Array(await blob.arrayBuffer()) };
-      }),
-    [withContext],
-  );
+  // The card's rendering goes with it.
+  useEffect(() => () => void context.current?.ready.then((rendering) => rendering.stop()), []);
+  const captureImage = useCallback(() => {
+    // A warm-up under way goes on at full speed: the reader waits for it now.
+    void context.current?.ready.then((rendering) => {
+      rendering.hurry = true;
+    });
+    return withContext(async ({ renderPng }, rendering) => {
+      const blob = await renderPng(rendering);
+      return { bytes: new Uint8Array(await blob.arrayBuffer()) };
+    });
+  }, [withContext]);
   const warm = useCallback(
-    () => withContext(({ domToForeignObjectSvg }, rendering) => domToForeignObjectSvg(rendering)),
+    () => withContext(({ warmRendering }, rendering) => warmRendering(rendering, WARM_SLICE_MS)),
     [withContext],
   );
   useWarmUpWhenShown(boundary, warm);
@@ -123,10 +128,13 @@ function shownPicture(url: string): Promise<string | false> {
   });
 }
 
-type Renderer = typeof import('modern-screenshot');
-type RenderContext = Parameters<Renderer['domToBlob']>[0];
+type Renderer = typeof import('./capture_renderer');
+type Rendering = import('./capture_renderer').Rendering;
 
-const loadRenderer = () => import('modern-screenshot');
+const loadRenderer = () => import('./capture_renderer');
+
+/** The warm-up hands the page back this often: it may fall between two swipes. */
+const WARM_SLICE_MS = 6;
 
 /** Laid out in every picture whatever the stylesheets name: the boxes and the text. */
 const LAYOUT_PROPERTIES = [
@@ -161,6 +169,24 @@ function ruleProperties(rules: CSSRuleList, names: Set<string>): void {
 }
 
 /**
+ * The properties a stylesheet's rules set, read once per sheet: the app's sheets are fixed once
+ * loaded, and reading every rule again for each card's first picture held the page a while.
+ */
+const propertiesOfSheet = new WeakMap<CSSStyleSheet, Set<string>>();
+function sheetProperties(sheet: CSSStyleSheet): Set<string> {
+  let names = propertiesOfSheet.get(sheet);
+  if (names) return names;
+  names = new Set<string>();
+  try {
+    ruleProperties(sheet.cssRules, names);
+  } catch {
+    // A sheet of another origin cannot be read; the app has none.
+  }
+  propertiesOfSheet.set(sheet, names);
+  return names;
+}
+
+/**
  * The style properties the picture copies from the card into its clone: those the app's
  * stylesheets or the capture view's own inline styles set (every other property keeps the
  * browser's default, which the clone has already). Copying all of them per element took most
@@ -168,13 +194,7 @@ function ruleProperties(rules: CSSRuleList, names: Set<string>): void {
  */
 function styledProperties(node: Element): string[] {
   const names = new Set(LAYOUT_PROPERTIES);
-  for (const sheet of document.styleSheets) {
-    try {
-      ruleProperties(sheet.cssRules, names);
-    } catch {
-      // A sheet of another origin cannot be read; the app has none.
-    }
-  }
+  for (const sheet of document.styleSheets) for (const name of sheetProperties(sheet)) names.add(name);
   for (const element of [node, ...node.querySelectorAll('*')]) {
     const style = (element as HTMLElement | SVGElement).style as CSSStyleDeclaration | undefined;
     if (style) for (const name of style) if (!name.startsWith('--')) names.add(name);
@@ -182,11 +202,14 @@ function styledProperties(node: Element): string[] {
   return [...names];
 }
 
-/** Starts loading the renderer ahead of a first share, when the page has nothing else to do. */
+/**
+ * Starts loading the renderer ahead of a first share, when the page has nothing else to do, and
+ * sets up its default-style frame in another such moment.
+ */
 export function preloadCapture(): void {
-  const idle = (globalThis as { requestIdleCallback?: (run: () => void) => number }).requestIdleCallback;
-  if (idle) idle(() => void loadRenderer());
-  else setTimeout(() => void loadRenderer(), 2000);
+  whenIdle(() => {
+    void loadRenderer().then((renderer) => whenIdle(renderer.prepareRenderer));
+  });
 }
 
 /** The logo a card's picture carries, so that a shared picture says where it came from. */
