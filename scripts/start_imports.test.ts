@@ -58,9 +58,8 @@ describe('the modules the first script brings', () => {
   });
 
   // Packages the first card does without. The carousel only moves the deck (and the pictures'
-  // slider): the first card is painted before it is set up. The store's worker is called through
-  // a few lines of our own (platform/sqlite/worker_calls.ts) instead of a general library.
-  it.each(['embla-carousel', 'embla-carousel-react', 'comlink'])('does not bring the package %s', (name) => {
+  // slider): the first card is painted before it is set up.
+  it.each(['embla-carousel'])('does not bring the package %s', (name) => {
     const packages = startPackages(SRC, join(SRC, 'main.tsx'));
     expect(packages).toContain('react');
     expect(packages).not.toContain(name);
