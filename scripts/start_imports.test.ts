@@ -43,7 +43,7 @@ describe('the modules the first script brings', () => {
     'widgets/cards/tweet_card.tsx',
     'widgets/cards/provider_frame.ts',
     // The special cards: a deck opens on a news card, and these come once it shows.
-    'widgets/cards/special_card_views.ts',
+    'widgets/cards/extra_card_views.ts',
     'widgets/cards/fact_card.tsx',
     'widgets/cards/on_this_day_card.tsx',
     'widgets/cards/knowledge_cards.tsx',

@@ -25,7 +25,7 @@ import {
   KnowledgeCardVideo,
   loadSpecialCards,
   OnThisDayCard,
-} from '../../widgets/cards/special_cards';
+} from '../../widgets/cards/extra_cards';
 import { CustomAlertDialog } from '../../widgets/dialogs/custom_alert_dialog';
 import { showToast } from '../../widgets/toast';
 import { useModel, useServices } from '../../app_state/app_context';

@@ -1,4 +1,4 @@
-// The deck's special cards, in one file that loads after the first card (special_cards.tsx).
+// The deck's special cards, in one file that loads after the first card (extra_cards.tsx).
 export { FactCard } from './fact_card';
 export { ImageSlider } from './image_slider';
 export { KnowledgeCardImage, KnowledgeCardText, KnowledgeCardVideo } from './knowledge_cards';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-type SpecialCardViews = typeof import('./special_card_views');
+type SpecialCardViews = typeof import('./extra_card_views');
 
 let loaded: SpecialCardViews | null = null;
 let loading: Promise<SpecialCardViews> | null = null;
@@ -11,7 +11,7 @@ let loading: Promise<SpecialCardViews> | null = null;
  * screen asks for it once the deck shows, well before a swipe reaches one.
  */
 export function loadSpecialCards(): Promise<SpecialCardViews> {
-  loading ??= import('./special_card_views').then(
+  loading ??= import('./extra_card_views').then(
     (views) => (loaded = views),
     (error: unknown) => {
       // A file that could not be fetched now may be fetched on the next try.
