@@ -76,6 +76,8 @@ describe('the search screen', () => {
     expect(screen.getByRole('status').textContent).toMatch(/type a word/i);
 
     type(input, 'harb');
+    // The key's own event starts the search: no rest in the typing is waited for.
+    expect(model.search.getState()).toMatchObject({ query: 'harb', status: 'searching' });
     await waitFor(() => expect(screen.getByRole('status').textContent).toBe('4 quibs found'));
     const days = screen.getAllByRole('region');
     expect(days.map((day) => day.getAttribute('aria-label'))).toEqual([

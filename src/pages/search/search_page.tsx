@@ -10,9 +10,6 @@ import { ScreenBar } from '../screen_bar';
 import { MarkedText } from './marked_text';
 import './search_page.css';
 
-/** How long the typing rests before a search starts: short, so results follow the keys. */
-export const SEARCH_DEBOUNCE_MS = 150;
-
 const viewOf = (search: ReaderModel['search']) => search.getState();
 
 const KIND_LABELS: Record<SearchHit['kind'], string | null> = {
@@ -91,11 +88,13 @@ export function SearchPage() {
 
   useEffect(() => input.current?.focus(), []);
 
-  useEffect(() => {
-    if (text === model.search.getState().query) return;
-    const timer = setTimeout(() => void model.search.search(text), SEARCH_DEBOUNCE_MS);
-    return () => clearTimeout(timer);
-  }, [model, text]);
+  // Each key searches at once, from the key's own event rather than an effect that would wait
+  // for the next frame: a search is a few milliseconds, and an older answer never replaces a
+  // newer query's.
+  const ask = (value: string) => {
+    setText(value);
+    void model.search.search(value);
+  };
 
   const open = (hit: SearchHit) => {
     leaveToHome();
@@ -123,7 +122,7 @@ export function SearchPage() {
               maxLength={200}
               value={text}
               placeholder="Words from a title, text, topic or source"
-              onChange={(event) => setText(event.currentTarget.value)}
+              onChange={(event) => ask(event.currentTarget.value)}
             />
             {text !== '' && (
               <button
@@ -131,7 +130,7 @@ export function SearchPage() {
                 className="search-clear"
                 aria-label="Clear the search"
                 onClick={() => {
-                  setText('');
+                  ask('');
                   input.current?.focus();
                 }}
               >
