@@ -12,6 +12,7 @@ import { LandingPage } from '../e2e/pages/landing_page';
 import { firstScreenFiles } from '../scripts/precache_split';
 import { figure, type BenchFigure } from './bench_timing';
 import { diskProfile, firstPage } from './disk_profile';
+import { cardShown, FIRST_CARD, pageTimes } from './start_bench';
 
 const ROUNDS = 3;
 
@@ -23,12 +24,13 @@ interface Sent {
 }
 
 /**
- * Counts what the server writes, per response: a connection carries one response at a time, so
- * the bytes written on it between two responses' ends are the later one's. Headers are counted
- * apart (HTTP/2 hosts compress the ones repeated on every response).
+ * Counts what the server writes, per response, with the moment each response was written out
+ * whole: a connection carries one response at a time, so the bytes written on it between two
+ * responses' ends are the later one's. Headers are counted apart (HTTP/2 hosts compress the ones
+ * repeated on every response).
  */
-function byteCounter(): { plugin: Plugin; sent: () => Sent } {
-  const total: Sent = { app: 0, content: 0, headers: 0 };
+function byteCounter(): { plugin: Plugin; sentUntil: (epochMs: number) => Sent } {
+  const responses: (Sent & { at: number })[] = [];
   const written = new WeakMap<Socket, number>();
   const plugin: Plugin = {
     name: 'zoro-bench-byte-counter',
@@ -42,14 +44,29 @@ function byteCounter(): { plugin: Plugin; sent: () => Sent } {
           const bytes = socket.bytesWritten - (written.get(socket) ?? 0);
           written.set(socket, socket.bytesWritten);
           const headers = Buffer.byteLength((res as unknown as { _header?: string })._header ?? '');
-          total.headers += headers;
-          if (path.startsWith('/demo-content/')) total.content += bytes - headers;
-          else total.app += bytes - headers;
+          const content = path.startsWith('/demo-content/');
+          responses.push({
+            at: performance.timeOrigin + performance.now(),
+            headers,
+            content: content ? bytes - headers : 0,
+            app: content ? 0 : bytes - headers,
+          });
         });
       });
     },
   };
-  return { plugin, sent: () => ({ ...total }) };
+  const sentUntil = (epochMs: number) =>
+    responses
+      .filter((response) => response.at <= epochMs)
+      .reduce(
+        (sum, { app, content, headers }) => ({
+          app: sum.app + app,
+          content: sum.content + content,
+          headers: sum.headers + headers,
+        }),
+        { app: 0, content: 0, headers: 0 },
+      );
+  return { plugin, sentUntil };
 }
 
 /** The body of one file as the server sends it to a browser (compressed where it compresses). */
@@ -93,17 +110,23 @@ export async function firstVisitFigures(launch: LaunchOptions): Promise<BenchFig
     });
     const url = server.resolvedUrls!.local[0]!;
     const context = await diskProfile(launch, true);
+    // The page functions below are compiled with their names kept, by a helper the page lacks.
+    await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
     try {
       const home = new HomePage(await firstPage(context));
       await home.open(url);
       await new LandingPage(home.page).letsGo();
-      // Fails when no card comes: a visit that reached nothing weighed nothing.
+      // Fails when no card comes: a visit that reached nothing weighed nothing. What the page
+      // asks for once the card shows (the rest of the app's code, kept for offline use) comes
+      // after the moment the card was painted, as the page's own timeline tells it.
       await home.waitForDeck();
-      const beforeCard = counter.sent();
+      const shown = await pageTimes(home.page, ['card-title'], [FIRST_CARD]);
+      const origin = await home.page.evaluate(() => performance.timeOrigin);
+      const beforeCard = counter.sentUntil(origin + cardShown(shown));
       await home.waitForServiceWorker();
       // What the worker still fetched once it took the page, after the card.
       await home.page.waitForTimeout(3000);
-      visits.push(counter.sent().app / 1024);
+      visits.push(counter.sentUntil(Infinity).app / 1024);
       const floor = await floorBytes(url);
       app.push(beforeCard.app / 1024);
       ratios.push(beforeCard.app / floor);
