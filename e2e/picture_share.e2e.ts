@@ -31,26 +31,18 @@ async function keepSharedFiles(context: BrowserContext): Promise<void> {
 
 /**
  * Keeps, in the page, when the renderer began copying a capture view (its first read of the
- * view's own computed style), when it first fetched a font to embed, and when each frame came.
+ * view's own computed style) and when each frame came. The page marks each picture made up to
+ * its drawing ahead of a share (`zoro:picture-drawn`).
  */
 async function keepRendererTimeline(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
-    const timeline = { copyStarts: [] as number[], fontAt: null as number | null, frames: [] as number[] };
+    const timeline = { copyStarts: [] as number[], frames: [] as number[] };
     (window as unknown as { rendererTimeline: typeof timeline }).rendererTimeline = timeline;
     const computed = window.getComputedStyle.bind(window);
     window.getComputedStyle = (element: Element, pseudo?: string | null) => {
       if (pseudo == null && element instanceof HTMLElement && element.dataset.testid === 'capture-boundary')
         timeline.copyStarts.push(performance.now());
       return computed(element, pseudo);
-    };
-    const fetched = window.fetch.bind(window);
-    window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
-      if (
-        timeline.fontAt === null &&
-        /\.woff2?(\?|$)/.test(String(input instanceof Request ? input.url : input))
-      )
-        timeline.fontAt = performance.now();
-      return fetched(input, init);
     };
     const tick = (now: number) => {
       timeline.frames.push(now);
@@ -132,19 +124,20 @@ describe('a card shared as a picture', () => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await goTo(app, 'didYouKnow');
     await app.page.waitForFunction(
-      () =>
-        (window as unknown as { rendererTimeline: { fontAt: number | null } }).rendererTimeline.fontAt !==
-        null,
+      () => performance.getEntriesByName('zoro:picture-drawn').length > 0,
       null,
-      { timeout: 30000 },
+      {
+        timeout: 30000,
+      },
     );
     const framesWhileCopying = await app.page.evaluate(() => {
-      const { copyStarts, fontAt, frames } = (
-        window as unknown as { rendererTimeline: { copyStarts: number[]; fontAt: number; frames: number[] } }
+      const { copyStarts, frames } = (
+        window as unknown as { rendererTimeline: { copyStarts: number[]; frames: number[] } }
       ).rendererTimeline;
-      // The copy the fonts were fetched for: the last to start before them.
-      const start = copyStarts.filter((at) => at < fontAt).at(-1)!;
-      return frames.filter((at) => at > start && at < fontAt).length;
+      const drawn = performance.getEntriesByName('zoro:picture-drawn')[0]!.startTime;
+      // The copy of that drawing: the last to start before it was drawn.
+      const start = copyStarts.filter((at) => at < drawn).at(-1)!;
+      return frames.filter((at) => at > start && at < drawn).length;
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     expect(framesWhileCopying).toBeGreaterThan(0);
@@ -182,20 +175,32 @@ describe('a card shared as a picture', () => {
   });
 
   it('makes the picture up to its drawing once the card rests on screen, before any tap', async () => {
+    const { app } = await readerWithDeck(browser, inject('baseUrl'), keepSharedFiles);
+    const drawn = () => app.page.evaluate(() => performance.getEntriesByName('zoro:picture-drawn').length);
+    await goTo(app, 'didYouKnow');
+    await expect.poll(drawn, { timeout: 15000 }).toBeGreaterThan(0);
+    expect(
+      await app.page.evaluate(() => (window as unknown as { sharedFiles: string[] }).sharedFiles),
+    ).toEqual([]);
+  });
+
+  it('fetches each font file once for every picture of the page, and only the files pictures draw with', async () => {
     const { app, context } = await readerWithDeck(browser, inject('baseUrl'), keepSharedFiles);
-    // The renderer reads the card's fonts with fetch, to embed them; the page itself loads them
-    // as fonts (and the service worker's own fetches keep them).
+    // The page reads font files with fetch only to embed them; it loads them as fonts otherwise
+    // (and the service worker's own fetches keep them).
     const embedded: string[] = [];
     context.on('request', (request) => {
       const fromPage = request.serviceWorker() === null;
       if (fromPage && request.resourceType() === 'fetch' && /\.woff2?(\?|$)/.test(request.url()))
-        embedded.push(request.url());
+        embedded.push(new URL(request.url()).pathname);
     });
+    await goTo(app, 'onThisDay');
+    await share(app.page, 'Share this day in history as a picture');
     await goTo(app, 'didYouKnow');
-    await expect.poll(() => embedded.length, { timeout: 15000 }).toBeGreaterThan(0);
-    expect(
-      await app.page.evaluate(() => (window as unknown as { sharedFiles: string[] }).sharedFiles),
-    ).toEqual([]);
+    await share(app.page, 'Share this fact as a picture');
+    expect(embedded.length).toBeGreaterThan(0);
+    expect(embedded.filter((file, index) => embedded.indexOf(file) !== index)).toEqual([]);
+    expect(embedded.filter((file) => !file.endsWith('.woff2'))).toEqual([]);
   });
 
   it.each([

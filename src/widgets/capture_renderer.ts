@@ -6,6 +6,7 @@ import {
   type Context,
   type Options,
 } from 'modern-screenshot';
+import { mark, PerfMarks } from '../platform/timeline/perf_marks';
 
 export type RenderContext = Context<Element>;
 
@@ -17,6 +18,12 @@ export type RenderContext = Context<Element>;
  */
 let sandbox: HTMLIFrameElement | null = null;
 const defaultStyles: RenderContext['defaultComputedStyles'] = new Map();
+/**
+ * The page's font faces with their files embedded, by face, for every card: the app's faces do
+ * not change while the page lives, and embedding them (a fetch and a data URL per file) was the
+ * longest step of each card's first picture.
+ */
+const embeddedFonts: RenderContext['fontCssTexts'] = new Map();
 
 function sharedSandbox(): HTMLIFrameElement {
   if (sandbox?.isConnected) return sandbox;
@@ -34,9 +41,103 @@ function sharedSandbox(): HTMLIFrameElement {
   return frame;
 }
 
-/** Makes the default-style frame now, in a moment of its own, instead of in a card's picture. */
+/** The page's font-face rules, in its stylesheets and the rules they nest. */
+function fontFaceRules(): CSSFontFaceRule[] {
+  const found: CSSFontFaceRule[] = [];
+  const walk = (rules: CSSRuleList) => {
+    for (const rule of rules) {
+      if (rule instanceof CSSFontFaceRule) found.push(rule);
+      else if ('cssRules' in rule && rule.cssRules instanceof CSSRuleList) walk(rule.cssRules);
+    }
+  };
+  for (const sheet of document.styleSheets) {
+    try {
+      walk(sheet.cssRules);
+    } catch {
+      // A sheet of another origin cannot be read; the app has none.
+    }
+  }
+  return found;
+}
+
+function dataUrlOf(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('the font could not be read'));
+    reader.readAsDataURL(blob);
+  });
+}
+
+const WOFF2_SOURCE = /url\(\s*(["']?)([^"')]+)\1\s*\)\s*format\(\s*["']?woff2["']?\s*\)/;
+
+/**
+ * A face as a picture embeds it: its WOFF2 file as a data URL in place of its sources (the
+ * browser that draws the picture reads WOFF2). Null when the face has no WOFF2 file or it could
+ * not be had; the renderer then embeds the face itself.
+ */
+async function embeddedFace(rule: CSSFontFaceRule): Promise<string | null> {
+  const source = WOFF2_SOURCE.exec(rule.style.getPropertyValue('src'));
+  if (!source) return null;
+  const base = rule.parentStyleSheet?.href ?? document.baseURI;
+  const response = await fetch(new URL(source[2]!, base));
+  if (!response.ok) return null;
+  const data = await dataUrlOf(await response.blob());
+  return rule.cssText.replace(/src:[^;]+;/, `src: url("${data}") format("woff2");`);
+}
+
+let fontsEmbedding: Promise<void> | null = null;
+/** Ends the wait for an idle moment under way, when a share wants the faces now. */
+let fontsWanted: (() => void) | null = null;
+
+/** Waits for a moment the page has nothing else to do, or until a share wants the faces. */
+function idleMoment(): Promise<void> {
+  return new Promise((resolve) => {
+    fontsWanted = resolve;
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 3000 });
+    else setTimeout(resolve, 50);
+  });
+}
+
+let hurried = false;
+
+/** A share waits: the faces still to embed are embedded at once. */
+export function hurryFonts(): void {
+  if (hurried) return;
+  hurried = true;
+  fontsWanted?.();
+}
+
+async function embedFace(rule: CSSFontFaceRule): Promise<void> {
+  const embedded = await embeddedFace(rule).catch(() => null);
+  if (embedded !== null) embeddedFonts.set(rule.cssText, embedded);
+}
+
+/**
+ * Embeds the page's faces, each file fetched once for every picture of the page: one face per
+ * moment the page has to spare, ahead of the first picture; all the rest at once when
+ * `hurry` (a share waits). A face that could not be had is left to the renderer.
+ */
+function embedPageFonts(hurry: boolean): Promise<void> {
+  if (hurry) hurryFonts();
+  fontsEmbedding ??= (async () => {
+    const rules = fontFaceRules().filter((rule) => !embeddedFonts.has(rule.cssText));
+    while (rules.length > 0 && !hurried) {
+      await idleMoment();
+      if (!hurried) await embedFace(rules.shift()!);
+    }
+    await Promise.all(rules.map(embedFace));
+  })();
+  return fontsEmbedding;
+}
+
+/**
+ * Sets up what every picture needs, once, in moments of its own instead of in a card's first
+ * picture: the default-style frame now, and the page's faces embedded after it.
+ */
 export function prepareRenderer(): void {
   sharedSandbox();
+  void embedPageFonts(false);
 }
 
 /**
@@ -97,6 +198,7 @@ export async function createRendering(node: Element, options: Options): Promise<
   const context = await createContext(node, options);
   context.sandbox = sharedSandbox();
   context.defaultComputedStyles = defaultStyles;
+  context.fontCssTexts = embeddedFonts;
   const rendering: RenderingState = {
     context,
     options,
@@ -124,7 +226,7 @@ async function drawingOf(rendering: RenderingState): Promise<SVGElement> {
 type YieldingScheduler = { yield?: () => Promise<void> };
 
 /** Lets the page run its frames and input before the work goes on. */
-function nextTask(): Promise<void> {
+export function nextTask(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: YieldingScheduler }).scheduler;
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return new Promise((resolve) => setTimeout(resolve, 0));
@@ -153,7 +255,9 @@ export async function warmRendering(rendering: Rendering, sliceMs: number): Prom
   const state = rendering as RenderingState;
   state.context.onCloneEachNode = inSlices(rendering, sliceMs);
   try {
+    await embedPageFonts(rendering.hurry);
     await drawingOf(state);
+    mark(PerfMarks.pictureDrawn);
   } finally {
     state.context.onCloneEachNode = null;
   }
@@ -165,6 +269,7 @@ export async function warmRendering(rendering: Rendering, sliceMs: number): Prom
  */
 export async function renderPng(rendering: Rendering): Promise<Blob> {
   const state = rendering as RenderingState;
+  await embedPageFonts(true);
   const drawing = await drawingOf(state);
   const { width, height } = state.context;
   // A drawing with nothing left to embed is drawn as it is, without a copy.

@@ -27,20 +27,26 @@ export function useCaptureKey(): CaptureKey {
   // One use of the context at a time: a share tapped while the card warms up waits for it.
   const busy = useRef<Promise<unknown>>(Promise.resolve());
   const withContext = useCallback(
-    <T,>(use: (renderer: Renderer, rendering: Rendering) => Promise<T>): Promise<T> => {
+    <T,>(use: (renderer: Renderer, rendering: Rendering) => Promise<T>, patient: boolean): Promise<T> => {
       const run = busy.current.then(async () => {
         const node = boundary.current;
         if (!node) throw new Error('the capture view is not laid out');
         const renderer = await loadRenderer();
         if (context.current?.node !== node) {
           void context.current?.ready.then((old) => old.stop());
-          const options = {
-            scale: window.devicePixelRatio || 1,
-            type: 'image/png' as const,
-            includeStyleProperties: styledProperties(node),
-            fetchFn: shownPicture,
-          };
-          context.current = { node, ready: renderer.createRendering(node, options) };
+          // A warm-up hands the page back between its longer steps; a share waits for none.
+          const pause = patient ? renderer.nextTask : () => Promise.resolve();
+          const ready = styledProperties(node, pause).then(async (includeStyleProperties) => {
+            await pause();
+            const options = {
+              scale: window.devicePixelRatio || 1,
+              type: 'image/png' as const,
+              includeStyleProperties,
+              fetchFn: shownPicture,
+            };
+            return renderer.createRendering(node, options);
+          });
+          context.current = { node, ready };
         }
         return use(renderer, await context.current.ready);
       });
@@ -56,13 +62,14 @@ export function useCaptureKey(): CaptureKey {
     void context.current?.ready.then((rendering) => {
       rendering.hurry = true;
     });
+    void loadRenderer().then((renderer) => renderer.hurryFonts());
     return withContext(async ({ renderPng }, rendering) => {
       const blob = await renderPng(rendering);
       return { bytes: new Uint8Array(await blob.arrayBuffer()) };
-    });
+    }, false);
   }, [withContext]);
   const warm = useCallback(
-    () => withContext(({ warmRendering }, rendering) => warmRendering(rendering, WARM_SLICE_MS)),
+    () => withContext(({ warmRendering }, rendering) => warmRendering(rendering, WARM_SLICE_MS), true),
     [withContext],
   );
   useWarmUpWhenShown(boundary, warm);
@@ -192,9 +199,14 @@ function sheetProperties(sheet: CSSStyleSheet): Set<string> {
  * browser's default, which the clone has already). Copying all of them per element took most
  * of a share's time for no difference in the picture.
  */
-function styledProperties(node: Element): string[] {
+async function styledProperties(node: Element, pause: () => Promise<void>): Promise<string[]> {
   const names = new Set(LAYOUT_PROPERTIES);
-  for (const sheet of document.styleSheets) for (const name of sheetProperties(sheet)) names.add(name);
+  for (const sheet of [...document.styleSheets]) {
+    const known = propertiesOfSheet.has(sheet);
+    for (const name of sheetProperties(sheet)) names.add(name);
+    // Reading a sheet's rules the first time is long work (the app's main sheet most of all).
+    if (!known) await pause();
+  }
   for (const element of [node, ...node.querySelectorAll('*')]) {
     const style = (element as HTMLElement | SVGElement).style as CSSStyleDeclaration | undefined;
     if (style) for (const name of style) if (!name.startsWith('--')) names.add(name);
@@ -204,7 +216,8 @@ function styledProperties(node: Element): string[] {
 
 /**
  * Starts loading the renderer ahead of a first share, when the page has nothing else to do, and
- * sets up its default-style frame in another such moment.
+ * sets up its default-style frame in another such moment. Asked by the home screen once the
+ * deck shows, and by each shareable card; the set-up is made once.
  */
 export function preloadCapture(): void {
   whenIdle(() => {

@@ -100,8 +100,19 @@ export const MyHomePage = memo(function MyHomePage() {
 
   // Once the deck shows, the fonts its other cards use are loaded when the page has a moment.
   useEffect(() => (shown ? warmFontsWhenIdle() : undefined), [shown]);
+  // The picture renderer's one-time set-up (its frame for default styles) comes after them, while
+  // the reader reads the first card, rather than in a moment between two swipes further on.
   useEffect(
-    () => (shown ? whenIdle(() => void loadSpecialCards().catch(() => undefined)) : undefined),
+    () =>
+      shown
+        ? whenIdle(
+            () =>
+              void loadSpecialCards()
+                .then(() => import('../../widgets/capture_widget'))
+                .then(({ preloadCapture }) => preloadCapture())
+                .catch(() => undefined),
+          )
+        : undefined,
     [shown],
   );
 

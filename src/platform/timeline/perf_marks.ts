@@ -11,6 +11,8 @@ export const PerfMarks = {
   deckReady: 'zoro:deck-ready',
   /** The store was opened (a measure: from the call to the open store). */
   storeOpen: 'zoro:store-open',
+  /** A card's picture was made up to its drawing ahead of a share (each time). */
+  pictureDrawn: 'zoro:picture-drawn',
 } as const;
 
 function timeline(): Performance | null {
