@@ -205,9 +205,14 @@ describe('the guided notification dialog', () => {
     const { app } = await readerWithDeck(
       browser,
       inject('baseUrl'),
-      // The check after the next start shows the dialog: the one the banner's load makes.
+      // The check after the next start shows the dialog: the one the banner's load makes. Set in
+      // the page alone: a frame of the page's origin (the picture renderer's) shares its storage.
       (context) =>
-        context.addInitScript(() => localStorage.setItem('app_open_counter', '1')).then(() => undefined),
+        context
+          .addInitScript(() => {
+            if (window === window.top) localStorage.setItem('app_open_counter', '1');
+          })
+          .then(() => undefined),
       { viewport },
     );
     const dialog = app.page.getByRole('dialog', { name: 'Notifications' });
