@@ -240,10 +240,25 @@ export function fitText(
       keepForScreen(size, lines());
       return;
     }
-    while (size > minSize && overflows()) {
-      // A start size with a fraction steps down onto the floor, never past it.
-      size = Math.max(minSize, size - 1);
-      show(size, lines());
+    if (size > minSize && overflows()) {
+      // The largest size a whole step below the start (a start with a fraction steps down onto
+      // the floor, never past it) that fits, found by halving: a few layouts, not one per step.
+      const stepped = (steps: number) => Math.max(minSize, startSize - steps);
+      const tryStep = (steps: number) => {
+        size = stepped(steps);
+        show(size, lines());
+        return !overflows();
+      };
+      let tooBig = 0;
+      let fits = Math.ceil(startSize - minSize);
+      if (tryStep(fits)) {
+        while (fits - tooBig > 1) {
+          const middle = Math.floor((tooBig + fits) / 2);
+          if (tryStep(middle)) fits = middle;
+          else tooBig = middle;
+        }
+        if (size !== stepped(fits)) tryStep(fits);
+      }
     }
     if (scrollAtFloor && overflows()) scroll(true, available);
     if (inOwnFont(text)) {
