@@ -40,6 +40,8 @@ export function isStorageFullError(error: unknown): boolean {
  * The local content store. Opens its database lazily on the first operation and keeps the
  * connection for the life of the app. Operations do not catch errors: a failed statement or
  * a row that does not fit its record fails the operation. Every value is a bound parameter.
+ * (Its length is its surface: some fifty operations under the names their callers use, most a
+ * statement or two; the schema, its upgrades and the library's statements are modules of their own.)
  */
 export class CardsDbProvider {
   db: SqliteConnection | null = null;

@@ -62,6 +62,11 @@ export interface ArrivedDays {
   offline: () => boolean;
 }
 
+/**
+ * Where the deck's days come from: the store, the content server, or both, as each load and the
+ * new-day check need them, with the writes that keep the store in step. (Its length is that of
+ * those sequences, each named as its callers know it.)
+ */
 export class Repository {
   private quoteRefill: Promise<void> | null = null;
 

@@ -53,6 +53,8 @@ const SLOWED_PX = 24;
 /**
  * The deck, one card per screen, paged vertically. The card after the current one lies still
  * beneath it; the current one lifts away and fades. Jumps move without animation.
+ * (One component, long: the slide window, the cards made around the one shown and the
+ * carousel's events share the refs that each moment of a swipe reads and writes.)
  */
 export function CardPager({
   count,
