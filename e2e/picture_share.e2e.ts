@@ -184,7 +184,7 @@ describe('a card shared as a picture', () => {
     ).toEqual([]);
   });
 
-  it('fetches each font file once for every picture of the page, and only the files pictures draw with', async () => {
+  it('fetches each font file once for every picture of the page, WOFF2 only', async () => {
     const { app, context } = await readerWithDeck(browser, inject('baseUrl'), keepSharedFiles);
     // The page reads font files with fetch only to embed them; it loads them as fonts otherwise
     // (and the service worker's own fetches keep them).

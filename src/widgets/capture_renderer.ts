@@ -1,4 +1,5 @@
-// The picture renderer as the cards use it, loaded with the renderer on first use.
+// The picture renderer as the cards use it, loaded with the renderer once the deck shows (or by
+// a share that comes first).
 import {
   createContext,
   domToBlob,
@@ -69,6 +70,9 @@ function dataUrlOf(blob: Blob): Promise<string> {
   });
 }
 
+/** How long a face's file may take before the face is left to the renderer. */
+const FONT_FETCH_MS = 5000;
+
 const WOFF2_SOURCE = /url\(\s*(["']?)([^"')]+)\1\s*\)\s*format\(\s*["']?woff2["']?\s*\)/;
 
 /**
@@ -80,7 +84,9 @@ async function embeddedFace(rule: CSSFontFaceRule): Promise<string | null> {
   const source = WOFF2_SOURCE.exec(rule.style.getPropertyValue('src'));
   if (!source) return null;
   const base = rule.parentStyleSheet?.href ?? document.baseURI;
-  const response = await fetch(new URL(source[2]!, base));
+  // A file that never comes must not hold a share that waits for the faces: the face is then
+  // left to the renderer.
+  const response = await fetch(new URL(source[2]!, base), { signal: AbortSignal.timeout(FONT_FETCH_MS) });
   if (!response.ok) return null;
   const data = await dataUrlOf(await response.blob());
   return rule.cssText.replace(/src:[^;]+;/, `src: url("${data}") format("woff2");`);

@@ -17,7 +17,8 @@ export interface CaptureKey {
 /**
  * A capture key for the calling card, kept for its life. `captureImage` renders the capture
  * view to PNG at the screen's pixel ratio, so the picture has the card's size in physical
- * pixels; fonts and pictures (object URLs included) are embedded. Loaded on first use.
+ * pixels; fonts and pictures (object URLs included) are embedded. The renderer is loaded in an
+ * idle moment once the deck shows, or by the first use.
  */
 export function useCaptureKey(): CaptureKey {
   const boundary = useRef<HTMLDivElement>(null);
@@ -216,8 +217,9 @@ async function styledProperties(node: Element, pause: () => Promise<void>): Prom
 
 /**
  * Starts loading the renderer ahead of a first share, when the page has nothing else to do, and
- * sets up its default-style frame in another such moment. Asked by the home screen once the
- * deck shows, and by each shareable card; the set-up is made once.
+ * sets up its default-style frame in another such moment, then embeds the page's font faces one
+ * per idle moment. Asked by the home screen once the deck shows, and by each shareable card; the
+ * set-up is made once.
  */
 export function preloadCapture(): void {
   whenIdle(() => {

@@ -19,8 +19,8 @@ function contentHeight(element: HTMLElement): number {
 }
 
 /**
- * Fits `text` into `box`: it starts at `startSize` and shrinks a step at a time down to
- * `minSize`. The space is the box's height inside its padding, so no line is drawn over the
+ * Fits `text` into `box`: the largest size that fits of `startSize` and the whole steps below
+ * it down to `minSize`, found by halving. The space is the box's height inside its padding, so no line is drawn over the
  * padding and cut there. With `share`, the space is that share of the parent's height (the box
  * itself grows with its text, so measuring it would chase its own tail). Measures once per
  * text, space and size; refits when the space changes; returns the clean-up.
