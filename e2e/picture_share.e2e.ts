@@ -185,14 +185,17 @@ describe('a card shared as a picture', () => {
   });
 
   it('fetches each font file once for every picture of the page, WOFF2 only', async () => {
-    const { app, context } = await readerWithDeck(browser, inject('baseUrl'), keepSharedFiles);
     // The page reads font files with fetch only to embed them; it loads them as fonts otherwise
-    // (and the service worker's own fetches keep them).
+    // (and the service worker's own fetches keep them). The faces are embedded in idle moments
+    // from the deck's first showing, so the count starts before the page opens.
     const embedded: string[] = [];
-    context.on('request', (request) => {
-      const fromPage = request.serviceWorker() === null;
-      if (fromPage && request.resourceType() === 'fetch' && /\.woff2?(\?|$)/.test(request.url()))
-        embedded.push(new URL(request.url()).pathname);
+    const { app } = await readerWithDeck(browser, inject('baseUrl'), async (context) => {
+      await keepSharedFiles(context);
+      context.on('request', (request) => {
+        const fromPage = request.serviceWorker() === null;
+        if (fromPage && request.resourceType() === 'fetch' && /\.woff2?(\?|$)/.test(request.url()))
+          embedded.push(new URL(request.url()).pathname);
+      });
     });
     await goTo(app, 'onThisDay');
     await share(app.page, 'Share this day in history as a picture');
