@@ -42,6 +42,45 @@ function sharedSandbox(): HTMLIFrameElement {
   return frame;
 }
 
+/** What the renderer leaves out of an element kind's default styles. */
+const UNREAD_DEFAULTS = new Set(['width', 'height', '-webkit-text-fill-color']);
+
+/**
+ * Reads the default styles of the kinds of element in `node` that have none read yet, a kind
+ * at a time with `pause` between: the renderer reads a kind's the first time it copies one,
+ * within one unbroken stretch of its copy, which was the longest task of a card's first
+ * picture. Read and keyed as modern-screenshot 4.7 reads them (the kind's name, for an HTML
+ * element or an `svg`); the kinds keyed otherwise (an SVG shape, with its paint) are left to
+ * it, as is any kind if its keys change.
+ */
+async function readDefaultStyles(node: Element, pause: () => Promise<void> | undefined): Promise<void> {
+  const kinds = new Set<string>();
+  for (const element of [node, ...node.querySelectorAll('*')]) {
+    const kind = element.nodeName.toLowerCase();
+    const svgShape = typeof (element as { className?: unknown }).className === 'object' && kind !== 'svg';
+    if (!svgShape && !defaultStyles.has(kind)) kinds.add(kind);
+  }
+  for (const kind of kinds) {
+    const frame = sharedSandbox();
+    const view = frame.contentWindow;
+    if (!view) return;
+    if (!defaultStyles.has(kind)) {
+      const element = view.document.createElement(kind);
+      element.textContent = ' ';
+      view.document.body.appendChild(element);
+      const computed = view.getComputedStyle(element);
+      const styles = new Map<string, string>();
+      for (let at = 0; at < computed.length; at++) {
+        const name = computed.item(at);
+        if (!UNREAD_DEFAULTS.has(name)) styles.set(name, computed.getPropertyValue(name));
+      }
+      element.remove();
+      defaultStyles.set(kind, styles);
+    }
+    await pause();
+  }
+}
+
 /** The page's font-face rules, in its stylesheets and the rules they nest. */
 function fontFaceRules(): CSSFontFaceRule[] {
   const found: CSSFontFaceRule[] = [];
@@ -259,9 +298,11 @@ function inSlices(rendering: Rendering, sliceMs: number): () => Promise<void> | 
  */
 export async function warmRendering(rendering: Rendering, sliceMs: number): Promise<void> {
   const state = rendering as RenderingState;
-  state.context.onCloneEachNode = inSlices(rendering, sliceMs);
+  const slice = inSlices(rendering, sliceMs);
+  state.context.onCloneEachNode = slice;
   try {
     await embedPageFonts(rendering.hurry);
+    await readDefaultStyles(state.context.node, slice);
     await drawingOf(state);
     mark(PerfMarks.pictureDrawn);
   } finally {

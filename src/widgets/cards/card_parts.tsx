@@ -4,7 +4,7 @@ import { comfortScales } from '../../data_model/reading_comfort';
 import { NearCardContext } from '../../ui_view/card_pager';
 import { whenIdle } from '../../ui_view/idle_work';
 import { CardPicture } from './card_picture';
-import { fitText } from './text_fit';
+import { fitText, type Fitting } from './text_fit';
 import { useModel, useServices, useUnobservedModel } from '../../app_state/app_context';
 import { computeAppPaddings, forReader, type AppPaddings } from '../../resources/constants/paddings';
 import './card_parts.css';
@@ -141,8 +141,8 @@ type FitOptions = Parameters<typeof fitText>[2];
 
 /**
  * Fits a text in the commit that shows it — on the card on screen and those beside it. A card
- * further off is hidden: its fit waits for a moment when the page is idle, or until it comes
- * near, so a swipe's task never measures a card no one can see.
+ * further off is hidden: its fit is spread over the moments when the page is idle, or done
+ * when it comes near, so a swipe's task never measures a card no one can see.
  */
 function useFit(
   box: RefObject<HTMLElement | null>,
@@ -156,30 +156,23 @@ function useFit(
   const { width, height } = (useUnobservedModel().appPaddings ?? PHONE_SIZES).screenSize;
   const screen = `${width}x${height}`;
   const nearNow = useRef(near);
-  const pending = useRef<(() => void) | null>(null);
+  const fitting = useRef<Fitting | undefined>(undefined);
   useLayoutEffect(() => {
-    let stop: (() => void) | undefined;
-    const run = () => {
-      pending.current = null;
-      stop = fitText(box.current, text.current, { ...options, screen });
-    };
-    let cancel: (() => void) | undefined;
-    if (nearNow.current) run();
-    else {
-      pending.current = run;
-      cancel = whenIdle(() => pending.current?.());
-    }
+    // A card further off is fitted a layout per idle moment: one new card's fit was a long
+    // task of its own between two swipes.
+    const later = nearNow.current ? undefined : whenIdle;
+    const fit = fitText(box.current, text.current, { ...options, screen, later });
+    fitting.current = fit;
     return () => {
-      cancel?.();
-      pending.current = null;
-      stop?.();
+      fitting.current = undefined;
+      fit?.stop();
     };
     // The options are plain values, listed in `deps`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [...deps, screen]);
   useLayoutEffect(() => {
     nearNow.current = near;
-    if (near) pending.current?.();
+    if (near) fitting.current?.finish();
   }, [near]);
 }
 

@@ -22,6 +22,15 @@ describe('a provider frame loaded on demand', () => {
     expect(screen.getByAltText("the card's picture")).toBeTruthy();
   });
 
+  it('makes the frame in a moment after its card, even with its code in', async () => {
+    const { YouTubeCard } = await import('./embed_frames');
+    render(<YouTubeCard videoId="abcdefghijk" active fallback={picture} />);
+    await screen.findByTitle(/video/i, {}, { timeout: 5000 });
+    render(<YouTubeCard videoId="bcdefghijkl" active fallback={picture} />);
+    expect(screen.getAllByTitle(/video/i)).toHaveLength(1);
+    await vi.waitFor(() => expect(screen.getAllByTitle(/video/i)).toHaveLength(2));
+  });
+
   it('keeps the picture when its code cannot be loaded', async () => {
     let tried = 0;
     vi.doMock('./youtube_card', () => {

@@ -1,4 +1,5 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { whenIdle } from '../../ui_view/idle_work';
 import type { TweetCard as TweetFrame } from './tweet_card';
 import type { YouTubeCard as VideoFrame } from './youtube_card';
 
@@ -8,7 +9,9 @@ type TweetProps = Parameters<typeof TweetFrame>[0];
 /**
  * A provider's frame, its code loaded with the first card that shows one: until it is in the
  * card shows its fallback picture, as it does when the frame cannot be had; code that cannot
- * be loaded (offline before it ever was) leaves the picture for good.
+ * be loaded (offline before it ever was) leaves the picture for good. The frame is put in the
+ * page in a moment of its own after its card: making a frame is a long step, and together with
+ * the card's it made one long task between two swipes.
  */
 function frameOnDemand<P extends { fallback: ReactNode }>(load: () => Promise<ComponentType<P>>) {
   const pictureOnly: ComponentType<P> = ({ fallback }) => <>{fallback}</>;
@@ -19,6 +22,9 @@ function frameOnDemand<P extends { fallback: ReactNode }>(load: () => Promise<Co
     ),
   );
   return function FrameOnDemand(props: P) {
+    const [due, setDue] = useState(false);
+    useEffect(() => whenIdle(() => setDue(true)), []);
+    if (!due) return <>{props.fallback}</>;
     return (
       <Suspense fallback={props.fallback}>
         <Frame {...props} />

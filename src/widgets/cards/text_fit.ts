@@ -33,6 +33,10 @@ function contentHeight(element: HTMLElement): number {
  * With `screen`, a text fitted before on a screen of that size starts at the size and lines
  * found then, without reading the layout: the first resize observation, which comes after the
  * frame's own layout and before its paint, measures the space and corrects them if it differs.
+ *
+ * With `later`, the first fit reads the layout once per `later` turn instead of all in one
+ * task (each read lays the card out anew): for a card no one sees yet. `finish` does what is
+ * left of it at once, when the card comes into view.
  */
 export function fitText(
   box: HTMLElement | null,
@@ -44,6 +48,7 @@ export function fitText(
     share,
     screen,
     scrollAtFloor = false,
+    later,
   }: {
     startSize: number;
     minSize: number;
@@ -51,8 +56,9 @@ export function fitText(
     share?: number;
     screen?: string;
     scrollAtFloor?: boolean;
+    later?: Later;
   },
-): (() => void) | undefined {
+): Fitting | undefined {
   const measured = share === undefined ? box : box?.parentElement;
   if (!box || !text || !measured) return undefined;
   let fittedKey = '';
@@ -89,7 +95,8 @@ export function fitText(
       box.style.maxHeight = '';
     }
   };
-  const fit = () => {
+  // Yields after each read of the layout, so a fit can be spread over turns.
+  const fitSteps = function* (): Generator<void, void, void> {
     const space = share === undefined ? contentHeight(box) : Math.floor(contentHeight(measured) * share);
     const available = Math.max(0, space);
     const key = `${sizes}/${available}/${text.clientWidth}/${print}`;
@@ -108,7 +115,9 @@ export function fitText(
       keepForScreen(size, lines());
       return;
     }
-    if (size > minSize && overflows()) {
+    const startOverflows = size > minSize && overflows();
+    yield;
+    if (startOverflows) {
       // The largest size a whole step below the start (a start with a fraction steps down onto
       // the floor, never past it) that fits, found by halving: a few layouts, not one per step.
       const stepped = (steps: number) => Math.max(minSize, startSize - steps);
@@ -119,11 +128,14 @@ export function fitText(
       };
       let tooBig = 0;
       let fits = Math.ceil(startSize - minSize);
-      if (tryStep(fits)) {
+      const floorFits = tryStep(fits);
+      yield;
+      if (floorFits) {
         while (fits - tooBig > 1) {
           const middle = Math.floor((tooBig + fits) / 2);
           if (tryStep(middle)) fits = middle;
           else tooBig = middle;
+          yield;
         }
         if (size !== stepped(fits)) tryStep(fits);
       }
@@ -145,14 +157,62 @@ export function fitText(
       fit();
     });
   };
+  // The fit being spread over turns, and the cancel of its next turn.
+  let spread: Generator<void, void, void> | null = null;
+  let cancelTurn = () => undefined as void;
+  const finish = () => {
+    cancelTurn();
+    const steps = spread;
+    spread = null;
+    if (steps) for (;;) if (steps.next().done) break;
+  };
+  // A fit asked for while one is spread (a resize, the fonts) starts over from the new space.
+  const fit = () => {
+    cancelTurn();
+    spread = null;
+    for (const steps = fitSteps(); ;) if (steps.next().done) break;
+  };
+  let observer: ResizeObserver | null = null;
+  const observe = () => {
+    observer = new ResizeObserver(fit);
+    observer.observe(measured);
+  };
   const guessedSize = guess === null ? undefined : fittedSizes.get(guess);
   const guessedLines = guess === null ? undefined : fittedSizes.get(`lines ${guess}`);
-  if (guessedSize !== undefined && guessedLines !== undefined) show(guessedSize, guessedLines);
-  else fit();
-  const observer = new ResizeObserver(fit);
-  observer.observe(measured);
-  return () => {
-    stopped = true;
-    observer.disconnect();
+  if (guessedSize !== undefined && guessedLines !== undefined) {
+    show(guessedSize, guessedLines);
+    observe();
+  } else if (later) {
+    // Watched for resizes once the fit is done: the observer's first report would fit at once.
+    spread = fitSteps();
+    const turn = () => {
+      if (spread?.next().done === false) cancelTurn = later(turn);
+      else {
+        spread = null;
+        if (!stopped && !observer) observe();
+      }
+    };
+    cancelTurn = later(turn);
+  } else {
+    fit();
+    observe();
+  }
+  return {
+    finish: () => {
+      finish();
+      if (!stopped && !observer) observe();
+    },
+    stop: () => {
+      stopped = true;
+      cancelTurn();
+      spread = null;
+      observer?.disconnect();
+    },
   };
 }
+
+/** Runs `turn` in a later turn of the page; returns its cancel. */
+export type Later = (turn: () => void) => () => void;
+
+/** A text's fit: `finish` does at once what is left of a fit spread over turns. */
+export type Fitting = { finish: () => void; stop: () => void };

@@ -6,6 +6,7 @@ import { computeAppPaddings, forReader } from '../../resources/constants/padding
 import { modelFixture } from '../../test_support/model_fixture';
 import { renderApp } from '../../test_support/render_app';
 import { CardBody, FittedText } from './card_parts';
+import { fitText } from './text_fit';
 
 /**
  * happy-dom lays nothing out, so the sizes the fitter reads come from a small text model: a
@@ -152,5 +153,85 @@ describe('a special card text fitted inside its padding', () => {
     } finally {
       sheet.remove();
     }
+  });
+});
+
+describe('a fit spread over idle moments, for a card not yet in view', () => {
+  const START = 22;
+  // Fitted sizes are kept by text: each fit gets a text of its own, of one length (the text
+  // model measures only the length).
+  let made = 0;
+  // A text in its box, counting the layout reads its fit makes.
+  function fittedText() {
+    made += 1;
+    const box = document.createElement('div');
+    box.className = 'fitted-box';
+    const text = document.createElement('p');
+    text.textContent = `Owl ${String(made).padStart(3, '0')}. ${'A fact about owls by night. '.repeat(14)}`;
+    text.style.lineHeight = '1.5';
+    box.append(text);
+    document.body.append(box);
+    const reads = { count: 0 };
+    Object.defineProperty(text, 'scrollHeight', {
+      get: () => {
+        reads.count += 1;
+        return laidOutHeight(text);
+      },
+    });
+    return { box, text, reads };
+  }
+  const options = { startSize: START, minSize: 12, lineHeight: 1.5 };
+  afterEach(() => document.body.replaceChildren());
+
+  it('reads the layout once a turn and ends at the size a fit in one go finds', () => {
+    const once = fittedText();
+    fitText(once.box, once.text, options)!.stop();
+    const expected = size(once.text);
+    expect(expected).toBeLessThan(START);
+
+    const spread = fittedText();
+    const turns: (() => void)[] = [];
+    const fit = fitText(spread.box, spread.text, {
+      ...options,
+      later: (turn) => {
+        turns.push(turn);
+        return () => turns.splice(turns.indexOf(turn), 1);
+      },
+    })!;
+    // Nothing is measured in the task that asked for the fit.
+    expect(spread.reads.count).toBe(0);
+    let taken = 0;
+    while (turns.length > 0) {
+      const before = spread.reads.count;
+      turns.shift()!();
+      taken += 1;
+      expect(spread.reads.count - before).toBeLessThanOrEqual(1);
+    }
+    expect(taken).toBeGreaterThan(2);
+    expect(size(spread.text)).toBe(expected);
+    fit.stop();
+  });
+
+  it('does what is left at once when the card comes into view, and nothing after a stop', () => {
+    const once = fittedText();
+    fitText(once.box, once.text, options)!.stop();
+    const turns: (() => void)[] = [];
+    const later = (turn: () => void) => {
+      turns.push(turn);
+      return () => turns.splice(turns.indexOf(turn), 1);
+    };
+
+    const finished = fittedText();
+    const fit = fitText(finished.box, finished.text, { ...options, later })!;
+    turns.shift()!();
+    fit.finish();
+    expect(turns).toEqual([]);
+    expect(size(finished.text)).toBe(size(once.text));
+    fit.stop();
+
+    const stopped = fittedText();
+    fitText(stopped.box, stopped.text, { ...options, later })!.stop();
+    expect(turns).toEqual([]);
+    expect(stopped.reads.count).toBe(0);
   });
 });
