@@ -377,7 +377,7 @@ describe('keys and the toast on a desktop', () => {
     expect(await axeViolations(app.page, AXE_RULES)).toEqual([]);
     await app.page.keyboard.press('Escape');
     await help.waitFor({ state: 'detached' });
-    expect(await focused(app.page)).toBe('#menu-button');
+    await expect.poll(() => focused(app.page)).toBe('#menu-button');
   });
 
   it('a toast is white 12 px text on a dark surface, beneath the first-use hints’ dimming', async () => {

@@ -75,14 +75,19 @@ describe('tweets and videos on the cards', () => {
       const { app, topScripts } = await reader(change, noInternet);
       if (kind !== 'newsCard') await goTo(app, kind);
       await app.shownCard().locator(picture).waitFor({ timeout: 20000 });
-      // A player that has not answered loads unseen under the picture, leaving swipes to the deck.
+      // The frame comes in a moment after its card.
+      const tried = async () => (await framesSeen(app.page)).filter((seen) => seen.src.startsWith(frame));
+      await expect.poll(async () => (await tried()).length, { timeout: 20000 }).toBeGreaterThan(0);
+      // A player that has not answered loads unseen under the picture, leaving swipes to the deck
+      // (a tweet's frame has a layer above it that takes the touches).
       const frameInCard = app.shownCard().locator('iframe');
-      if ((await frameInCard.count()) > 0) expect(await frameInCard.isVisible()).toBe(false);
+      if (frame.includes('youtube') && (await frameInCard.count()) > 0)
+        expect(await frameInCard.isVisible()).toBe(false);
       expect(topScripts.filter((url) => PROVIDERS.test(url))).toEqual([]);
       expect(await foreignScripts(app.page)).toEqual([]);
       await expect.poll(() => frameInCard.count(), { timeout: 20000 }).toBe(0);
-      const frames = (await framesSeen(app.page)).filter((seen) => seen.src.startsWith(frame));
-      expect(frames.length).toBeGreaterThan(0);
+      expect(await app.shownCard().locator(picture).isVisible()).toBe(true);
+      const frames = await tried();
       for (const seen of frames) {
         expect(seen.sandbox).toBe('allow-scripts allow-same-origin');
         expect(seen.referrerPolicy).toBe('strict-origin');
