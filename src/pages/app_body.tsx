@@ -1,13 +1,15 @@
 import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useModel } from '../app_state/app_context';
 import { DrawersContext, type OpenDrawer } from '../app_state/drawers';
-import { DateDrawerWidget } from '../widgets/bars/date_drawer';
 import { MyHomePage } from './home_screen/my_home_page';
 import './app_body.css';
 
 // The menu loads when first opened, and is fetched early once the deck shows.
 const loadMenu = () => import('../widgets/bars/new_left_drawer/new_left_drawer');
 const NewLeftDrawer = lazy(() => loadMenu().then((m) => ({ default: m.NewLeftDrawer })));
+// The dates' drawer too comes after the first card, with the menu.
+const loadDates = () => import('../widgets/bars/date_drawer');
+const DateDrawerWidget = lazy(() => loadDates().then((m) => ({ default: m.DateDrawerWidget })));
 
 /**
  * Carried from one app body to the next across a load, which shows the loading card in its
@@ -71,7 +73,10 @@ export function AppBody({ covered = false }: { covered?: boolean }) {
   }, [covered]);
 
   useEffect(() => {
-    const idle = setTimeout(() => void loadMenu(), 2000);
+    const idle = setTimeout(() => {
+      void loadMenu();
+      void loadDates();
+    }, 2000);
     return () => clearTimeout(idle);
   }, []);
 
@@ -141,7 +146,11 @@ export function AppBody({ covered = false }: { covered?: boolean }) {
           className={`drawer end ${open === 'dates' ? 'open' : ''}`}
           aria-hidden={open !== 'dates'}
         >
-          {open === 'dates' && <DateDrawerWidget />}
+          {open === 'dates' && (
+            <Suspense fallback={null}>
+              <DateDrawerWidget />
+            </Suspense>
+          )}
         </div>
       </div>
     </DrawersContext.Provider>

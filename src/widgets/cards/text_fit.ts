@@ -160,48 +160,33 @@ export function fitText(
   // The fit being spread over turns, and the cancel of its next turn.
   let spread: Generator<void, void, void> | null = null;
   let cancelTurn = () => undefined as void;
-  const finish = () => {
-    cancelTurn();
-    const steps = spread;
-    spread = null;
-    if (steps) for (;;) if (steps.next().done) break;
-  };
-  // A fit asked for while one is spread (a resize, the fonts) starts over from the new space.
-  const fit = () => {
+  let observer: ResizeObserver | undefined;
+  // Runs a fit to its end (the one spread, or a new one: a resize or the fonts start over from
+  // the new space), then watches for resizes; the observer's first report would fit at once.
+  const runOut = (steps = spread) => {
     cancelTurn();
     spread = null;
-    for (const steps = fitSteps(); ;) if (steps.next().done) break;
-  };
-  let observer: ResizeObserver | null = null;
-  const observe = () => {
+    while (steps && !steps.next().done);
+    if (stopped || observer) return;
     observer = new ResizeObserver(fit);
     observer.observe(measured);
   };
+  const fit = () => runOut(fitSteps());
   const guessedSize = guess === null ? undefined : fittedSizes.get(guess);
   const guessedLines = guess === null ? undefined : fittedSizes.get(`lines ${guess}`);
   if (guessedSize !== undefined && guessedLines !== undefined) {
     show(guessedSize, guessedLines);
-    observe();
+    runOut();
   } else if (later) {
-    // Watched for resizes once the fit is done: the observer's first report would fit at once.
     spread = fitSteps();
     const turn = () => {
       if (spread?.next().done === false) cancelTurn = later(turn);
-      else {
-        spread = null;
-        if (!stopped && !observer) observe();
-      }
+      else runOut();
     };
     cancelTurn = later(turn);
-  } else {
-    fit();
-    observe();
-  }
+  } else fit();
   return {
-    finish: () => {
-      finish();
-      if (!stopped && !observer) observe();
-    },
+    finish: () => runOut(),
     stop: () => {
       stopped = true;
       cancelTurn();
