@@ -1,15 +1,15 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useModel } from '../app_state/app_context';
 import { DrawersContext, type OpenDrawer } from '../app_state/drawers';
+import { drawerOnDemand } from './drawer_on_demand';
 import { MyHomePage } from './home_screen/my_home_page';
 import './app_body.css';
 
-// The menu loads when first opened, and is fetched early once the deck shows.
+// The drawers load when first opened, and are fetched early once the deck shows.
 const loadMenu = () => import('../widgets/bars/new_left_drawer/new_left_drawer');
-const NewLeftDrawer = lazy(() => loadMenu().then((m) => ({ default: m.NewLeftDrawer })));
-// The dates' drawer too comes after the first card, with the menu.
+const NewLeftDrawer = drawerOnDemand(() => loadMenu().then((m) => m.NewLeftDrawer));
 const loadDates = () => import('../widgets/bars/date_drawer');
-const DateDrawerWidget = lazy(() => loadDates().then((m) => ({ default: m.DateDrawerWidget })));
+const DateDrawerWidget = drawerOnDemand(() => loadDates().then((m) => m.DateDrawerWidget));
 
 /**
  * Carried from one app body to the next across a load, which shows the loading card in its
@@ -74,8 +74,9 @@ export function AppBody({ covered = false }: { covered?: boolean }) {
 
   useEffect(() => {
     const idle = setTimeout(() => {
-      void loadMenu();
-      void loadDates();
+      // Code that cannot be had now is asked for again when its drawer opens.
+      loadMenu().catch(() => undefined);
+      loadDates().catch(() => undefined);
     }, 2000);
     return () => clearTimeout(idle);
   }, []);
