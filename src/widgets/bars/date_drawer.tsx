@@ -1,9 +1,9 @@
 import { CalendarDays, CalendarRange } from 'lucide-react';
-import { useLayoutEffect, useRef } from 'react';
 import { useModel } from '../../app_state/app_context';
 import { useDrawers } from '../../app_state/drawers';
 import { navigate } from '../../app_state/screen_route';
 import { getDate } from './app_bar_date';
+import { useFocusOnArrival } from './drawer_focus';
 import './date_drawer.css';
 
 /**
@@ -14,12 +14,7 @@ export function DateDrawerWidget() {
   const model = useModel();
   const { close } = useDrawers();
   const offline = !model.connectedToInternet;
-  // Opened before its code was in, the drawer takes the focus as it comes.
-  const nav = useRef<HTMLElement>(null);
-  useLayoutEffect(() => {
-    const node = nav.current;
-    if (node && !node.contains(document.activeElement)) node.querySelector<HTMLElement>('button')?.focus();
-  }, []);
+  const nav = useFocusOnArrival<HTMLElement>();
   return (
     <nav ref={nav} className="date-drawer" aria-label="Earlier days">
       <div className="date-drawer-icon" aria-hidden="true">

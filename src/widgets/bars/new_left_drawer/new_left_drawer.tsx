@@ -22,7 +22,7 @@ import {
   Sun,
   type LucideIcon,
 } from 'lucide-react';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useModel, useServices } from '../../../app_state/app_context';
 import { useDrawers } from '../../../app_state/drawers';
 import { navigate } from '../../../app_state/screen_route';
@@ -44,6 +44,7 @@ import {
   showNotificationDialog,
 } from './notification_dialogs';
 import { useScrollCue } from './scroll_cue';
+import { useFocusOnArrival } from '../drawer_focus';
 import './new_left_drawer.css';
 
 export class DrawerData {
@@ -89,13 +90,7 @@ export function NewLeftDrawer() {
   const { isDark, setDark } = useTheme();
   const list = useRef<HTMLUListElement>(null);
   useScrollCue(list);
-  const nav = useRef<HTMLElement>(null);
-  // The menu arrives after the drawer has opened (it loads when first used): the focus moves
-  // into it as it appears.
-  useLayoutEffect(() => {
-    const node = nav.current;
-    if (node && !node.contains(document.activeElement)) node.querySelector<HTMLElement>('button')?.focus();
-  }, []);
+  const nav = useFocusOnArrival<HTMLElement>();
   const [check] = useState(() =>
     notificationCheckForMenu(
       services.notificationPermissions,
