@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Connect, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -37,6 +37,9 @@ function demoContent(): Plugin {
   };
 }
 
+/** V8's hint that every function of the file is called as the page loads. */
+const EAGER_COMPILE = '//# allFunctionsCalledOnLoad';
+
 /**
  * The built page's start:
  * - the store's worker starts from the page's first script, before the app's code has loaded, so
@@ -48,6 +51,7 @@ function demoContent(): Plugin {
  *   Browsers without render-blocking scripts paint the empty page first, as before.
  */
 function startOfPage(): Plugin {
+  let entryFile = '';
   return {
     name: 'zoro-start-of-page',
     apply: 'build',
@@ -67,6 +71,22 @@ function startOfPage(): Plugin {
       page.source = source
         .replace('<head>', `<head>\n    ${start}`)
         .replace(appScript, (script) => script.replace('<script ', '<script blocking="render" '));
+      const entry = Object.values(bundle).find((file) => file.type === 'chunk' && file.isEntry);
+      if (!entry) throw new Error('The build has no entry script.');
+      entryFile = entry.fileName;
+    },
+    // Nearly every function of the first script runs before the first card: V8 compiles them all
+    // as the file streams in, off the page's thread, instead of one by one as each is first
+    // called, and a new tab (a new process, nothing compiled yet) shows its first card sooner.
+    // The hint counts only as the file's first line, above what the build adds last.
+    writeBundle(options) {
+      if (!entryFile) return;
+      const script = resolve(options.dir ?? 'dist', entryFile);
+      writeFileSync(script, `${EAGER_COMPILE}\n${readFileSync(script, 'utf8')}`);
+      const map = `${script}.map`;
+      if (!existsSync(map)) return;
+      const parsed = JSON.parse(readFileSync(map, 'utf8')) as { mappings: string };
+      writeFileSync(map, JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` }));
     },
   };
 }

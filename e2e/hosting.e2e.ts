@@ -62,6 +62,17 @@ describe('the preview server, as a host serves the app', () => {
     }
   });
 
+  // V8 compiles every function of a file whose first line is this hint as the file streams in;
+  // below any other line it does nothing. The later scripts are compiled as they are used.
+  it('sends the first script with the eager-compile hint as its first line, and no later script with it', async () => {
+    const first = decoded(await get(asset(/^index-[\w-]+\.js$/), 'br, gzip')).toString();
+    expect(first.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
+    const later = readdirSync('dist/assets').filter((name) => /\.js$/.test(name) && !/^index-/.test(name));
+    expect(later.length).toBeGreaterThan(5);
+    for (const name of later)
+      expect([name, builtFile(`assets/${name}`).includes('allFunctionsCalledOnLoad')]).toEqual([name, false]);
+  });
+
   it('sends pictures, and text to a client that takes no encoding, as they are', async () => {
     const picture = await get('assets/icon/app_icon_192.png', 'br, gzip');
     expect(picture.headers['content-encoding']).toBeUndefined();
