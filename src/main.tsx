@@ -24,6 +24,7 @@ import { attachPushHandlers } from './data_model/push_attachment';
 import { initializeLocalNotification } from './resources/local_notification';
 import { errorText, printMessage, startWrite } from './resources/utils';
 import { SplashScreen } from './pages/splash_screen';
+import { afterSettled } from './platform/timeline/after_settled';
 import { keepWebPreferencesIn } from './platform/preferences/preferences_web';
 import { createWebServices } from './services_web';
 import { appSettings, SettingsError, type Settings } from './settings';
@@ -36,6 +37,8 @@ import './styles/layers.css';
 import './styles/base.css';
 
 const root = createRoot(document.getElementById('root')!);
+/** The longest the start-up's later work waits for a first screen (a start held up by another tab). */
+const START_CAP_MS = 4000;
 
 /** The one composition root: every platform service is built here, once, and handed down. */
 function start(settings: Settings) {
@@ -45,10 +48,6 @@ function start(settings: Settings) {
   // Sizes found since the last idle moment are kept as the page is left, so the next start has them.
   services.lifecycle.onHidden(() => fittedSizes.saveNow());
   const push = services.push;
-  // The device's token is asked for after the first frame, which needs none of the push code.
-  requestAnimationFrame(() =>
-    setTimeout(() => void import('./resources/firebase_notification_handler').then((m) => m.setupFCM(push))),
-  );
   let model: DataModel | null = null;
   // The one model, made when a view first looks it up.
   const getModel = () => {
@@ -59,22 +58,30 @@ function start(settings: Settings) {
     attachPushHandlers(model);
     const shown = model;
     const app = services.installedApp;
-    // It acts only once the deck shows, so its code comes after the first frame.
-    if (app)
-      void import('./data_model/installed_app_attachment')
-        .then((m) =>
-          m.attachInstalledApp(shown, app, {
-            ...services,
-            pictureLoading: () => shown.readingComfort.pictureLoading,
-          }),
-        )
-        .catch((error: unknown) => printMessage(`installed-app features not started: ${errorText(error)}`));
     initializeLocalNotification(services.localNotifications);
-    // After the first frame, as nothing on it needs analytics.
-    requestAnimationFrame(() =>
-      setTimeout(() =>
-        startWrite(services.analytics.setAnalyticsCollectionEnabled(true), 'enabling analytics'),
-      ),
+    // What no first screen needs waits until one shows (the first deck, the onboarding, or the
+    // word that there is none): until then the store's reads for it have the page to themselves.
+    afterSettled(
+      model.signals,
+      (state) => !state.isLoading || state.showIntroScreen,
+      START_CAP_MS,
+      () => {
+        void import('./resources/firebase_notification_handler').then((m) => m.setupFCM(push));
+        startWrite(services.analytics.setAnalyticsCollectionEnabled(true), 'enabling analytics');
+        services.appUpdates.start();
+        // It acts only once the deck shows.
+        if (app)
+          void import('./data_model/installed_app_attachment')
+            .then((m) =>
+              m.attachInstalledApp(shown, app, {
+                ...services,
+                pictureLoading: () => shown.readingComfort.pictureLoading,
+              }),
+            )
+            .catch((error: unknown) =>
+              printMessage(`installed-app features not started: ${errorText(error)}`),
+            );
+      },
     );
     return model;
   };

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UsageStatusModel } from '../models/usage_status_model';
 import type { DataModel } from './data_model';
 import { FetchHttpClient, type HttpTransport } from '../network/http_client';
@@ -6,6 +6,8 @@ import { cardIds, dayListJson, deckJson } from '../test_support/deck_fixture';
 import { modelFixture, until } from '../test_support/model_fixture';
 import type { Reply } from '../test_support/content_server';
 import { decodeSnapshot } from './deck_snapshot';
+import { CardsDbProvider } from '../resources/cards_db_provider';
+import { Repository } from '../resources/repository';
 
 let fixture: Awaited<ReturnType<typeof modelFixture>> | null = null;
 afterEach(async () => {
@@ -183,6 +185,37 @@ describe('start-up sequences', () => {
     expect(model.connectedToInternet).toBe(false);
     expect(model.currentDate).toBe(D3);
     expect(f.server.requests.length).toBe(before);
+  });
+
+  it('without a stored head, asks the store for the deck while the quote is still being read', async () => {
+    const f = await withServer();
+    await laterLaunch(f);
+    let openQuote = () => undefined as void;
+    const quoteHeld = new Promise<void>((open) => (openQuote = open));
+    const readQuote = CardsDbProvider.prototype.getQuote;
+    const held = vi.spyOn(CardsDbProvider.prototype, 'getQuote').mockImplementation(async function (
+      this: CardsDbProvider,
+      ...args
+    ) {
+      await quoteHeld;
+      return readQuote.apply(this, args);
+    });
+    const deckRead = vi.spyOn(Repository.prototype, 'getLatestDataFromDb');
+    try {
+      const model = f.launch();
+      await until(() => deckRead.mock.calls.length > 0);
+      expect(model.isLoading).toBe(true);
+      openQuote();
+      await model.initialLoad;
+      expect([model.currentDate, model.isLoading, model.quoteOfTheDay.quote]).toEqual([
+        D3,
+        false,
+        'Quote 1.',
+      ]);
+    } finally {
+      held.mockRestore();
+      deckRead.mockRestore();
+    }
   });
 
   it('holds the loading card for the quote timer unless asked not to', async () => {

@@ -76,8 +76,8 @@ export function fetchCardsOnAppStartupFaster(ctx: LoadContext, quoteTimerOn: boo
     // The stored head of the last run's deck paints the first cards while the store opens;
     // today's quote came with it, so the quote's time starts at once.
     const snapshot = ctx.signals().showIntroScreen ? null : ctx.takeStartSnapshot();
-    if (snapshot) startWrite(ctx.readQuote(), 'reading the quote of the day');
-    else await ctx.readQuote();
+    const quoteRead = ctx.readQuote();
+    if (snapshot) startWrite(quoteRead, 'reading the quote of the day');
     loading(ctx, true);
     await openPrefs(ctx);
     // No local read waits on the network: the probe runs while the stored deck is read and the
@@ -88,8 +88,13 @@ export function fetchCardsOnAppStartupFaster(ctx: LoadContext, quoteTimerOn: boo
     ctx.apply({ kind: 'probing', checked: probed.catch(() => undefined) });
     showIntroScreen(ctx);
     loading(ctx, true);
-    const timer = quoteTimerOn ? quoteTimer(ctx) : null;
+    // The deck is asked for beside the quote, not after it: the store answers both in one go.
     const reading = latestDraft(ctx, probed);
+    // Awaited below; a failed quote read ends the load first.
+    reading.catch(() => undefined);
+    // Without a head, the quote's time starts once it is read, as the loading card shows it.
+    if (!snapshot) await quoteRead;
+    const timer = quoteTimerOn ? quoteTimer(ctx) : null;
     if (snapshot && !ctx.signals().showIntroScreen)
       return startFromSnapshot(ctx, load, snapshot, reading, timer);
     // The quote keeps its time also when the launch finds nothing or fails.

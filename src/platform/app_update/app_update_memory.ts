@@ -5,6 +5,7 @@ import type { AppUpdates } from './app_update_types';
 export class ManualAppUpdates implements AppUpdates {
   private readonly listeners = new Listeners();
   applied = 0;
+  start(): void {}
   onUpdateReady(listener: () => void): () => void {
     return this.listeners.add(listener);
   }

@@ -24,17 +24,22 @@ function handOverUsedFiles(): void {
 
 /**
  * The service worker's updates, in prompt mode: a new version waits until the reader chooses
- * to reload, so it never replaces the page in the middle of a swipe or a load. The worker is
- * registered when the first listener arrives, after the first screen.
+ * to reload, so it never replaces the page in the middle of a swipe or a load. A page that a
+ * worker already controls registers it (which looks for a new version) when `start` is called,
+ * once the start has shown its first screen; a first visit registers it at once, so that the
+ * app is kept for offline use as soon as it can be.
  */
 export class WebAppUpdates implements AppUpdates {
   private readonly listeners = new Listeners();
   private ready = false;
   private update: Promise<(reloadPage?: boolean) => Promise<void>> | null = null;
 
-  onUpdateReady(listener: () => void): () => void {
-    const stop = this.listeners.add(listener);
-    if (this.ready) listener();
+  constructor() {
+    const workers = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+    if (workers && !workers.controller) this.start();
+  }
+
+  start(): void {
     this.update ??= import('virtual:pwa-register').then(({ registerSW }) => {
       handOverUsedFiles();
       return registerSW({
@@ -44,6 +49,11 @@ export class WebAppUpdates implements AppUpdates {
         },
       });
     });
+  }
+
+  onUpdateReady(listener: () => void): () => void {
+    const stop = this.listeners.add(listener);
+    if (this.ready) listener();
     return stop;
   }
 

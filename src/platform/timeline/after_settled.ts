@@ -1,0 +1,28 @@
+import type { Observable } from '../../models/observable';
+import { afterNextPaint } from './after_paint';
+
+/**
+ * Runs `work` once: after the paint that follows the first moment `settled` holds for the
+ * state of `source`, or after `capMs` whatever the state, so that a start that never settles
+ * still gets it.
+ */
+export function afterSettled<S>(
+  source: Observable<S>,
+  settled: (state: S) => boolean,
+  capMs: number,
+  work: () => void,
+): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    stop();
+    clearTimeout(cap);
+    afterNextPaint(work);
+  };
+  const stop = source.subscribe(() => {
+    if (settled(source.getState())) run();
+  });
+  const cap = setTimeout(run, capMs);
+  if (settled(source.getState())) run();
+}
