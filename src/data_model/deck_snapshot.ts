@@ -27,10 +27,20 @@ export const SNAPSHOT_CARDS = 3;
  * deck was shown (`readSince`, by read-mark key).
  */
 export function snapshotHead(cards: readonly CardModel[], readSince: ReadonlySet<string>): CardModel[] {
-  const news = cards.filter((card) => card.cardType === CardType.newsCard && card.cardId !== null);
   const read = (card: CardModel) =>
     readSince.has(usageKey(card.cardType, card.cardId)) || (card.usageStatus ?? 0) > 0;
-  return [...news.filter((card) => !read(card)), ...news.filter(read)].slice(0, SNAPSHOT_CARDS);
+  // Written on every read mark: it stops at the head's last unread card instead of going
+  // through a long deck, and goes on for read cards only when too few are unread.
+  const unread: CardModel[] = [];
+  const readOnes: CardModel[] = [];
+  for (const card of cards) {
+    if (card.cardType !== CardType.newsCard || card.cardId === null) continue;
+    if (!read(card)) {
+      unread.push(card);
+      if (unread.length === SNAPSHOT_CARDS) break;
+    } else if (readOnes.length < SNAPSHOT_CARDS) readOnes.push(card);
+  }
+  return [...unread, ...readOnes].slice(0, SNAPSHOT_CARDS);
 }
 
 export function encodeSnapshot(snapshot: DeckSnapshot): string {

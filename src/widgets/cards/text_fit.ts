@@ -179,9 +179,13 @@ export function fitText(
     runOut();
   } else if (later) {
     spread = fitSteps();
-    const turn = () => {
-      if (spread?.next().done === false) cancelTurn = later(turn);
-      else runOut();
+    const turn = (moment?: IdleMoment) => {
+      // A layout read a turn, and more while the idle moment has room for another: the fit is
+      // done before the next swipe brings the card beside the one shown, and then costs nothing.
+      do {
+        if (spread?.next().done !== false) return runOut();
+      } while ((moment?.timeRemaining() ?? 0) > ROOM_FOR_A_STEP_MS);
+      cancelTurn = later(turn);
     };
     cancelTurn = later(turn);
   } else fit();
@@ -196,8 +200,14 @@ export function fitText(
   };
 }
 
-/** Runs `turn` in a later turn of the page; returns its cancel. */
-export type Later = (turn: () => void) => () => void;
+/** What an idle callback is told: how long the page expects to stay idle. */
+export interface IdleMoment {
+  timeRemaining(): number;
+}
+/** Runs `turn` in a later turn of the page (an idle moment, when it says so); returns its cancel. */
+export type Later = (turn: (moment?: IdleMoment) => void) => () => void;
+/** Idle time left that another layout read of a card fits in, with room to spare. */
+const ROOM_FOR_A_STEP_MS = 12;
 
 /** A text's fit: `finish` does at once what is left of a fit spread over turns. */
 export type Fitting = { finish: () => void; stop: () => void };

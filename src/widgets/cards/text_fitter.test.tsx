@@ -212,6 +212,29 @@ describe('a fit spread over idle moments, for a card not yet in view', () => {
     fit.stop();
   });
 
+  it('reads the layout again while the idle moment has room for it, and once when it has none', () => {
+    const once = fittedText();
+    fitText(once.box, once.text, options)!.stop();
+    const turns: ((moment?: { timeRemaining(): number }) => void)[] = [];
+    const spread = fittedText();
+    const fit = fitText(spread.box, spread.text, {
+      ...options,
+      later: (turn) => {
+        turns.push(turn);
+        return () => turns.splice(turns.indexOf(turn), 1);
+      },
+    })!;
+    // The moment says 30 ms are left, then 20, then 5: room for two more reads after the first.
+    const left = [30, 20, 5];
+    turns.shift()!({ timeRemaining: () => left.shift() ?? 0 });
+    expect(spread.reads.count).toBe(3);
+    turns.shift()!({ timeRemaining: () => 0 });
+    expect(spread.reads.count).toBe(4);
+    while (turns.length > 0) turns.shift()!({ timeRemaining: () => 50 });
+    expect(size(spread.text)).toBe(size(once.text));
+    fit.stop();
+  });
+
   it('does what is left at once when the card comes into view, and nothing after a stop', () => {
     const once = fittedText();
     fitText(once.box, once.text, options)!.stop();
