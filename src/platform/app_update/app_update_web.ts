@@ -1,26 +1,5 @@
 import { Listeners } from '../../models/observable';
 import type { AppUpdates } from './app_update_types';
-import { KEEP_USED_FILES } from './kept_files_worker';
-
-/**
- * When a worker first takes this page (the first visit), it is handed the files the page has
- * fetched so far, which went past it, so that it keeps those its screens need offline.
- */
-function handOverUsedFiles(): void {
-  const workers = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
-  if (!workers || workers.controller) return;
-  workers.addEventListener(
-    'controllerchange',
-    () => {
-      const urls = performance
-        .getEntriesByType('resource')
-        .map((entry) => entry.name)
-        .filter((url) => url.startsWith(location.origin));
-      workers.controller?.postMessage({ type: KEEP_USED_FILES, urls });
-    },
-    { once: true },
-  );
-}
 
 /**
  * The service worker's updates, in prompt mode: a new version waits until the reader chooses
@@ -40,15 +19,18 @@ export class WebAppUpdates implements AppUpdates {
   }
 
   start(): void {
-    this.update ??= import('virtual:pwa-register').then(({ registerSW }) => {
-      handOverUsedFiles();
-      return registerSW({
-        onNeedRefresh: () => {
-          this.ready = true;
-          this.listeners.emit();
-        },
-      });
-    });
+    // Both come with the first update check, out of the first script.
+    this.update ??= Promise.all([import('virtual:pwa-register'), import('./used_files_hand_over')]).then(
+      ([{ registerSW }, { handOverUsedFiles }]) => {
+        handOverUsedFiles();
+        return registerSW({
+          onNeedRefresh: () => {
+            this.ready = true;
+            this.listeners.emit();
+          },
+        });
+      },
+    );
   }
 
   onUpdateReady(listener: () => void): () => void {
