@@ -78,6 +78,8 @@ export function fetchCardsOnAppStartupFaster(ctx: LoadContext, quoteTimerOn: boo
     const snapshot = ctx.signals().showIntroScreen ? null : ctx.takeStartSnapshot();
     const quoteRead = ctx.readQuote();
     if (snapshot) startWrite(quoteRead, 'reading the quote of the day');
+    // Awaited below when there is no head; a step before that which fails leaves it unawaited.
+    else quoteRead.catch(() => undefined);
     loading(ctx, true);
     await openPrefs(ctx);
     // No local read waits on the network: the probe runs while the stored deck is read and the

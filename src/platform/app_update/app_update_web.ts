@@ -5,8 +5,9 @@ import type { AppUpdates } from './app_update_types';
  * The service worker's updates, in prompt mode: a new version waits until the reader chooses
  * to reload, so it never replaces the page in the middle of a swipe or a load. A page that a
  * worker already controls registers it (which looks for a new version) when `start` is called,
- * once the start has shown its first screen; a first visit registers it at once, so that the
- * app is kept for offline use as soon as it can be.
+ * once the start has shown its first screen; a page no worker controls (a first visit, or a
+ * reload that bypassed the worker) registers it at once, so that the app is kept for offline use
+ * as soon as it can be.
  */
 export class WebAppUpdates implements AppUpdates {
   private readonly listeners = new Listeners();

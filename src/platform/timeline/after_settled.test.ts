@@ -37,4 +37,18 @@ describe('work after the start settles', () => {
     vi.advanceTimersByTime(1);
     expect(work).toHaveBeenCalledTimes(1);
   });
+
+  it('in a hidden page, which paints no frame, runs a task after it settles', () => {
+    // A page whose frames never come: work that waited for one would never run.
+    vi.stubGlobal('document', { hidden: true });
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    try {
+      const work = vi.fn();
+      afterSettled(new Store({ loading: false }), (s) => !s.loading, 4000, work);
+      vi.advanceTimersByTime(1);
+      expect(work).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

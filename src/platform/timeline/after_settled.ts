@@ -3,8 +3,8 @@ import { afterNextPaint } from './after_paint';
 
 /**
  * Runs `work` once: after the paint that follows the first moment `settled` holds for the
- * state of `source`, or after `capMs` whatever the state, so that a start that never settles
- * still gets it.
+ * state of `source` (in a hidden page, a task after it), or after `capMs` whatever the state, so
+ * that a start that never settles still gets it.
  */
 export function afterSettled<S>(
   source: Observable<S>,
@@ -18,7 +18,9 @@ export function afterSettled<S>(
     done = true;
     stop();
     clearTimeout(cap);
-    afterNextPaint(work);
+    // A hidden page paints no frame to wait for.
+    if (typeof document !== 'undefined' && document.hidden) setTimeout(work, 0);
+    else afterNextPaint(work);
   };
   const stop = source.subscribe(() => {
     if (settled(source.getState())) run();
