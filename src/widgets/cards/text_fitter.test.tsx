@@ -6,7 +6,7 @@ import { computeAppPaddings, forReader } from '../../resources/constants/padding
 import { modelFixture } from '../../test_support/model_fixture';
 import { renderApp } from '../../test_support/render_app';
 import { CardBody, FittedText } from './card_parts';
-import { fitText } from './text_fit';
+import { fitText, type IdleMoment, type Later } from './text_fit';
 
 /**
  * happy-dom lays nothing out, so the sizes the fitter reads come from a small text model: a
@@ -182,6 +182,15 @@ describe('a fit spread over idle moments, for a card not yet in view', () => {
   }
   const options = { startSize: START, minSize: 12, lineHeight: 1.5 };
   afterEach(() => document.body.replaceChildren());
+  // A stand-in for the idle moments: the turns asked for wait in `turns` until a test runs them.
+  function heldTurns() {
+    const turns: ((moment?: IdleMoment) => void)[] = [];
+    const later: Later = (turn) => {
+      turns.push(turn);
+      return () => turns.splice(turns.indexOf(turn), 1);
+    };
+    return { turns, later };
+  }
 
   it('reads the layout once a turn and ends at the size a fit in one go finds', () => {
     const once = fittedText();
@@ -190,14 +199,8 @@ describe('a fit spread over idle moments, for a card not yet in view', () => {
     expect(expected).toBeLessThan(START);
 
     const spread = fittedText();
-    const turns: (() => void)[] = [];
-    const fit = fitText(spread.box, spread.text, {
-      ...options,
-      later: (turn) => {
-        turns.push(turn);
-        return () => turns.splice(turns.indexOf(turn), 1);
-      },
-    })!;
+    const { turns, later } = heldTurns();
+    const fit = fitText(spread.box, spread.text, { ...options, later })!;
     // Nothing is measured in the task that asked for the fit.
     expect(spread.reads.count).toBe(0);
     let taken = 0;
@@ -215,15 +218,9 @@ describe('a fit spread over idle moments, for a card not yet in view', () => {
   it('reads the layout again while the idle moment has room for it, and once when it has none', () => {
     const once = fittedText();
     fitText(once.box, once.text, options)!.stop();
-    const turns: ((moment?: { timeRemaining(): number }) => void)[] = [];
+    const { turns, later } = heldTurns();
     const spread = fittedText();
-    const fit = fitText(spread.box, spread.text, {
-      ...options,
-      later: (turn) => {
-        turns.push(turn);
-        return () => turns.splice(turns.indexOf(turn), 1);
-      },
-    })!;
+    const fit = fitText(spread.box, spread.text, { ...options, later })!;
     // The moment says 30 ms are left, then 20, then 5: room for two more reads after the first.
     const left = [30, 20, 5];
     turns.shift()!({ timeRemaining: () => left.shift() ?? 0 });
@@ -238,11 +235,7 @@ describe('a fit spread over idle moments, for a card not yet in view', () => {
   it('does what is left at once when the card comes into view, and nothing after a stop', () => {
     const once = fittedText();
     fitText(once.box, once.text, options)!.stop();
-    const turns: (() => void)[] = [];
-    const later = (turn: () => void) => {
-      turns.push(turn);
-      return () => turns.splice(turns.indexOf(turn), 1);
-    };
+    const { turns, later } = heldTurns();
 
     const finished = fittedText();
     const fit = fitText(finished.box, finished.text, { ...options, later })!;
