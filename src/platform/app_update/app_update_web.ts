@@ -15,8 +15,7 @@ export class WebAppUpdates implements AppUpdates {
   private update: Promise<(reloadPage?: boolean) => Promise<void>> | null = null;
 
   constructor() {
-    const workers = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
-    if (workers && !workers.controller) this.start();
+    if (globalThis.navigator?.serviceWorker?.controller === null) this.start();
   }
 
   start(): void {

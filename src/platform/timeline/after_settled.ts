@@ -19,7 +19,7 @@ export function afterSettled<S>(
     stop();
     clearTimeout(cap);
     // A hidden page paints no frame to wait for.
-    if (typeof document !== 'undefined' && document.hidden) setTimeout(work, 0);
+    if (globalThis.document?.hidden) setTimeout(work, 0);
     else afterNextPaint(work);
   };
   const stop = source.subscribe(() => {
